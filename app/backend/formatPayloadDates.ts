@@ -1,0 +1,13 @@
+/** Writes every date inside a value as UTC ISO 8601 text without fractions or zone letter. */
+export function formatPayloadDates<T>(value: T): T {
+  if (value instanceof Date) {
+    return (Number.isNaN(value.getTime()) ? null : value.toISOString().slice(0, 19)) as T;
+  }
+  if (Array.isArray(value)) return value.map((item: unknown) => formatPayloadDates(item)) as T;
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = formatPayloadDates(inner);
+    return out as T;
+  }
+  return value;
+}

@@ -1,0 +1,29 @@
+export type Params = Record<string, unknown>;
+
+/** Rule F: absent, none, false, zero, empty text and NaN are left out; lists (even empty) are kept. */
+export function dropFalsy(params: Params): Params {
+  const out: Params = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (Array.isArray(value) || value) out[key] = value;
+  }
+  return out;
+}
+
+/** Rule N: only absent and none are left out. */
+export function dropNone(params: Params): Params {
+  const out: Params = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
+
+/** A path segment that can never change which endpoint is addressed. */
+export function segment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+/** Joins base and path with exactly one slash between them. */
+export function joinURL(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}

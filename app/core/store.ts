@@ -1,0 +1,39 @@
+import { configureStore as configureReduxStore, type Middleware } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+
+import type { ApiClient } from '../backend/ApiClient';
+import { rootWorkflow } from '../workflows/registry';
+import { addActionBreadcrumb, reportError } from './crashReporting';
+import { persistStore, type PersistOptions, type Persistor } from './persistence';
+import { rootReducer } from './rootReducer';
+
+export interface StoreOptions extends PersistOptions {
+  /** For tests and the mock backend: the client every workflow shares. */
+  apiClient?: ApiClient;
+}
+
+const breadcrumbs: Middleware = () => (next) => (action) => {
+  const { type } = action as { type?: unknown };
+  if (typeof type === 'string') addActionBreadcrumb(type);
+  return next(action);
+};
+
+export function configureStore(options: StoreOptions = {}) {
+  const sagaMiddleware = createSagaMiddleware({
+    onError: (error) => reportError(error),
+  });
+  const store = configureReduxStore({
+    reducer: rootReducer,
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        sagaMiddleware,
+        breadcrumbs,
+      ),
+  });
+  sagaMiddleware.run(rootWorkflow, options.apiClient);
+  const persistor: Persistor = persistStore(store, options);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof configureStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

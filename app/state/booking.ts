@@ -1,0 +1,47 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import { rehydrate } from '../core/actions';
+import { logout } from './auth';
+import { setCurrentOrganisation } from './organisations';
+import { restoreSlice } from './restore';
+
+export interface BookingState {
+  loading: boolean;
+  error?: string | null;
+  loadingQuestions: boolean;
+  questions: Record<string, unknown[]>;
+  data?: Record<string, unknown> | null;
+  saved: boolean;
+  saving: boolean;
+  deleting?: boolean;
+  deleted?: string | null;
+  serviceId?: string | null;
+  creating: boolean;
+  created: boolean;
+}
+
+export const INITIAL_STATE: BookingState = {
+  loading: false,
+  loadingQuestions: false,
+  questions: {},
+  saved: false,
+  saving: false,
+  creating: false,
+  created: false,
+};
+
+export const bookingReducer = createReducer(INITIAL_STATE, (builder) =>
+  builder
+    .addCase(rehydrate, (state, action) =>
+      restoreSlice(state, action, 'booking', {
+        loading: false,
+        loadingQuestions: false,
+        saving: false,
+        creating: false,
+        deleting: undefined,
+        error: undefined,
+      }),
+    )
+    .addCase(setCurrentOrganisation, () => INITIAL_STATE)
+    .addCase(logout, () => INITIAL_STATE),
+);

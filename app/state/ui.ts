@@ -1,0 +1,108 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import { defineAction } from '../core/defineAction';
+import { logout } from './auth';
+import { setCurrentOrganisation } from './organisations';
+
+export const NotificationTypes = { success: 1, error: 2 } as const;
+export type NotificationType = (typeof NotificationTypes)[keyof typeof NotificationTypes];
+
+export interface Notification {
+  type: NotificationType;
+  message: string;
+  timestamp?: number;
+}
+
+export interface UiState {
+  agenda: {
+    pickerExpanded: boolean;
+    /** ISO 8601 text, so that the store stays plain data. */
+    currentMonth: string;
+  };
+  notifications: Notification[];
+}
+
+/** Notifications shown this recently survive a change of screen. */
+export const NOTIFICATION_GRACE_MS = 600;
+
+const startedAt = new Date().toISOString();
+
+export const INITIAL_STATE: UiState = {
+  agenda: { pickerExpanded: false, currentMonth: startedAt },
+  notifications: [],
+};
+
+export const toggleAgendaPicker = defineAction('Plinthwick/ui/TOGGLE_AGENDA_PICKER');
+export const setCurrentMonth = defineAction(
+  'Plinthwick/ui/SET_CURRENT_MONTH',
+  (date: Date | string) => ({ date: typeof date === 'string' ? date : date.toISOString() }),
+);
+export const showNotification = defineAction(
+  'Plinthwick/ui/SHOW_NOTIFICATION',
+  (type: NotificationType, message: string) => ({ notification: { type, message } }),
+);
+export const dismissNotification = defineAction('Plinthwick/ui/DISMISS_NOTIFICATION');
+export const clearNotifications = defineAction('Plinthwick/ui/CLEAR_NOTIFICATIONS');
+
+export const showSuccessNotification = (message: string) =>
+  showNotification(NotificationTypes.success, message);
+export const showErrorNotification = (message: string) =>
+  showNotification(NotificationTypes.error, message);
+
+export const TOGGLE_AGENDA_PICKER = toggleAgendaPicker.type;
+export const SET_CURRENT_MONTH = setCurrentMonth.type;
+export const SHOW_NOTIFICATION = showNotification.type;
+export const DISMISS_NOTIFICATION = dismissNotification.type;
+export const CLEAR_NOTIFICATIONS = clearNotifications.type;
+
+function errorOf(action: unknown): string | null {
+  const error = (action as { error?: unknown }).error;
+  if (error === undefined || error === null) return null;
+  return typeof error === 'string' ? error : String(error);
+}
+
+export const uiReducer = createReducer(INITIAL_STATE, (builder) =>
+  builder
+    .addCase(toggleAgendaPicker, (state) => ({
+      ...state,
+      agenda: { ...state.agenda, pickerExpanded: !state.agenda.pickerExpanded },
+    }))
+    .addCase(setCurrentMonth, (state, { date }) => ({
+      ...state,
+      agenda: { ...state.agenda, currentMonth: date },
+    }))
+    .addCase(showNotification, (state, { notification }) => ({
+      ...state,
+      notifications: [...state.notifications, { ...notification, timestamp: Date.now() }],
+    }))
+    .addCase(dismissNotification, (state) => ({
+      ...state,
+      notifications: state.notifications.slice(1),
+    }))
+    .addCase(clearNotifications, (state) => {
+      const now = Date.now();
+      return {
+        ...state,
+        notifications: state.notifications.filter(
+          ({ timestamp }) => timestamp !== undefined && timestamp > now - NOTIFICATION_GRACE_MS,
+        ),
+      };
+    })
+    .addCase(setCurrentOrganisation, () => INITIAL_STATE)
+    .addCase(logout, () => INITIAL_STATE)
+    .addDefaultCase((state, action) => {
+      const message = errorOf(action);
+      if (message === null) return state;
+      return {
+        ...state,
+        notifications: [...state.notifications, { type: NotificationTypes.error, message }],
+      };
+    }),
+);
+
+type WithUi = { ui: UiState };
+
+export const selectAgendaPickerExpanded = (state: WithUi) => state.ui.agenda.pickerExpanded;
+export const selectCurrentMonth = (state: WithUi) => state.ui.agenda.currentMonth;
+export const selectNotification = (state: WithUi): Notification | null =>
+  state.ui.notifications[0] ?? null;

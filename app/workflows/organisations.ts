@@ -1,0 +1,50 @@
+import { call, put, retry } from 'redux-saga/effects';
+
+import type { ApiClient } from '../backend/ApiClient';
+import { errorText, payloadOf, type ApiResponse } from '../backend/types';
+import { fetchServices } from '../state/catalogue';
+import { currencySymbol } from '../state/currency';
+import { fetchCustomCustomerFields } from '../state/customers';
+import {
+  fetchOrganisationSettings,
+  fetchOrganisationSettingsFailure,
+  fetchOrganisationSettingsSuccess,
+  type OrgSettings,
+  type setCurrentOrganisation,
+} from '../state/organisations';
+
+export const SET_ORGANISATION_ATTEMPTS = 3;
+export const SET_ORGANISATION_RETRY_MS = 1500;
+export const SETTINGS_FAILED = "Couldn't fetch organisation settings";
+const FALLBACK_CURRENCY = 'GBP';
+
+export function* setCurrentOrganisationWorkflow(
+  api: ApiClient,
+  action: ReturnType<typeof setCurrentOrganisation>,
+): Generator {
+  api.updateOptions({ currentOrganisationId: action.organisationId });
+  yield retry(SET_ORGANISATION_ATTEMPTS, SET_ORGANISATION_RETRY_MS, () =>
+    api.setCurrentOrganisation(),
+  );
+  yield put(fetchCustomCustomerFields());
+  yield put(fetchOrganisationSettings());
+  yield put(fetchServices());
+}
+
+/** The backend's settings with the currency settled and its symbol filled in. */
+export function settleSettings(raw: unknown): OrgSettings {
+  const settings = raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {};
+  const given = (settings as { currency?: unknown }).currency;
+  const currency = typeof given === 'string' && given ? given : FALLBACK_CURRENCY;
+  return { currencySymbol: currencySymbol(currency), ...settings, currency } as OrgSettings;
+}
+
+export function* fetchOrganisationSettingsWorkflow(api: ApiClient): Generator {
+  const response = (yield call([api, api.getOrganisationSettings])) as ApiResponse;
+  if (response.ok) {
+    const payload = payloadOf<{ settings: unknown }>(response);
+    yield put(fetchOrganisationSettingsSuccess(settleSettings(payload?.settings)));
+  } else {
+    yield put(fetchOrganisationSettingsFailure(errorText(response) ?? SETTINGS_FAILED));
+  }
+}
