@@ -279,7 +279,11 @@ export class ApiClient {
   }
 
   addBookingCustomers(id: Id, record: object) {
-    return this.send({ method: 'post', path: `bookings/${segment(id)}/customers/add`, body: record });
+    return this.send({
+      method: 'post',
+      path: `bookings/${segment(id)}/customers/add`,
+      body: record,
+    });
   }
 
   updateMaxOccupancy(id: Id, maxOccupancy: number) {

@@ -10,6 +10,8 @@ import { rootReducer } from './rootReducer';
 export interface StoreOptions extends PersistOptions {
   /** For tests and the mock backend: the client every workflow shares. */
   apiClient?: ApiClient;
+  /** For tests: middleware that sees every action, the workflows' included. */
+  extraMiddleware?: Middleware[];
 }
 
 const breadcrumbs: Middleware = () => (next) => (action) => {
@@ -26,6 +28,7 @@ export function configureStore(options: StoreOptions = {}) {
     reducer: rootReducer,
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        ...(options.extraMiddleware ?? []),
         sagaMiddleware,
         breadcrumbs,
       ),

@@ -14,7 +14,10 @@ function formatterFor(currency: string): Intl.NumberFormat | null {
 }
 
 /** An amount in English currency formatting, e.g. £1,234.50; a none amount counts as 0. */
-export function formatCurrency(amount: number | string | null | undefined, currency: string): string {
+export function formatCurrency(
+  amount: number | string | null | undefined,
+  currency: string,
+): string {
   const value = Number(amount ?? 0);
   const number = Number.isFinite(value) ? value : 0;
   const formatter = formatterFor(currency);

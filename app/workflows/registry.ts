@@ -5,10 +5,7 @@ import { APP_READY } from '../core/actions';
 import { AUTHENTICATE, LOGOUT, RESET_PASSWORD } from '../state/auth';
 import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/organisations';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
-import {
-  fetchOrganisationSettingsWorkflow,
-  setCurrentOrganisationWorkflow,
-} from './organisations';
+import { fetchOrganisationSettingsWorkflow, setCurrentOrganisationWorkflow } from './organisations';
 import { safe, type Workflow } from './safe';
 import { logoutWorkflow, sessionBootstrap, unauthorisedMonitor } from './session';
 
@@ -70,5 +67,8 @@ export function startRow({ policy, trigger, workflow, args }: Row, api: ApiClien
 export function* rootWorkflow(apiClient?: ApiClient, rows: Row[] = ROWS): Generator {
   const api = apiClient ?? new ApiClient();
   for (const row of rows) yield startRow(row, api);
-  yield startRow({ policy: 'once', trigger: APP_READY, workflow: sessionBootstrap, args: withApi }, api);
+  yield startRow(
+    { policy: 'once', trigger: APP_READY, workflow: sessionBootstrap, args: withApi },
+    api,
+  );
 }

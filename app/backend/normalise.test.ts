@@ -1,0 +1,57 @@
+import fc from 'fast-check';
+
+import { formatPayloadDates } from './formatPayloadDates';
+import { normalise, tableFrom } from './normalise';
+
+describe('normalise', () => {
+  it('keys records by id, merging a repeated id with the later values winning', () => {
+    const body = { data: { bookings: [{ id: 'a', x: 1, y: 1 }, { id: 'b' }, { id: 'a', y: 2 }] } };
+    const result = normalise(body, 'bookings', 'booking');
+    expect(result.bookings).toEqual({ a: { id: 'a', x: 1, y: 2 }, b: { id: 'b' } });
+    expect(result.ids).toEqual(['a', 'b', 'a']);
+  });
+
+  it.each([
+    { name: 'an empty list', body: { data: { organisations: [] } } },
+    { name: 'no list', body: { data: {} } },
+    { name: 'no envelope', body: 'oops' },
+    { name: 'no body', body: null },
+  ])('$name gives no table', ({ body }) => {
+    expect(normalise(body, 'organisations', 'organisation').organisations).toBeNull();
+    expect(tableFrom(body, 'organisations', 'organisation')).toEqual({});
+  });
+
+  it('skips entries that are not records with an id', () => {
+    const body = { data: { customers: [null, 3, { name: 'no id' }, { id: 5, name: 'ok' }] } };
+    expect(tableFrom(body, 'customers', 'customer')).toEqual({ 5: { id: 5, name: 'ok' } });
+  });
+});
+
+describe('formatPayloadDates', () => {
+  it('writes dates as UTC text without fractions or zone, at any depth', () => {
+    const input = {
+      when: new Date('2019-08-01T11:00:00.250+01:00'),
+      text: '2019-08-01T10:00:00.250Z',
+      list: [{ at: new Date(Date.UTC(2020, 0, 2, 3, 4, 5)) }, 1, null, true],
+    };
+    const copy = JSON.parse(JSON.stringify(input));
+    expect(formatPayloadDates(input)).toEqual({
+      when: '2019-08-01T10:00:00',
+      text: '2019-08-01T10:00:00.250Z',
+      list: [{ at: '2020-01-02T03:04:05' }, 1, null, true],
+    });
+    expect(JSON.parse(JSON.stringify(input))).toEqual(copy);
+  });
+
+  it('turns an invalid date into none instead of throwing', () => {
+    expect(formatPayloadDates({ dob: new Date('not a date') })).toEqual({ dob: null });
+  });
+
+  it('leaves anything without dates equal to itself', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(formatPayloadDates(value)).toEqual(value);
+      }),
+    );
+  });
+});

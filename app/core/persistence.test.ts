@@ -1,0 +1,122 @@
+import { ApiClient } from '../backend/ApiClient';
+import { authenticateSuccess, logout } from '../state/auth';
+import { showSuccessNotification } from '../state/ui';
+import { memoryStorage, startApp } from '../testing/storeHarness';
+import { PERSIST_KEY, TOKEN_KEY } from './persistence';
+
+const offline = () => new ApiClient(null, null, 'http://127.0.0.1:9/v1');
+
+const signedInRecord = {
+  auth: { user: { id: 1, email: 'a@b.c' }, loading: true, error: 'old', passwordResetEmail: 'x' },
+  organisations: { organisationId: 'o1', data: { o1: { id: 'o1', name: 'One' } }, loading: true },
+  bookings: { data: { b1: { id: 'b1', start_time: 'x' } }, nextPage: 9, order: ['b1'] },
+};
+
+async function restore(stored: string | null, token: string | null = 'tok') {
+  const storage = memoryStorage(stored === null ? {} : { [PERSIST_KEY]: stored });
+  const secure = memoryStorage(token ? { [TOKEN_KEY]: token } : {});
+  const app = startApp({ apiClient: offline(), storage, secure });
+  await app.persistor.restored;
+  return app;
+}
+
+describe('restoring', () => {
+  it('takes stored fields, clears transient ones, and joins the token from the secure store', async () => {
+    const { store } = await restore(JSON.stringify(signedInRecord));
+    const state = store.getState();
+    expect(state.auth).toEqual({
+      user: { id: 1, email: 'a@b.c' },
+      access_token: 'tok',
+      loading: false,
+      error: null,
+      passwordResetEmail: null,
+    });
+    expect(state.organisations).toMatchObject({ organisationId: 'o1', loading: false });
+    // The agenda never shows persisted records by themselves: only the table survives.
+    expect(state.bookings).toMatchObject({ data: { b1: { id: 'b1' } }, nextPage: 1, order: [] });
+  });
+
+  it.each([
+    { name: 'nothing stored', stored: null },
+    { name: 'not JSON', stored: '{"auth": {' },
+    { name: 'a list', stored: '[1,2]' },
+    { name: 'a number', stored: '42' },
+    {
+      name: 'slices of the wrong type',
+      stored: JSON.stringify({ auth: 'x', organisations: [1], customers: null }),
+    },
+  ])('$name starts from the initial state', async ({ stored }) => {
+    const { store } = await restore(stored);
+    const state = store.getState();
+    expect(state.auth.access_token).toBeNull();
+    expect(state.organisations.data).toEqual({});
+    expect(state.customers.nextPage).toBe(1);
+  });
+
+  it('an old shape keeps the slices it has and starts the missing ones afresh', async () => {
+    const { store } = await restore(
+      JSON.stringify({ auth: signedInRecord.auth, legacy: { x: 1 } }),
+    );
+    const state = store.getState() as unknown as Record<string, unknown>;
+    expect(store.getState().auth.user).toEqual({ id: 1, email: 'a@b.c' });
+    expect(store.getState().services.searchQuery).toBe('');
+    expect(state.legacy).toBeUndefined();
+  });
+});
+
+describe('saving', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a burst of 1,000 changes costs a bounded number of writes and never stores the token in the clear', async () => {
+    const storage = memoryStorage();
+    const secure = memoryStorage();
+    const app = startApp({ apiClient: offline(), storage, secure });
+    await app.persistor.restored;
+    app.store.dispatch(
+      authenticateSuccess({
+        user: { id: 1, email: 'a@b.c' },
+        access_token: 'secret-token',
+        current_organisation: null,
+      }),
+    );
+    for (let i = 0; i < 1000; i += 1) {
+      app.store.dispatch({ type: 'Plinthwick/test/ERROR', error: `e${i}` });
+      if (i % 100 === 0) await jest.advanceTimersByTimeAsync(10);
+    }
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.writes).toBeGreaterThan(0);
+    expect(storage.writes).toBeLessThanOrEqual(5);
+    const saved = storage.items.get(PERSIST_KEY) ?? '';
+    expect(saved).not.toContain('secret-token');
+    expect(JSON.parse(saved)).not.toHaveProperty('ui');
+    expect(JSON.parse(saved)).not.toHaveProperty('availability');
+    expect(secure.items.get(TOKEN_KEY)).toBe('secret-token');
+  });
+
+  it('a failing write leaves the app working in memory', async () => {
+    const storage = memoryStorage();
+    storage.failWrites = true;
+    const app = startApp({ apiClient: offline(), storage });
+    await app.persistor.restored;
+    app.store.dispatch(showSuccessNotification('still here'));
+    app.store.dispatch(logout());
+    await jest.advanceTimersByTimeAsync(1000);
+    await app.persistor.flush();
+    app.store.dispatch(showSuccessNotification('and here'));
+    expect(storage.writes).toBeGreaterThan(0);
+    expect(app.store.getState().ui.notifications.map((n) => n.message)).toEqual(['and here']);
+  });
+
+  it('a change made before the restore ends never overwrites what was stored', async () => {
+    const storage = memoryStorage({ [PERSIST_KEY]: JSON.stringify(signedInRecord) });
+    const app = startApp({ apiClient: offline(), storage, secure: memoryStorage() });
+    app.store.dispatch(showSuccessNotification('early'));
+    await jest.advanceTimersByTimeAsync(1000);
+    await app.persistor.restored;
+    expect(JSON.parse(storage.items.get(PERSIST_KEY) ?? '{}').auth.user).toEqual({
+      id: 1,
+      email: 'a@b.c',
+    });
+  });
+});

@@ -1,0 +1,82 @@
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+
+import { ApiClient } from '../backend/ApiClient';
+import { configureStore } from '../core/store';
+import type { KeyValueStorage } from '../core/persistence';
+
+export interface MemoryStorage extends KeyValueStorage {
+  items: Map<string, string>;
+  writes: number;
+  failWrites: boolean;
+}
+
+export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
+  const storage: MemoryStorage = {
+    items: new Map(Object.entries(initial)),
+    writes: 0,
+    failWrites: false,
+    getItem: async (key) => storage.items.get(key) ?? null,
+    setItem: async (key, value) => {
+      storage.writes += 1;
+      if (storage.failWrites) throw new Error('disk full');
+      storage.items.set(key, value);
+    },
+    removeItem: async (key) => {
+      storage.items.delete(key);
+    },
+  };
+  return storage;
+}
+
+/** A real store with the real registry, recording every action that reaches the reducers. */
+export function startApp(
+  options: {
+    baseURL?: string;
+    storage?: MemoryStorage;
+    secure?: MemoryStorage;
+    apiClient?: ApiClient;
+    throttleMs?: number;
+  } = {},
+) {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const storage = options.storage ?? memoryStorage();
+  const secure = options.secure ?? memoryStorage();
+  const apiClient = options.apiClient ?? new ApiClient(null, null, options.baseURL);
+  const { store, persistor } = configureStore({
+    apiClient,
+    storage,
+    secure,
+    throttleMs: options.throttleMs,
+    extraMiddleware: [recorder],
+  });
+  const types = () => actions.map((action) => action.type);
+  return { store, persistor, apiClient, storage, secure, actions, types };
+}
+
+/** Resolves once the store holds a state that satisfies the test. */
+export function waitForState<S>(
+  store: { getState(): S; subscribe(listener: () => void): () => void },
+  test: (state: S) => boolean,
+  timeoutMs = 4000,
+): Promise<S> {
+  return new Promise((resolve, reject) => {
+    if (test(store.getState())) {
+      resolve(store.getState());
+      return;
+    }
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error('state never matched'));
+    }, timeoutMs);
+    const unsubscribe = store.subscribe(() => {
+      if (!test(store.getState())) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(store.getState());
+    });
+  });
+}
