@@ -44,11 +44,16 @@ describe('settleSettings', () => {
 
 async function run(saga: (...args: never[]) => Generator, ...args: unknown[]) {
   const dispatched: { type: string }[] = [];
-  await runSaga(
-    { dispatch: (a: { type: string }) => dispatched.push(a), onError: () => undefined },
-    saga as never,
-    ...(args as never[]),
-  ).toPromise();
+  const start = runSaga as unknown as (
+    options: object,
+    saga: unknown,
+    ...args: unknown[]
+  ) => { toPromise(): Promise<unknown> };
+  const options = {
+    dispatch: (a: { type: string }) => dispatched.push(a),
+    onError: () => undefined,
+  };
+  await start(options, saga, ...args).toPromise();
   return dispatched;
 }
 

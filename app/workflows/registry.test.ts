@@ -11,8 +11,8 @@ function harness(rows: (log: Started[]) => Row[]) {
   const log: Started[] = [];
   const saga = createSagaMiddleware();
   const store = configureStore({
-    reducer: (state: null = null) => state,
-    middleware: () => [saga] as never,
+    reducer: () => null,
+    middleware: (getDefault) => getDefault({ thunk: false }).concat(saga),
   });
   saga.run(rootWorkflow, new ApiClient(null, null, 'http://127.0.0.1:9/v1'), rows(log));
   return { store, log };

@@ -55,7 +55,7 @@ describe('signing in', () => {
     await failed(app);
     const relevant = app
       .types()
-      .filter((t) => [AUTHENTICATE, LOGOUT, AUTHENTICATE_FAILURE].includes(t));
+      .filter((t) => ([AUTHENTICATE, LOGOUT, AUTHENTICATE_FAILURE] as string[]).includes(t));
     expect(relevant).toEqual([AUTHENTICATE, LOGOUT, AUTHENTICATE_FAILURE]);
     expect(app.store.getState().auth).toMatchObject({
       error: WRONG_CREDENTIALS,
