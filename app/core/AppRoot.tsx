@@ -1,0 +1,80 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useCallback, useRef } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../components/Alert';
+import { PhoneFrame } from '../components/PhoneFrame';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { clearNotifications } from '../state/ui';
+import { AuthGuard } from './AuthGuard';
+import { colors } from './colors';
+import { FONTS } from './fonts';
+import { NavigationService, innermostRouteName } from './NavigationService';
+import type { Persistor } from './persistence';
+import { RestoreGate } from './RestoreGate';
+import type { AppStore } from './store';
+
+export interface AppRootProps {
+  store: AppStore;
+  persistor: Persistor;
+}
+
+export function AppRoot({ store, persistor }: AppRootProps) {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const navigationRef = useRef(createNavigationContainerRef()).current;
+  const lastRouteName = useRef<string | null>(null);
+
+  const onReady = useCallback(() => {
+    NavigationService.setTopLevelNavigator(navigationRef);
+    lastRouteName.current = innermostRouteName(navigationRef.getRootState());
+  }, [navigationRef]);
+
+  const onStateChange = useCallback(() => {
+    const name = innermostRouteName(navigationRef.getRootState());
+    if (name !== lastRouteName.current) store.dispatch(clearNotifications());
+    lastRouteName.current = name;
+  }, [navigationRef, store]);
+
+  return (
+    <Provider store={store}>
+      <StatusBar barStyle="light-content" backgroundColor={colors.neonBlue} />
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <KeyboardProvider>
+            <PhoneFrame>
+              <View style={styles.fill}>
+                <RestoreGate persistor={persistor}>
+                  {fontsLoaded || fontError ? (
+                    <AuthGuard>
+                      <ActionSheetProvider>
+                        <View style={styles.fill}>
+                          <NavigationContainer
+                            ref={navigationRef}
+                            onReady={onReady}
+                            onStateChange={onStateChange}
+                            documentTitle={{ formatter: () => 'Plinthwick' }}
+                          >
+                            <RootNavigator />
+                          </NavigationContainer>
+                          <AlertHost />
+                        </View>
+                      </ActionSheetProvider>
+                    </AuthGuard>
+                  ) : null}
+                </RestoreGate>
+              </View>
+            </PhoneFrame>
+          </KeyboardProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

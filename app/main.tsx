@@ -1,0 +1,14 @@
+import { AppRoot } from './core/AppRoot';
+import { getAppConfig } from './core/config';
+import { startCrashReporting } from './core/crashReporting';
+import { configureStore } from './core/store';
+
+const config = getAppConfig();
+startCrashReporting({ enabled: config.sentryEnabled, dsn: config.sentryDsn });
+
+// One store, one registry and one client for the life of the process.
+const { store, persistor } = configureStore();
+
+export function Plinthwick() {
+  return <AppRoot store={store} persistor={persistor} />;
+}

@@ -1,0 +1,70 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { colors } from '../core/colors';
+import { BookingsDrawer } from './BookingsDrawer';
+import type { MainTabsParams } from './routes';
+import { CustomersStack, SettingsStack } from './stacks';
+
+const Tabs = createBottomTabNavigator<MainTabsParams>();
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+const TAB_ICONS = { Bookings: 'list-ul', Customers: 'users', Settings: 'cog' } as const;
+
+/**
+ * The stack to pop when a tab is tapped again: only when the tab's current child is itself
+ * a navigator (the Bookings drawer holding its stack); a child that is a screen gives none.
+ */
+export function nestedStackKey(tabState: AnyState): { key: string; depth: number } | null {
+  const child = tabState?.routes?.[tabState.index ?? 0];
+  const stack = child?.state as AnyState;
+  if (!stack?.key) return null;
+  return { key: stack.key, depth: stack.routes?.length ?? 0 };
+}
+
+export function MainTabs() {
+  return (
+    <Tabs.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.blue,
+        tabBarInactiveTintColor: colors.gray,
+        tabBarLabelStyle: { fontFamily: 'Lato-Regular' },
+        tabBarIcon: ({ color }) => (
+          <FontAwesome name={TAB_ICONS[route.name]} size={25} color={color} />
+        ),
+      })}
+      screenListeners={({ navigation, route }) => ({
+        tabPress: (event) => {
+          if (!navigation.isFocused()) return;
+          // A second tap pops a nested stack to its first screen, and otherwise does nothing.
+          event.preventDefault();
+          const stack = nestedStackKey((route as { state?: AnyState }).state);
+          if (stack && stack.depth > 1) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+        },
+      })}
+    >
+      <Tabs.Screen
+        name="Bookings"
+        component={BookingsDrawer}
+        options={{ tabBarLabel: 'Bookings', tabBarAccessibilityLabel: 'Bookings', tabBarButtonTestID: 'tab.bookings' }}
+      />
+      <Tabs.Screen
+        name="Customers"
+        component={CustomersStack}
+        options={{ tabBarLabel: 'Customers', tabBarAccessibilityLabel: 'Customers', tabBarButtonTestID: 'tab.customers' }}
+      />
+      <Tabs.Screen
+        name="Settings"
+        component={SettingsStack}
+        options={{ tabBarLabel: 'Account', tabBarAccessibilityLabel: 'Account', tabBarButtonTestID: 'tab.account' }}
+      />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../core/colors';
+import { useAppSelector } from '../../core/hooks';
+import { selectCurrentOrganisation } from '../../state/organisations';
+
+/** The agenda's place in the Bookings tab; the paged agenda itself fills it in. */
+export function Bookings() {
+  const organisation = useAppSelector(selectCurrentOrganisation);
+  return (
+    <View style={styles.page} testID="screen.bookings">
+      <Text style={styles.title}>{organisation?.name ?? 'Bookings'}</Text>
+      <Text style={styles.text}>The agenda of bookings appears here.</Text>
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontFamily: 'Lato-Bold', fontSize: 18, color: colors.darkGray, marginBottom: 8 },
+  text: { fontFamily: 'Lato-Regular', color: colors.gray, textAlign: 'center' },
+});

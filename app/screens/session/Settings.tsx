@@ -1,0 +1,112 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Linking, ScrollView, StyleSheet } from 'react-native';
+
+import { showAlert } from '../../components/Alert';
+import { DetailRow } from '../../components/DetailRow';
+import { Divider } from '../../components/Divider';
+import { Subtitle } from '../../components/Subtitle';
+import { colors } from '../../core/colors';
+import { getAppConfig } from '../../core/config';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { supportChat } from '../../core/supportChat';
+import { logout, selectUser } from '../../state/auth';
+import { selectOrganisations } from '../../state/organisations';
+
+export const SUPPORT_UNAVAILABLE = "The support page isn't available right now.";
+
+async function openSupportPage() {
+  const url = getAppConfig().supportURL;
+  try {
+    if (!url) throw new Error('no support page configured');
+    await Linking.openURL(url);
+  } catch {
+    showAlert(undefined, SUPPORT_UNAVAILABLE, [{ text: 'OK' }]);
+  }
+}
+
+export function Settings() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const user = useAppSelector(selectUser);
+  const organisationCount = useAppSelector(selectOrganisations).length;
+
+  const userId = user?.id;
+  useEffect(() => {
+    if (userId !== undefined && userId !== null && userId !== '') {
+      supportChat.registerIdentifiedUser(userId);
+    }
+  });
+
+  const confirmLogout = () =>
+    showAlert(
+      undefined,
+      'Are you sure you want to logout?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Logout', style: 'destructive', onPress: () => dispatch(logout()) },
+      ],
+      { cancelable: true },
+    );
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="screen.settings">
+      <Subtitle title="Current Account" style={styles.label} />
+      <Divider />
+      {user ? (
+        <>
+          <DetailRow
+            plain
+            title={`${user.firstname ?? ''} ${user.lastname ?? ''}`}
+            subtitle={`Signed In as ${user.email}`}
+            testID="settings.user"
+          />
+          <Divider />
+        </>
+      ) : null}
+      <Subtitle title="Account and Support" style={[styles.label, styles.apart]} />
+      <Divider />
+      <DetailRow
+        icon="search"
+        color={colors.green}
+        title="Search support base"
+        onPress={() => void openSupportPage()}
+        accessibilityLabel="Search support base"
+      />
+      <Divider />
+      <DetailRow
+        icon="comments"
+        color={colors.orange}
+        title="Chat with us"
+        onPress={() => supportChat.openComposer()}
+        accessibilityLabel="Chat with us"
+      />
+      <Divider />
+      {organisationCount > 1 ? (
+        <>
+          <DetailRow
+            icon="user-friends"
+            color={colors.neonBlue}
+            title="Switch account"
+            onPress={() => navigation.navigate('OrganisationsList', { screen: 'OrganisationsList' })}
+            accessibilityLabel="Switch account"
+          />
+          <Divider />
+        </>
+      ) : null}
+      <DetailRow
+        icon="sign-out-alt"
+        color={colors.red}
+        title="Logout"
+        onPress={confirmLogout}
+        accessibilityLabel="Logout"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingVertical: 16, backgroundColor: colors.white, flexGrow: 1 },
+  label: { marginHorizontal: 16, marginBottom: 8 },
+  apart: { marginTop: 32 },
+});
