@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert as check, jsonValue, property } from 'fast-check';
 
 import { formatPayloadDates } from './formatPayloadDates';
 import { normalise, tableFrom } from './normalise';
@@ -48,8 +48,8 @@ describe('formatPayloadDates', () => {
   });
 
   it('leaves anything without dates equal to itself', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
+    check(
+      property(jsonValue(), (value) => {
         expect(formatPayloadDates(value)).toEqual(value);
       }),
     );

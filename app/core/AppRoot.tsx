@@ -1,5 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useCallback, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -27,7 +27,7 @@ export interface AppRootProps {
 
 export function AppRoot({ store, persistor }: AppRootProps) {
   const [fontsLoaded, fontError] = useFonts(FONTS);
-  const navigationRef = useRef(createNavigationContainerRef()).current;
+  const navigationRef = useNavigationContainerRef();
   const lastRouteName = useRef<string | null>(null);
 
   const onReady = useCallback(() => {

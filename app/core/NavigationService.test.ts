@@ -3,7 +3,11 @@ import { NavigationService, innermostRouteName } from './NavigationService';
 describe('innermostRouteName', () => {
   it.each([
     { name: 'no state', state: undefined, expected: null },
-    { name: 'a flat stack', state: { index: 1, routes: [{ name: 'Login' }, { name: 'ResetPassword' }] }, expected: 'ResetPassword' },
+    {
+      name: 'a flat stack',
+      state: { index: 1, routes: [{ name: 'Login' }, { name: 'ResetPassword' }] },
+      expected: 'ResetPassword',
+    },
     {
       name: 'nested tabs and stack',
       state: {
@@ -11,7 +15,14 @@ describe('innermostRouteName', () => {
         routes: [
           {
             name: 'App',
-            state: { index: 2, routes: [{ name: 'Bookings' }, { name: 'Customers' }, { name: 'Settings', state: { index: 0, routes: [{ name: 'Settings' }] } }] },
+            state: {
+              index: 2,
+              routes: [
+                { name: 'Bookings' },
+                { name: 'Customers' },
+                { name: 'Settings', state: { index: 0, routes: [{ name: 'Settings' }] } },
+              ],
+            },
           },
         ],
       },
@@ -48,7 +59,12 @@ describe('NavigationService', () => {
     NavigationService.goBack();
     expect(dispatch.mock.calls).toEqual([
       [{ type: 'NAVIGATE', payload: { name: 'SelectCustomerList', params: { max: 2 } } }],
-      [{ type: 'NAVIGATE', payload: { name: 'SelectCustomerList', params: { max: 3 }, pop: true } }],
+      [
+        {
+          type: 'NAVIGATE',
+          payload: { name: 'SelectCustomerList', params: { max: 3 }, pop: true },
+        },
+      ],
       [{ type: 'GO_BACK', source: 'Select-2' }],
       [{ type: 'GO_BACK' }],
     ]);

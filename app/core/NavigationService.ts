@@ -5,8 +5,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-type Navigator = Pick<NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>, 'dispatch'> &
-  Partial<Pick<NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>, 'getRootState'>> & {
+type Navigator = Pick<
+  NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>,
+  'dispatch'
+> &
+  Partial<
+    Pick<NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>, 'getRootState'>
+  > & {
     getCurrentRoute?: () => { key: string } | undefined;
   };
 

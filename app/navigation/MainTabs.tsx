@@ -1,10 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  StackActions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { colors } from '../core/colors';
 import { BookingsDrawer } from './BookingsDrawer';
@@ -46,24 +42,37 @@ export function MainTabs() {
           // A second tap pops a nested stack to its first screen, and otherwise does nothing.
           event.preventDefault();
           const stack = nestedStackKey((route as { state?: AnyState }).state);
-          if (stack && stack.depth > 1) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+          if (stack && stack.depth > 1)
+            navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
         },
       })}
     >
       <Tabs.Screen
         name="Bookings"
         component={BookingsDrawer}
-        options={{ tabBarLabel: 'Bookings', tabBarAccessibilityLabel: 'Bookings', tabBarButtonTestID: 'tab.bookings' }}
+        options={{
+          tabBarLabel: 'Bookings',
+          tabBarAccessibilityLabel: 'Bookings',
+          tabBarButtonTestID: 'tab.bookings',
+        }}
       />
       <Tabs.Screen
         name="Customers"
         component={CustomersStack}
-        options={{ tabBarLabel: 'Customers', tabBarAccessibilityLabel: 'Customers', tabBarButtonTestID: 'tab.customers' }}
+        options={{
+          tabBarLabel: 'Customers',
+          tabBarAccessibilityLabel: 'Customers',
+          tabBarButtonTestID: 'tab.customers',
+        }}
       />
       <Tabs.Screen
         name="Settings"
         component={SettingsStack}
-        options={{ tabBarLabel: 'Account', tabBarAccessibilityLabel: 'Account', tabBarButtonTestID: 'tab.account' }}
+        options={{
+          tabBarLabel: 'Account',
+          tabBarAccessibilityLabel: 'Account',
+          tabBarButtonTestID: 'tab.account',
+        }}
       />
     </Tabs.Navigator>
   );

@@ -15,7 +15,6 @@ export function Bookings() {
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontFamily: 'Lato-Bold', fontSize: 18, color: colors.darkGray, marginBottom: 8 },

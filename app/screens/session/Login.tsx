@@ -8,12 +8,7 @@ import { Button } from '../../components/Button';
 import { colors } from '../../core/colors';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { TextInput } from '../../forms/fields/TextInput';
-import {
-  authenticate,
-  selectError,
-  selectIsAuthenticated,
-  selectLoading,
-} from '../../state/auth';
+import { authenticate, selectError, selectIsAuthenticated, selectLoading } from '../../state/auth';
 import { selectOrganisations } from '../../state/organisations';
 
 const logo = require('../../assets/plinthwick-logo.png');
@@ -41,7 +36,10 @@ export function Login() {
   const errorBorder = error ? { borderColor: colors.red } : null;
 
   return (
-    <KeyboardAwareScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScrollView
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
       <Image source={logo} style={styles.logo} accessibilityLabel="Plinthwick" />
       <Text style={[styles.heading, styles.welcome]}>Welcome back 👋</Text>
       <Text style={styles.heading}>Please login to your account</Text>

@@ -24,7 +24,10 @@ export function OrganisationsList() {
 
   const choose = (organisation: Organisation) => {
     dispatch(setCurrentOrganisation(String(organisation.id)));
-    navigation.navigate('App', { screen: 'Bookings', params: { screen: 'Bookings', params: { screen: 'Bookings' } } });
+    navigation.navigate('App', {
+      screen: 'Bookings',
+      params: { screen: 'Bookings', params: { screen: 'Bookings' } },
+    });
   };
 
   return (

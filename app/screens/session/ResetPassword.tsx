@@ -23,7 +23,10 @@ export function ResetPassword() {
   const [email, setEmail] = useState('');
 
   return (
-    <KeyboardAwareScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScrollView
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
       <Image source={logo} style={styles.logo} accessibilityLabel="Plinthwick" />
       <Text style={styles.intro}>
         Enter your email address below and we&apos;ll send you a link to securely reset your
@@ -43,7 +46,10 @@ export function ResetPassword() {
         testID="reset.email"
       />
       {sentTo ? (
-        <Text style={styles.sent} testID="reset.sent">{`Password reset instructions sent to ${sentTo}`}</Text>
+        <Text
+          style={styles.sent}
+          testID="reset.sent"
+        >{`Password reset instructions sent to ${sentTo}`}</Text>
       ) : null}
       <Button
         title="Reset"

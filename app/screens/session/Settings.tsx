@@ -88,7 +88,9 @@ export function Settings() {
             icon="user-friends"
             color={colors.neonBlue}
             title="Switch account"
-            onPress={() => navigation.navigate('OrganisationsList', { screen: 'OrganisationsList' })}
+            onPress={() =>
+              navigation.navigate('OrganisationsList', { screen: 'OrganisationsList' })
+            }
             accessibilityLabel="Switch account"
           />
           <Divider />

@@ -1,0 +1,45 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../testing/render';
+import { OrganisationsList } from './OrganisationsList';
+
+const data = {
+  a: { id: 'a', name: 'Alpha' },
+  b: { id: 'b', name: 'Beta' },
+  c: { id: 'c', name: 'Gamma' },
+};
+
+describe('OrganisationsList', () => {
+  it('shows the current organisation apart and the others in order', async () => {
+    await renderScreen(OrganisationsList, {
+      state: {
+        auth: { user: { id: 1, email: 'sam@example.com' }, access_token: 't' },
+        organisations: { data, organisationId: 'b' },
+      },
+    });
+    expect(screen.getByText('CURRENT ORGANISATION')).toBeTruthy();
+    expect(screen.getByText('sam@example.com')).toBeTruthy();
+    const names = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(names).toEqual(['Beta', 'Alpha', 'Gamma']);
+  });
+
+  it('without a current organisation lists every organisation under All Accounts only', async () => {
+    await renderScreen(OrganisationsList, {
+      state: { organisations: { data, organisationId: null } },
+    });
+    expect(screen.queryByText('CURRENT ORGANISATION')).toBeNull();
+    expect(screen.getByText('ALL ACCOUNTS')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+  });
+
+  it('a tap switches organisation and opens the agenda', async () => {
+    const app = await renderScreen(OrganisationsList, {
+      state: { organisations: { data, organisationId: 'a' } },
+      routes: ['App'],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Gamma' }));
+    expect(app.store.getState().organisations.organisationId).toBe('c');
+    expect(app.types()).toContain('Plinthwick/organisations/SET_CURRENT_ORGANISATION');
+    expect(await screen.findByText('route:App')).toBeTruthy();
+  });
+});

@@ -1,0 +1,76 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { supportChat } from '../../core/supportChat';
+import { renderScreen } from '../../testing/render';
+import { Settings } from './Settings';
+
+const user = { id: 42, email: 'sam@example.com', firstname: 'Sam', lastname: 'Hill' };
+const orgs = (n: number) =>
+  Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [`o${i}`, { id: `o${i}`, name: `Org ${i}` }]),
+  );
+
+const signedIn = (organisations: number) => ({
+  state: {
+    auth: { user, access_token: 't' },
+    organisations: { data: orgs(organisations), organisationId: 'o0' },
+  },
+  routes: ['OrganisationsList'],
+});
+
+describe('Settings', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows who is signed in and registers them with the chat', async () => {
+    const register = jest.spyOn(supportChat, 'registerIdentifiedUser');
+    await renderScreen(Settings, signedIn(1));
+    expect(screen.getByText('Sam Hill')).toBeTruthy();
+    expect(screen.getByText('Signed In as sam@example.com')).toBeTruthy();
+    expect(register).toHaveBeenCalledWith(42);
+  });
+
+  it.each([
+    { organisations: 1, shown: false },
+    { organisations: 2, shown: true },
+  ])(
+    '"Switch account" with $organisations organisation(s): $shown',
+    async ({ organisations, shown }) => {
+      await renderScreen(Settings, signedIn(organisations));
+      expect(screen.queryByRole('button', { name: 'Switch account' }) !== null).toBe(shown);
+      if (shown) {
+        fireEvent.press(screen.getByRole('button', { name: 'Switch account' }));
+        expect(await screen.findByText('route:OrganisationsList')).toBeTruthy();
+      }
+    },
+  );
+
+  it('asks before signing out; Cancel keeps the session, Logout ends it', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = await renderScreen(Settings, signedIn(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title || undefined, message, options]).toEqual([
+      undefined,
+      'Are you sure you want to logout?',
+      { cancelable: true },
+    ]);
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Logout', 'destructive'],
+    ]);
+    buttons?.[0].onPress?.();
+    expect(app.store.getState().auth.access_token).toBe('t');
+    buttons?.[1].onPress?.();
+    expect(app.store.getState().auth.access_token).toBeNull();
+  });
+
+  it('a user without id is not registered and the screen still shows', async () => {
+    const register = jest.spyOn(supportChat, 'registerIdentifiedUser');
+    await renderScreen(Settings, {
+      state: { auth: { user: { ...user, id: undefined as never }, access_token: 't' } },
+    });
+    expect(screen.getByText('Sam Hill')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import { ApiClient } from '../backend/ApiClient';
+import { rehydrate } from '../core/actions';
+import type { RootState } from '../core/rootReducer';
+import { memoryStorage, startApp } from './storeHarness';
+
+type Seed = { [K in keyof RootState]?: Partial<RootState[K]> };
+
+export interface RenderOptions {
+  /** Slices laid over the initial state, as a restore would. */
+  state?: Seed;
+  apiClient?: ApiClient;
+  /** Other routes the screen may open, drawn as plain markers. */
+  routes?: string[];
+}
+
+function Marker({ route }: { route: { name: string } }) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return <Text>{`route:${route.name}`}</Text>;
+}
+
+const Stack = createStackNavigator();
+
+/** One screen inside a real store and a real navigator. */
+export async function renderScreen(Screen: ComponentType, options: RenderOptions = {}) {
+  const apiClient = options.apiClient ?? new ApiClient(null, null, 'http://127.0.0.1:9/v1');
+  const app = startApp({ apiClient, storage: memoryStorage(), secure: memoryStorage() });
+  await app.persistor.restored;
+  if (options.state) app.store.dispatch(rehydrate(options.state as Record<string, unknown>));
+  const view = render(
+    <Provider store={app.store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="UnderTest" component={Screen} />
+          {(options.routes ?? []).map((name) => (
+            <Stack.Screen key={name} name={name} component={Marker} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ...view, ...app };
+}

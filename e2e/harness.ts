@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS, type DemoAccount } from '../sandbox/demo';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const ARTIFACTS = join(__dirname, 'artifacts');
+
+export interface JourneyContext {
+  page: Page;
+  appURL: string;
+  sandbox: Sandbox;
+  /** Keeps a screenshot of the screen as it is now. */
+  snap(step: string): Promise<void>;
+  account(organisations: number): DemoAccount;
+}
+
+export interface Journey {
+  name: string;
+  run(context: JourneyContext): Promise<void>;
+}
+
+export async function runJourney(
+  journey: Journey,
+  browser: Browser,
+  appURL: string,
+  sandboxPort: number,
+): Promise<void> {
+  // Each journey gets a fresh backend and a fresh browser profile.
+  const sandbox = await startSandbox({ port: sandboxPort });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const slug = journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  let shot = 0;
+  try {
+    await journey.run({
+      page,
+      appURL,
+      sandbox,
+      snap: async (step) => {
+        shot += 1;
+        await page.screenshot({ path: join(ARTIFACTS, `${slug}-${shot}-${step}.png`) });
+      },
+      account: (organisations) => {
+        const found = DEMO_ACCOUNTS.find((a) => a.organisations.length === organisations);
+        if (!found) throw new Error(`no demo account with ${organisations} organisations`);
+        return found;
+      },
+    });
+  } catch (error) {
+    await page.screenshot({ path: join(ARTIFACTS, `${slug}-failure.png`) }).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+    await sandbox.close();
+  }
+}

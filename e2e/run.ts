@@ -1,0 +1,68 @@
+/**
+ * The browser journeys: builds the web app, then walks through it in Chromium at
+ * phone size against a fresh sandbox per journey.
+ */
+import { rmSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb } from '../scripts/buildWeb';
+import { serveStatic } from '../scripts/staticServer';
+import { CHROMIUM_ARGS, findChromium } from './browser';
+import { ARTIFACTS, runJourney, type Journey } from './harness';
+import { sessionJourneys } from './journeys/session';
+
+const JOURNEYS: Journey[] = [...sessionJourneys];
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    const message = 'End-to-end suite: no Chromium found (install chromium or set CHROMIUM_PATH).';
+    if (process.env.E2E_REQUIRED === '1') {
+      console.error(`${message} E2E_REQUIRED=1, so this fails.`);
+      return 1;
+    }
+    console.log(`${message} Skipped.`);
+    return 0;
+  }
+  const only = process.env.E2E_ONLY;
+  const journeys = only ? JOURNEYS.filter((j) => j.name.includes(only)) : JOURNEYS;
+  const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 4311);
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    await buildWeb('dist-e2e', `http://127.0.0.1:${sandboxPort}/v1`);
+  }
+  rmSync(ARTIFACTS, { recursive: true, force: true });
+  const web = await serveStatic('dist-e2e');
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const journey of journeys) {
+      const started = Date.now();
+      try {
+        await runJourney(journey, browser, web.url, sandboxPort);
+        passed += 1;
+        console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✕ ${journey.name}`);
+        console.log(
+          `    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await web.close();
+  }
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  return failed ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
