@@ -33,3 +33,8 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
   getCurrentScope: jest.fn(() => ({ clear: jest.fn() })),
 }));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

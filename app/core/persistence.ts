@@ -3,83 +3,27 @@ import { AppState } from 'react-native';
 import type { Store } from 'redux';
 
 import { rehydrate } from './actions';
+import {
+  PERSIST_KEY,
+  SAVE_THROTTLE_MS,
+  TOKEN_KEY,
+  persistableState,
+  readPersistedState,
+  type PersistOptions,
+  type Persistor,
+} from './persistedRecord';
 import { secureStorage } from './secureStorage';
 
-export const PERSIST_KEY = 'root';
-export const TOKEN_KEY = 'plinthwick.access_token';
-/** Saves are batched: a burst of changes costs one write. */
-export const SAVE_THROTTLE_MS = 250;
-
-const NOT_PERSISTED = new Set(['ui', 'availability']);
-
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<unknown>;
-  removeItem(key: string): Promise<unknown>;
-}
-
-export interface PersistOptions {
-  storage?: KeyValueStorage;
-  secure?: KeyValueStorage;
-  throttleMs?: number;
-}
-
-export interface Persistor {
-  /** Resolves once the stored state has been handed to the reducers. */
-  restored: Promise<void>;
-  isRestored(): boolean;
-  /** Calls the listener when the restore completes (at once if it already has). */
-  onRestored(listener: () => void): () => void;
-  /** Writes any pending change now. */
-  flush(): Promise<void>;
-}
+export {
+  PERSIST_KEY,
+  TOKEN_KEY,
+  SAVE_THROTTLE_MS,
+  persistableState,
+  readPersistedState,
+} from './persistedRecord';
+export type { KeyValueStorage, PersistOptions, Persistor } from './persistedRecord';
 
 type State = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The stored record as the reducers should see it, or none when nothing usable is stored. */
-export async function readPersistedState(
-  storage: KeyValueStorage,
-  secure: KeyValueStorage,
-): Promise<State | undefined> {
-  let stored: State | undefined;
-  try {
-    const text = await storage.getItem(PERSIST_KEY);
-    const parsed: unknown = text ? JSON.parse(text) : undefined;
-    stored = isRecord(parsed) ? parsed : undefined;
-  } catch {
-    stored = undefined;
-  }
-  let token: string | null = null;
-  try {
-    token = await secure.getItem(TOKEN_KEY);
-  } catch {
-    token = null;
-  }
-  if (!stored) return undefined;
-  if (isRecord(stored.auth)) stored.auth = { ...stored.auth, access_token: token };
-  return stored;
-}
-
-/** What goes to the plain storage: no `ui`, no `availability`, and never the token. */
-export function persistableState(state: State): { record: State; token: string | null } {
-  const record: State = {};
-  let token: string | null = null;
-  for (const [key, slice] of Object.entries(state)) {
-    if (NOT_PERSISTED.has(key)) continue;
-    if (key === 'auth' && isRecord(slice)) {
-      const { access_token: accessToken, ...rest } = slice;
-      token = typeof accessToken === 'string' ? accessToken : null;
-      record[key] = rest;
-    } else {
-      record[key] = slice;
-    }
-  }
-  return { record, token };
-}
 
 export function persistStore(store: Store, options: PersistOptions = {}): Persistor {
   const storage = options.storage ?? AsyncStorage;

@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { ApiClient } from '../backend/ApiClient';
+import { showErrorNotification, showSuccessNotification } from '../state/ui';
+import { startApp } from '../testing/storeHarness';
+import { BANNER_MS, NotificationBanner } from './NotificationBanner';
+
+function mountBanner() {
+  const app = startApp({ apiClient: new ApiClient(null, null, 'http://127.0.0.1:9/v1') });
+  const view = render(
+    <Provider store={app.store}>
+      <NotificationBanner />
+    </Provider>,
+  );
+  return { ...app, ...view };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('NotificationBanner', () => {
+  it('shows queued notifications one at a time, five seconds each', () => {
+    const { store } = mountBanner();
+    expect(screen.toJSON()).toBeNull();
+    act(() => {
+      store.dispatch(showSuccessNotification('first'));
+      store.dispatch(showErrorNotification('second'));
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.getByText('Success: ')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(BANNER_MS - 1));
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByText('Error: ')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(BANNER_MS));
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('closing drops the pending timer and gives the next its own five seconds', () => {
+    const { store } = mountBanner();
+    act(() => {
+      store.dispatch(showSuccessNotification('first'));
+      store.dispatch(showSuccessNotification('second'));
+    });
+    act(() => jest.advanceTimersByTime(4000));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(store.getState().ui.notifications).toEqual([]);
+  });
+
+  it('a banner that goes away keeps its notification queued', () => {
+    const { store, unmount } = mountBanner();
+    act(() => {
+      store.dispatch(showSuccessNotification('kept'));
+    });
+    unmount();
+    act(() => jest.advanceTimersByTime(BANNER_MS * 2));
+    expect(store.getState().ui.notifications.map((n) => n.message)).toEqual(['kept']);
+  });
+});
