@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useCallback, useRef } from 'react';
@@ -9,7 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components/Alert';
+import { NotificationBanner } from '../components/NotificationBanner';
+import { HeaderBannerProvider } from '../components/SearchHeader';
 import { PhoneFrame } from '../components/PhoneFrame';
+import { ActionSheetProvider } from '../forms/actionSheet';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { clearNotifications } from '../state/ui';
 import { AuthGuard } from './AuthGuard';
@@ -53,7 +55,7 @@ export function AppRoot({ store, persistor }: AppRootProps) {
                   {fontsLoaded || fontError ? (
                     <AuthGuard>
                       <ActionSheetProvider>
-                        <View style={styles.fill}>
+                        <HeaderBannerProvider banner={<NotificationBanner />}>
                           <NavigationContainer
                             ref={navigationRef}
                             onReady={onReady}
@@ -63,7 +65,7 @@ export function AppRoot({ store, persistor }: AppRootProps) {
                             <RootNavigator />
                           </NavigationContainer>
                           <AlertHost />
-                        </View>
+                        </HeaderBannerProvider>
                       </ActionSheetProvider>
                     </AuthGuard>
                   ) : null}

@@ -1,0 +1,12 @@
+import { enqueueAlert } from './alertQueue';
+import type { ShowAlert } from './types';
+
+// The browser has no system dialog (react-native-web's Alert does nothing): queue it for AlertHost.
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  enqueueAlert({
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    cancelable: options?.cancelable ?? false,
+  });
+};

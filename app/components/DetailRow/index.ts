@@ -1,0 +1,3 @@
+export { DetailRow } from './DetailRow';
+export type { DetailRowProps } from './DetailRow';
+export { ChevronAccessory } from './ChevronAccessory';

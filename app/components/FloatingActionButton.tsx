@@ -1,0 +1,51 @@
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { colors } from '../core/colors';
+import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
+
+export type FloatingActionButtonProps = {
+  icon?: FA5GlyphName;
+  onPress?: () => void;
+  /** Read out for the icon-only button; "Add" for the default plus. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function FloatingActionButton({
+  icon = 'plus',
+  onPress,
+  accessibilityLabel,
+  testID = 'floating-action-button',
+}: FloatingActionButtonProps) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (icon === 'plus' ? 'Add' : icon)}
+      testID={testID}
+    >
+      <FontAwesome5Icon name={icon} size={22} color={colors.white} solid />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.orange,
+    zIndex: 10,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+  },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { colors } from '../core/colors';
+
+export type SubtitleProps = TextProps & {
+  title?: string;
+  blue?: boolean;
+  uppercase?: boolean;
+};
+
+/** Section header and field label text. */
+export function Subtitle({ title, blue = false, uppercase = true, style, ...rest }: SubtitleProps) {
+  const text = title === undefined ? undefined : uppercase ? title.toUpperCase() : title;
+  return (
+    <Text {...rest} style={[styles.subtitle, blue && styles.blue, style]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: {
+    fontFamily: 'Lato-Bold',
+    fontSize: 17,
+    color: colors.gray,
+    textAlign: 'left',
+  },
+  blue: {
+    color: colors.blue,
+  },
+});

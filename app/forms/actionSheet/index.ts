@@ -1,0 +1,4 @@
+export { ActionSheetProvider } from './ActionSheetProvider';
+export { createActionSheet } from './createActionSheet';
+export type { ActionSheetItem } from './createActionSheet';
+export type { ShowActionSheet } from './presenter';

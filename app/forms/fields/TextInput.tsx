@@ -1,0 +1,134 @@
+import type { ComponentType, Ref } from 'react';
+import {
+  TextInput as PlatformTextInput,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextInputProps as PlatformTextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { Subtitle } from '../../components/Subtitle';
+import { colors } from '../../core/colors';
+import { FieldError } from './FieldError';
+import { RequiredMark } from './RequiredMark';
+import { restrictPriceLength } from './restrictPriceLength';
+
+export type TextInputProps = Omit<PlatformTextInputProps, 'onChangeText' | 'onLayout'> & {
+  label?: string;
+  onChangeText?: (text: string) => void;
+  LeftAccessory?: ComponentType;
+  RightAccessory?: ComponentType;
+  error?: string;
+  required?: boolean;
+  uppercaseTitle?: boolean;
+  hideLabel?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputWrapperStyle?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** Keeps at most two digits after the decimal point. */
+  price?: boolean;
+  ref?: Ref<PlatformTextInput>;
+};
+
+/** A labelled, boxed text input with optional accessories and an error line. */
+export function TextInput({
+  label,
+  onChangeText,
+  LeftAccessory,
+  RightAccessory,
+  error,
+  required = false,
+  uppercaseTitle = true,
+  hideLabel = false,
+  containerStyle,
+  inputWrapperStyle,
+  onLayout,
+  price = false,
+  style,
+  ...inputProps
+}: TextInputProps) {
+  const showLabel = !hideLabel && !!label;
+  const changeText = (text: string) => onChangeText?.(price ? restrictPriceLength(text) : text);
+  const insets = [LeftAccessory && styles.leftInset, RightAccessory && styles.rightInset];
+
+  return (
+    <View style={containerStyle} onLayout={onLayout}>
+      {showLabel && (
+        <View style={styles.labelRow}>
+          <Subtitle title={label} uppercase={uppercaseTitle} />
+          {required && <RequiredMark />}
+        </View>
+      )}
+      <View
+        style={[styles.box, !!error && styles.boxError, inputWrapperStyle]}
+        testID={inputProps.testID ? `${inputProps.testID}-box` : undefined}
+      >
+        {LeftAccessory && (
+          <View style={[styles.accessory, styles.left]} pointerEvents="box-none">
+            <LeftAccessory />
+          </View>
+        )}
+        <PlatformTextInput
+          accessibilityLabel={label ?? inputProps.placeholder}
+          placeholderTextColor={colors.lightGray}
+          {...inputProps}
+          onChangeText={changeText}
+          style={style ?? [styles.input, insets]}
+        />
+        {RightAccessory && (
+          <View style={[styles.accessory, styles.right]} pointerEvents="box-none">
+            <RightAccessory />
+          </View>
+        )}
+      </View>
+      <FieldError error={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  box: {
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 5,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.white,
+  },
+  boxError: {
+    borderColor: colors.red,
+  },
+  input: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: 'Lato-Regular',
+    fontSize: 16,
+    color: colors.darkGray,
+  },
+  leftInset: {
+    paddingLeft: 30,
+  },
+  rightInset: {
+    paddingRight: 30,
+  },
+  accessory: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  left: {
+    left: 10,
+  },
+  right: {
+    right: 10,
+  },
+});
