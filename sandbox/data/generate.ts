@@ -1,0 +1,104 @@
+/** The whole demo data set, from a seed and the instant the server starts. */
+import type { DemoAccount } from '../demo';
+import { calendarDayIn } from '../time';
+import type {
+  Booking,
+  CustomFieldDefinition,
+  Customer,
+  Organisation,
+  QuestionDefinition,
+  Resource,
+  Service,
+} from '../types';
+import { ORGANISATION_BLUEPRINTS } from './blueprints';
+import { buildBookings } from './bookings';
+import { buildCatalogue } from './catalogue';
+import { buildCustomers } from './customers';
+import { Prng } from './prng';
+
+export const DEFAULT_SEED = 20240611;
+
+/** Days of bookings before and after today. */
+const RANGE_DAYS = 95;
+
+export interface DemoUser {
+  id: string;
+  email: string;
+  firstname: string;
+  lastname: string;
+  password: string;
+  organisationIds: string[];
+}
+
+export interface DemoData {
+  organisations: Organisation[];
+  users: DemoUser[];
+  resources: Resource[];
+  services: Service[];
+  customFields: CustomFieldDefinition[];
+  questions: QuestionDefinition[];
+  customers: Customer[];
+  bookings: Booking[];
+}
+
+export function generateDemoData(options: {
+  seed: number;
+  now: number;
+  accounts: DemoAccount[];
+}): DemoData {
+  const prng = new Prng(options.seed);
+  const data: DemoData = {
+    organisations: [],
+    users: [],
+    resources: [],
+    services: [],
+    customFields: [],
+    questions: [],
+    customers: [],
+    bookings: [],
+  };
+  for (const blueprint of ORGANISATION_BLUEPRINTS) {
+    const catalogue = buildCatalogue(blueprint, prng);
+    const orgId = catalogue.organisation.id;
+    const customers = buildCustomers(
+      prng,
+      orgId,
+      blueprint.customerCount,
+      { prefix: blueprint.mobilePrefix, digits: blueprint.mobileDigits },
+      catalogue.customFields,
+      options.now,
+    );
+    const bookings = buildBookings({
+      prng,
+      catalogue,
+      customers,
+      today: calendarDayIn(options.now, blueprint.timezone),
+      now: options.now,
+      rangeDays: RANGE_DAYS,
+      busyness: blueprint.busyness,
+    });
+    data.organisations.push(catalogue.organisation);
+    data.resources.push(...catalogue.resources);
+    data.services.push(...catalogue.services);
+    data.customFields.push(...catalogue.customFields);
+    data.questions.push(...catalogue.questions);
+    data.customers.push(...customers);
+    data.bookings.push(...bookings);
+  }
+  const orgIdByName = new Map(data.organisations.map((o) => [o.name, o.id]));
+  for (const account of options.accounts) {
+    data.users.push({
+      id: prng.id(),
+      email: account.email,
+      firstname: account.firstname,
+      lastname: account.lastname,
+      password: account.password,
+      organisationIds: account.organisations.map((name) => {
+        const id = orgIdByName.get(name);
+        if (!id) throw new Error(`Demo account ${account.email} names an unknown organisation`);
+        return id;
+      }),
+    });
+  }
+  return data;
+}
