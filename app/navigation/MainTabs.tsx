@@ -13,6 +13,12 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 const TAB_ICONS = { Bookings: 'list-ul', Customers: 'users', Settings: 'cog' } as const;
 
+const TABS = [
+  { name: 'Bookings', label: 'Bookings', component: BookingsDrawer, testID: 'tab.bookings' },
+  { name: 'Customers', label: 'Customers', component: CustomersStack, testID: 'tab.customers' },
+  { name: 'Settings', label: 'Account', component: SettingsStack, testID: 'tab.account' },
+] as const;
+
 /**
  * The stack to pop when a tab is tapped again: only when the tab's current child is itself
  * a navigator (the Bookings drawer holding its stack); a child that is a screen gives none.
@@ -47,33 +53,18 @@ export function MainTabs() {
         },
       })}
     >
-      <Tabs.Screen
-        name="Bookings"
-        component={BookingsDrawer}
-        options={{
-          tabBarLabel: 'Bookings',
-          tabBarAccessibilityLabel: 'Bookings',
-          tabBarButtonTestID: 'tab.bookings',
-        }}
-      />
-      <Tabs.Screen
-        name="Customers"
-        component={CustomersStack}
-        options={{
-          tabBarLabel: 'Customers',
-          tabBarAccessibilityLabel: 'Customers',
-          tabBarButtonTestID: 'tab.customers',
-        }}
-      />
-      <Tabs.Screen
-        name="Settings"
-        component={SettingsStack}
-        options={{
-          tabBarLabel: 'Account',
-          tabBarAccessibilityLabel: 'Account',
-          tabBarButtonTestID: 'tab.account',
-        }}
-      />
+      {TABS.map(({ name, label, component, testID }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            tabBarLabel: label,
+            tabBarAccessibilityLabel: label,
+            tabBarButtonTestID: testID,
+          }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }

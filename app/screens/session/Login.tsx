@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { TextInput } from '../../forms/fields/TextInput';
 import { authenticate, selectError, selectIsAuthenticated, selectLoading } from '../../state/auth';
 import { selectOrganisations } from '../../state/organisations';
+import { EmailInput } from './EmailInput';
 
 const logo = require('../../assets/plinthwick-logo.png');
 
@@ -48,18 +49,10 @@ export function Login() {
           {error}
         </Text>
       ) : null}
-      <TextInput
-        label="Email Address"
-        placeholder="jane@example.com"
+      <EmailInput
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="username"
-        autoComplete="username"
         inputWrapperStyle={errorBorder}
-        accessibilityLabel="Email Address"
         testID="login.email"
       />
       <TextInput

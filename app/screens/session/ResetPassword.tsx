@@ -5,7 +5,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Button } from '../../components/Button';
 import { colors } from '../../core/colors';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { TextInput } from '../../forms/fields/TextInput';
+import { EmailInput } from './EmailInput';
 import {
   resetPassword,
   selectError,
@@ -32,19 +32,7 @@ export function ResetPassword() {
         Enter your email address below and we&apos;ll send you a link to securely reset your
         password.
       </Text>
-      <TextInput
-        label="Email Address"
-        placeholder="jane@example.com"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="username"
-        autoComplete="email"
-        accessibilityLabel="Email Address"
-        testID="reset.email"
-      />
+      <EmailInput value={email} onChangeText={setEmail} autoComplete="email" testID="reset.email" />
       {sentTo ? (
         <Text
           style={styles.sent}

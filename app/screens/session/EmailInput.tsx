@@ -1,0 +1,25 @@
+import type { ComponentProps } from 'react';
+
+import { TextInput } from '../../forms/fields/TextInput';
+
+type Props = Pick<
+  ComponentProps<typeof TextInput>,
+  'value' | 'onChangeText' | 'inputWrapperStyle' | 'testID' | 'autoComplete'
+>;
+
+/** The e-mail input of the sign-in screens, offered to password managers as the user name. */
+export function EmailInput(props: Props) {
+  return (
+    <TextInput
+      label="Email Address"
+      placeholder="jane@example.com"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      textContentType="username"
+      autoComplete="username"
+      accessibilityLabel="Email Address"
+      {...props}
+    />
+  );
+}
