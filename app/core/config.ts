@@ -90,5 +90,3 @@ export function getAppConfig(): AppConfigRecord {
   built ??= buildAppConfig();
   return built;
 }
-
-export const stagingConfig = (): Layer => buildLayers(env()).staging;

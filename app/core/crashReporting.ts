@@ -45,10 +45,11 @@ export function clearReportContext(): void {
   }
 }
 
-export function addActionBreadcrumb(type: string, data?: Record<string, unknown>): void {
+/** Only the action's type: payloads may hold what the user typed. */
+export function addActionBreadcrumb(type: string): void {
   if (!enabled) return;
   try {
-    Sentry.addBreadcrumb({ category: 'action', message: type, data: data && scrub(data) });
+    Sentry.addBreadcrumb({ category: 'action', message: type });
   } catch {
     // Reporting must never take the app down.
   }
