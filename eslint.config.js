@@ -22,7 +22,7 @@ module.exports = defineConfig([
             {
               name: 'react-redux',
               importNames: ['useSelector', 'useDispatch'],
-              message: 'Use the typed hooks from app/core/hooks.',
+              message: 'Use the typed hooks from app/state/hooks.',
             },
           ],
         },
@@ -30,12 +30,73 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers: each zone lists what its files may not import. Tests and their harness may
+    // reach across (a client test drives the real sandbox); shipped code may not.
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'sandbox/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app/core',
+              from: './app',
+              except: ['./core'],
+              message: 'app/core is the ground layer: it imports nothing else of the app.',
+            },
+            {
+              target: ['./app/state', './app/workflows', './app/backend'],
+              from: [
+                './app/screens',
+                './app/navigation',
+                './app/components',
+                './app/forms',
+                './app/root',
+                './app/devtools',
+              ],
+              message: 'State, workflows and the client never import screens or views.',
+            },
+            {
+              target: ['./app/components'],
+              from: [
+                './app/state',
+                './app/workflows',
+                './app/backend',
+                './app/screens',
+                './app/navigation',
+                './app/root',
+              ],
+              message: 'Components stay presentational: no store, no workflows, no screens.',
+            },
+            {
+              target: './app',
+              from: './sandbox',
+              message:
+                'The app never imports the sandbox; shared protocol code gets its own folder.',
+            },
+            {
+              target: './sandbox',
+              from: './app',
+              message:
+                'The sandbox never imports the app; shared protocol code gets its own folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'sandbox/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Node programs beside the app: their environment is read at run time, not inlined by the bundler.
     files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['app/core/hooks.ts'],
+    files: ['app/state/hooks.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

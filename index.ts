@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { Plinthwick } from './app/main';
+import { Plinthwick } from './app/root/main';
 
 // The application's own name, for hosts that launch it by name…
 AppRegistry.registerComponent('Plinthwick', () => Plinthwick);

@@ -1,4 +1,4 @@
-/** Two projects: the app under the Expo preset, the sandbox server under plain Node. */
+/** The app under the Expo preset; the sandbox and the project's tooling under plain Node. */
 module.exports = {
   projects: [
     {
@@ -14,6 +14,12 @@ module.exports = {
       displayName: 'sandbox',
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts', '<rootDir>/bench'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -1,17 +1,16 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../core/colors';
-import { useAppDispatch, useAppSelector } from '../core/hooks';
-import {
-  NotificationTypes,
-  dismissNotification,
-  selectNotification,
-  type Notification,
-} from '../state/ui';
+import { NotificationTypes, type NotificationType } from '../core/notificationTypes';
 
 export const BANNER_MS = 5000;
+
+export interface BannerNotification {
+  type: NotificationType;
+  message: string;
+}
 
 interface BannerDetails {
   prefix?: string;
@@ -19,26 +18,51 @@ interface BannerDetails {
   backgroundColor?: string;
 }
 
-export function useBannerDetails(notification: Notification | null): BannerDetails {
+export function useBannerDetails(notification: BannerNotification | null): BannerDetails {
   if (!notification) return {};
   return notification.type === NotificationTypes.success
     ? { prefix: 'Success', icon: 'check', backgroundColor: colors.blue }
     : { prefix: 'Error', icon: 'exclamation', backgroundColor: colors.red };
 }
 
-/** The first queued notification, for five seconds or until closed. */
+/**
+ * What every banner shows, supplied once by the app root. Banners only register while they
+ * are mounted: the one timer lives with the feed, so several mounted headers (one per tab
+ * and stack screen) never dismiss the same notification more than once.
+ */
+export interface NotificationFeed {
+  notification: BannerNotification | null;
+  dismiss: () => void;
+  /** Called when a banner mounts; the returned function when it unmounts. */
+  attach: () => () => void;
+}
+
+const NotificationFeedContext = createContext<NotificationFeed>({
+  notification: null,
+  dismiss: () => {},
+  attach: () => () => {},
+});
+
+export function NotificationFeedProvider({
+  feed,
+  children,
+}: {
+  feed: NotificationFeed;
+  children?: ReactNode;
+}) {
+  return (
+    <NotificationFeedContext.Provider value={feed}>{children}</NotificationFeedContext.Provider>
+  );
+}
+
+/** The first queued notification, until its five seconds run out or it is closed. */
 export function NotificationBanner() {
-  const notification = useAppSelector(selectNotification);
-  const dispatch = useAppDispatch();
+  const { notification, dismiss, attach } = useContext(NotificationFeedContext);
   const { prefix, icon, backgroundColor } = useBannerDetails(notification);
 
-  useEffect(() => {
-    if (!notification) return undefined;
-    const timer = setTimeout(() => dispatch(dismissNotification()), BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [notification, dispatch]);
+  useEffect(() => attach(), [attach]);
 
-  if (!notification) return null;
+  if (!notification || !notification.message) return null;
   return (
     <View
       style={[styles.banner, { backgroundColor }]}
@@ -46,7 +70,7 @@ export function NotificationBanner() {
       accessibilityLiveRegion="polite"
       testID="notification.banner"
     >
-      <FontAwesome5 name={icon} size={16} color={colors.white} />
+      <FontAwesome5 name={icon} size={16} color={colors.white} accessibilityElementsHidden />
       <Text style={styles.prefix}>{`${prefix}: `}</Text>
       <Text style={styles.message} numberOfLines={2}>
         {notification.message}
@@ -55,7 +79,7 @@ export function NotificationBanner() {
         accessibilityRole="button"
         accessibilityLabel="Dismiss notification"
         hitSlop={10}
-        onPress={() => dispatch(dismissNotification())}
+        onPress={dismiss}
         testID="notification.dismiss"
       >
         <FontAwesome5 name="times" size={16} color={colors.white} />

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AuthLoading } from '../core/AuthLoading';
+import { AuthLoading } from '../screens/session/AuthLoading';
 import { AuthStack, OrganisationsStack } from './stacks';
 import { MainTabs } from './MainTabs';
 import type { RootSwitchParams } from './routes';

@@ -1,11 +1,11 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { defineAction } from '../core/defineAction';
+import { NotificationTypes, type NotificationType } from '../core/notificationTypes';
 import { logout } from './auth';
 import { setCurrentOrganisation } from './organisations';
 
-export const NotificationTypes = { success: 1, error: 2 } as const;
-export type NotificationType = (typeof NotificationTypes)[keyof typeof NotificationTypes];
+export { NotificationTypes, type NotificationType };
 
 export interface Notification {
   type: NotificationType;

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { ApiClient } from '../backend/ApiClient';
 import { rehydrate } from '../core/actions';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../state/rootReducer';
 import { memoryStorage, startApp } from './storeHarness';
 
 type Seed = { [K in keyof RootState]?: Partial<RootState[K]> };

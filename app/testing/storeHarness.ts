@@ -1,7 +1,7 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { ApiClient } from '../backend/ApiClient';
-import { configureStore } from '../core/store';
+import { configureStore } from '../root/store';
 import type { KeyValueStorage } from '../core/persistence';
 
 export interface MemoryStorage extends KeyValueStorage {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/colors';
-import { useAppSelector } from '../../core/hooks';
+import { useAppSelector } from '../../state/hooks';
 import { selectCurrentOrganisation } from '../../state/organisations';
 
 /** The agenda's place in the Bookings tab; the paged agenda itself fills it in. */

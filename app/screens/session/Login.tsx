@@ -6,7 +6,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { Button } from '../../components/Button';
 import { colors } from '../../core/colors';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { TextInput } from '../../forms/fields/TextInput';
 import { authenticate, selectError, selectIsAuthenticated, selectLoading } from '../../state/auth';
 import { selectOrganisations } from '../../state/organisations';

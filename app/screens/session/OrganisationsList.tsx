@@ -6,7 +6,7 @@ import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectUser } from '../../state/auth';
 import {
   selectCurrentOrganisation,

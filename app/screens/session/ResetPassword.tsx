@@ -4,7 +4,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { Button } from '../../components/Button';
 import { colors } from '../../core/colors';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { EmailInput } from './EmailInput';
 import {
   resetPassword,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { supportChat } from '../../core/supportChat';
+import { supportChat } from './supportChat';
 import { renderScreen } from '../../testing/render';
 import { Settings } from './Settings';
 

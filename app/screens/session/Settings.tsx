@@ -8,8 +8,8 @@ import { Divider } from '../../components/Divider';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { getAppConfig } from '../../core/config';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { supportChat } from '../../core/supportChat';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { supportChat } from './supportChat';
 import { logout, selectUser } from '../../state/auth';
 import { selectOrganisations } from '../../state/organisations';
 

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { selectIsAuthenticated } from '../state/auth';
-import { appReady } from './actions';
-import { colors } from './colors';
-import { useAppDispatch, useAppSelector } from './hooks';
+import { selectIsAuthenticated } from '../../state/auth';
+import { appReady } from '../../core/actions';
+import { colors } from '../../core/colors';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 /** The first screen: tells the workflows the state is back, then opens the right area. */
 export function AuthLoading() {

@@ -3,9 +3,9 @@ import createSagaMiddleware from 'redux-saga';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { rootWorkflow } from '../workflows/registry';
-import { addActionBreadcrumb, reportError } from './crashReporting';
-import { persistStore, type PersistOptions, type Persistor } from './persistence';
-import { rootReducer } from './rootReducer';
+import { addActionBreadcrumb, reportError } from '../core/crashReporting';
+import { persistStore, type PersistOptions, type Persistor } from '../core/persistence';
+import { rootReducer } from '../state/rootReducer';
 
 export interface StoreOptions extends PersistOptions {
   /** For tests and the mock backend: the client every workflow shares. */
@@ -39,4 +39,3 @@ export function configureStore(options: StoreOptions = {}) {
 }
 
 export type AppStore = ReturnType<typeof configureStore>['store'];
-export type AppDispatch = AppStore['dispatch'];

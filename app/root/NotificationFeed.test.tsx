@@ -4,13 +4,18 @@ import { Provider } from 'react-redux';
 import { ApiClient } from '../backend/ApiClient';
 import { showErrorNotification, showSuccessNotification } from '../state/ui';
 import { startApp } from '../testing/storeHarness';
-import { BANNER_MS, NotificationBanner } from './NotificationBanner';
+import { BANNER_MS, NotificationBanner } from '../components/NotificationBanner';
+import { StoreNotificationFeed } from './NotificationFeed';
 
-function mountBanner() {
+function mountBanner(banners = 1) {
   const app = startApp({ apiClient: new ApiClient(null, null, 'http://127.0.0.1:9/v1') });
   const view = render(
     <Provider store={app.store}>
-      <NotificationBanner />
+      <StoreNotificationFeed>
+        {Array.from({ length: banners }, (_, i) => (
+          <NotificationBanner key={i} />
+        ))}
+      </StoreNotificationFeed>
     </Provider>,
   );
   return { ...app, ...view };
@@ -51,6 +56,24 @@ describe('NotificationBanner', () => {
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(store.getState().ui.notifications).toEqual([]);
+  });
+
+  it('several mounted banners (one per tab header) dismiss each notification once', () => {
+    const { store } = mountBanner(3);
+    act(() => {
+      store.dispatch(showErrorNotification('first'));
+      store.dispatch(showErrorNotification('second'));
+    });
+    act(() => jest.advanceTimersByTime(BANNER_MS));
+    expect(store.getState().ui.notifications.map((n) => n.message)).toEqual(['second']);
+  });
+
+  it('an empty error text never shows a blank banner', () => {
+    const { store } = mountBanner();
+    act(() => {
+      store.dispatch(showErrorNotification(''));
+    });
+    expect(screen.queryByTestId('notification.banner')).toBeNull();
   });
 
   it('a banner that goes away keeps its notification queued', () => {

@@ -6,8 +6,8 @@ import { fetchOrganisationsSuccess } from '../state/organisations';
 import { CLEAR_NOTIFICATIONS, showSuccessNotification } from '../state/ui';
 import { memoryStorage, startApp } from '../testing/storeHarness';
 import { AppRoot } from './AppRoot';
-import { NavigationService } from './NavigationService';
-import { PERSIST_KEY, TOKEN_KEY } from './persistence';
+import { NavigationService } from '../core/NavigationService';
+import { PERSIST_KEY, TOKEN_KEY } from '../core/persistence';
 
 const offline = () => new ApiClient(null, null, 'http://127.0.0.1:9/v1');
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import type { Persistor } from './persistence';
+import type { Persistor } from '../core/persistence';
 
 /** Draws nothing until the stored state is back in the store. */
 export function RestoreGate({

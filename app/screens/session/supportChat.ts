@@ -1,4 +1,4 @@
-import { showAlert } from '../components/Alert';
+import { showAlert } from '../../components/Alert';
 
 /**
  * The in-app support chat. This build ships without a chat SDK, so the composer

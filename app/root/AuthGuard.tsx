@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { selectIsAuthenticated } from '../state/auth';
-import { useAppSelector } from './hooks';
-import { NavigationService } from './NavigationService';
+import { useAppSelector } from '../state/hooks';
+import { NavigationService } from '../core/NavigationService';
 
 /** Sends a signed-out user to the sign-in area, whoever signed them out. */
 export function AuthGuard({ children }: { children: ReactNode }) {

@@ -1,13 +1,13 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
-import { authReducer } from '../state/auth';
-import { availabilityReducer } from '../state/availability';
-import { bookingReducer } from '../state/booking';
-import { bookingsReducer } from '../state/bookings';
-import { resourcesReducer, servicesReducer } from '../state/catalogue';
-import { customCustomerFieldsReducer, customersReducer } from '../state/customers';
-import { organisationsReducer } from '../state/organisations';
-import { uiReducer } from '../state/ui';
+import { authReducer } from './auth';
+import { availabilityReducer } from './availability';
+import { bookingReducer } from './booking';
+import { bookingsReducer } from './bookings';
+import { resourcesReducer, servicesReducer } from './catalogue';
+import { customCustomerFieldsReducer, customersReducer } from './customers';
+import { organisationsReducer } from './organisations';
+import { uiReducer } from './ui';
 
 export const rootReducer = combineReducers({
   auth: authReducer,

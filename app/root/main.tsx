@@ -1,7 +1,7 @@
-import { AppRoot } from './core/AppRoot';
-import { getAppConfig } from './core/config';
-import { startCrashReporting } from './core/crashReporting';
-import { configureStore } from './core/store';
+import { AppRoot } from './AppRoot';
+import { getAppConfig } from '../core/config';
+import { startCrashReporting } from '../core/crashReporting';
+import { configureStore } from './store';
 
 const config = getAppConfig();
 startCrashReporting({ enabled: config.sentryEnabled, dsn: config.sentryDsn });

@@ -15,10 +15,11 @@ import { ActionSheetProvider } from '../forms/actionSheet';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { clearNotifications } from '../state/ui';
 import { AuthGuard } from './AuthGuard';
-import { colors } from './colors';
-import { FONTS } from './fonts';
-import { NavigationService, innermostRouteName } from './NavigationService';
-import type { Persistor } from './persistence';
+import { StoreNotificationFeed } from './NotificationFeed';
+import { colors } from '../core/colors';
+import { FONTS } from '../core/fonts';
+import { NavigationService, innermostRouteName } from '../core/NavigationService';
+import type { Persistor } from '../core/persistence';
 import { RestoreGate } from './RestoreGate';
 import type { AppStore } from './store';
 
@@ -55,17 +56,19 @@ export function AppRoot({ store, persistor }: AppRootProps) {
                   {fontsLoaded || fontError ? (
                     <AuthGuard>
                       <ActionSheetProvider>
-                        <HeaderBannerProvider banner={<NotificationBanner />}>
-                          <NavigationContainer
-                            ref={navigationRef}
-                            onReady={onReady}
-                            onStateChange={onStateChange}
-                            documentTitle={{ formatter: () => 'Plinthwick' }}
-                          >
-                            <RootNavigator />
-                          </NavigationContainer>
-                          <AlertHost />
-                        </HeaderBannerProvider>
+                        <StoreNotificationFeed>
+                          <HeaderBannerProvider banner={<NotificationBanner />}>
+                            <NavigationContainer
+                              ref={navigationRef}
+                              onReady={onReady}
+                              onStateChange={onStateChange}
+                              documentTitle={{ formatter: () => 'Plinthwick' }}
+                            >
+                              <RootNavigator />
+                            </NavigationContainer>
+                            <AlertHost />
+                          </HeaderBannerProvider>
+                        </StoreNotificationFeed>
                       </ActionSheetProvider>
                     </AuthGuard>
                   ) : null}
