@@ -1,24 +1,76 @@
+/**
+ * Web exports. Expo inlines EXPO_PUBLIC_* at build; metro.config.js keys the transform cache on
+ * those values, so each export ships the settings of its own environment.
+ * `npm run build:web` runs this file: `tsx scripts/buildWeb.ts [outDir]`.
+ */
 import { spawn } from 'node:child_process';
+import { join, resolve } from 'node:path';
 
-/** Exports the web app with the backend address baked in, as Expo inlines EXPO_PUBLIC_* at build. */
-export function buildWeb(outDir: string, apiBaseURL: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+export const PROJECT_ROOT = resolve(__dirname, '..');
+
+export interface ExportOptions {
+  /** The folder of the Expo project to export; this project by default. */
+  projectRoot?: string;
+  /** The environment of this build (EXPO_PUBLIC_* included); the process's own by default. */
+  env?: NodeJS.ProcessEnv;
+  /** Keep the export's progress and asset list to itself; on failure it is printed all the same. */
+  quiet?: boolean;
+}
+
+export interface ExportSummary {
+  /** Modules in the web bundle, as the bundler reported them (none if it did not say). */
+  modules?: number;
+}
+
+const EXPO_CLI = join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<ExportSummary> {
+  const { projectRoot = PROJECT_ROOT, env = process.env, quiet = false } = options;
+  return new Promise((done, fail) => {
     const child = spawn(
-      process.platform === 'win32' ? 'npx.cmd' : 'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      process.execPath,
+      // The project folder goes last: the CLI reads a leading one as an unknown argument.
+      [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', resolve(outDir), projectRoot],
       {
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_PUBLIC_API_BASE_URL: apiBaseURL,
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-        },
+        cwd: projectRoot,
+        // stderr stays on the terminal: warnings and errors are never hidden.
+        stdio: ['ignore', quiet ? 'pipe' : 'inherit', 'inherit'],
+        env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       },
     );
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed with code ${code}`)),
-    );
+    let output = '';
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      output += chunk;
+    });
+    child.on('error', fail);
+    child.on('exit', (code, signal) => {
+      if (code === 0) {
+        const modules = /Bundled .*\((\d+) modules\)/.exec(output)?.[1];
+        done({ modules: modules ? Number(modules) : undefined });
+        return;
+      }
+      if (quiet && output) process.stderr.write(output);
+      fail(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/** Exports the web app against the backend at `apiBaseURL`. */
+export function buildWeb(
+  outDir: string,
+  apiBaseURL: string,
+  options: Omit<ExportOptions, 'env' | 'projectRoot'> = {},
+): Promise<ExportSummary> {
+  return exportWeb(outDir, {
+    ...options,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseURL },
+  });
+}
+
+if (require.main === module) {
+  exportWeb(process.argv[2] ?? 'dist').catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
   });
 }
