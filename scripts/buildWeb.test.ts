@@ -33,7 +33,9 @@ describe('web export', () => {
       await buildWeb(join(work, 'first'), first, { quiet: true });
       expect(addressesIn(join(work, 'first'))).toEqual([first]);
 
-      await buildWeb(join(work, 'second'), second, { quiet: true });
+      const summary = await buildWeb(join(work, 'second'), second, { quiet: true });
+      // A quiet export still says what it built.
+      expect(summary.modules).toBeGreaterThan(100);
       expect(addressesIn(join(work, 'second'))).toEqual([second]);
     },
     EXPORT_TIMEOUT,
