@@ -34,7 +34,7 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<
       {
         cwd: projectRoot,
         // stderr stays on the terminal: warnings and errors are never hidden.
-        stdio: ['ignore', quiet ? 'pipe' : 'inherit', 'inherit'],
+        stdio: ['ignore', 'pipe', 'inherit'],
         env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       },
     );
@@ -42,6 +42,7 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<
     child.stdout?.setEncoding('utf8');
     child.stdout?.on('data', (chunk: string) => {
       output += chunk;
+      if (!quiet) process.stdout.write(chunk);
     });
     child.on('error', fail);
     child.on('exit', (code, signal) => {
