@@ -142,6 +142,11 @@ export async function runWebWeight(): Promise<boolean> {
     for (const line of assetLines(app.files, loads.app, 'font')) console.log(line);
     for (const line of assetLines(app.files, loads.app, 'image')) console.log(line);
     return figures.every(meetsAim);
+  } catch (error) {
+    // A build that fails or a form that never shows is a missed aim, said plainly.
+    console.log(`web weight: could not be measured: MISSED`);
+    console.log(`  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return false;
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     rmSync(work, { recursive: true, force: true });
