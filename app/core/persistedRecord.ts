@@ -1,5 +1,7 @@
 /** The saved record: what goes to which storage, and how it is read back. */
 
+import { mergeRecords } from './records';
+
 export const PERSIST_KEY = 'root';
 export const TOKEN_KEY = 'plinthwick.access_token';
 /** Saves are batched: a burst of changes costs one write. */
@@ -55,7 +57,7 @@ export async function readPersistedState(
     token = null;
   }
   if (!stored) return undefined;
-  if (isRecord(stored.auth)) stored.auth = { ...stored.auth, access_token: token };
+  if (isRecord(stored.auth)) stored.auth = mergeRecords(stored.auth, { access_token: token });
   return stored;
 }
 
