@@ -14,5 +14,7 @@ export function ownValue<T>(
 
 /** A new record with the fields of each record in turn, later ones winning, like a spread. */
 export function mergeRecords<T extends object>(...records: (object | null | undefined)[]): T {
-  return Object.fromEntries(records.flatMap((record) => (record ? Object.entries(record) : []))) as T;
+  return Object.fromEntries(
+    records.flatMap((record) => (record ? Object.entries(record) : [])),
+  ) as T;
 }
