@@ -14,8 +14,14 @@ export function dropNone(params: Params): Params {
   );
 }
 
-/** A path segment that can never change which endpoint is addressed. */
+/**
+ * A path segment that can never change which endpoint is addressed. An id that is no
+ * text or number (or is empty) would address the wrong record, so it is refused.
+ */
 export function segment(id: string | number): string {
+  const valid =
+    (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  if (!valid) throw new TypeError('an id must be a text or a number');
   return encodeURIComponent(String(id));
 }
 
