@@ -29,6 +29,11 @@ export interface Persistor {
   onRestored(listener: () => void): () => void;
   /** Writes any pending change now. */
   flush(): Promise<void>;
+  /**
+   * Stops saving: no more listening to the store or to the app going away, no timer left
+   * behind. A change still waiting for its save is written; the promise ends with it.
+   */
+  stop(): Promise<void>;
 }
 
 type State = Record<string, unknown>;
