@@ -23,6 +23,10 @@ import { FETCH_SERVICES } from '../state/catalogue';
 import { FETCH_CUSTOM_CUSTOMER_FIELDS } from '../state/customers';
 import { EMAIL_MISSING, LOGIN_FAILED, PASSWORD_MISSING, WRONG_CREDENTIALS } from './auth';
 
+jest.mock('../core/crashReportingSdk', () => ({
+  loadCrashReportingSdk: async () => jest.requireMock('@sentry/react-native'),
+}));
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
@@ -293,7 +297,9 @@ describe('crash reports', () => {
     const init = jest.mocked(Sentry.init);
     init.mockClear();
     jest.mocked(Sentry.addBreadcrumb).mockClear();
-    startCrashReporting({ enabled: true, dsn: 'https://key@example.invalid/1' });
+    expect(await startCrashReporting({ enabled: true, dsn: 'https://key@example.invalid/1' })).toBe(
+      true,
+    );
     const { beforeSend, beforeBreadcrumb } = init.mock.calls[0][0] as {
       beforeSend: (e: unknown) => unknown;
       beforeBreadcrumb: (b: unknown) => unknown;
