@@ -2,7 +2,7 @@ import { configureStore, createSlice } from '@reduxjs/toolkit';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiClient } from '../backend/ApiClient';
-import { authenticateSuccess, logout } from '../state/auth';
+import { authenticateSuccess, logout, resetPasswordSuccess } from '../state/auth';
 import { showSuccessNotification } from '../state/ui';
 import { memoryStorage, startApp } from '../testing/storeHarness';
 import { PERSIST_KEY, TOKEN_KEY, persistStore } from './persistence';
@@ -84,7 +84,7 @@ describe('saving', () => {
       }),
     );
     for (let i = 0; i < 1000; i += 1) {
-      app.store.dispatch({ type: 'Plinthwick/test/ERROR', error: `e${i}` });
+      app.store.dispatch(resetPasswordSuccess(`user${i}@example.com`));
       if (i % 100 === 0) await jest.advanceTimersByTimeAsync(10);
     }
     await jest.advanceTimersByTimeAsync(1000);
@@ -95,6 +95,7 @@ describe('saving', () => {
     expect(JSON.parse(saved)).not.toHaveProperty('ui');
     expect(JSON.parse(saved)).not.toHaveProperty('availability');
     expect(secure.items.get(TOKEN_KEY)).toBe('secret-token');
+    expect(JSON.parse(saved).auth.passwordResetEmail).toBe('user999@example.com');
   });
 
   it('a failing write leaves the app working in memory', async () => {
