@@ -3,9 +3,10 @@
  */
 import { createServer } from 'node:net';
 
+import * as crashReporting from '../core/crashReporting';
 import { startTestServer, type TestServer } from '../testing/httpServer';
-import { ApiClient } from './ApiClient';
-import type { ApiResponse } from './types';
+import { ARGUMENT_PROBLEM, ApiClient } from './ApiClient';
+import type { ApiOptions, ApiResponse } from './types';
 
 let server: TestServer;
 
@@ -348,6 +349,8 @@ describe('headers', () => {
 });
 
 describe('monitors', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('see a 401 before the caller, in order, and a throwing one is ignored', async () => {
     server.setHandler(() => ({ status: 401, body: { error: 'Unauthorised' } }));
     const api = client();
@@ -368,6 +371,176 @@ describe('monitors', () => {
       problem: 'CLIENT_ERROR',
       data: { error: 'Unauthorised' },
     });
+  });
+
+  it('report a failure whether it is thrown or a rejected promise, and go on', async () => {
+    const reported = jest.spyOn(crashReporting, 'reportError').mockImplementation(() => undefined);
+    const thrown = new Error('thrown');
+    const rejected = new Error('rejected');
+    const api = client();
+    const seen: number[] = [];
+    api.addMonitor(() => {
+      throw thrown;
+    });
+    api.addMonitor(async () => {
+      throw rejected;
+    });
+    api.addMonitor((r) => seen.push(r.status ?? 0));
+    const response = await api.getServices();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(response.ok).toBe(true);
+    expect(seen).toEqual([200]);
+    expect(reported.mock.calls).toEqual([[thrown], [rejected]]);
+  });
+
+  it('learn the options each request was sent with, even when they change in flight', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.setHandler(async ({ path }) => {
+      if (path === '/v1/bookings/slow') await held;
+      return { status: 401 };
+    });
+    const api = client('org1', 'old-token');
+    const seen: ApiOptions[] = [];
+    api.addMonitor((_response, sentWith) => seen.push({ ...sentWith }));
+    const slow = api.getBooking('slow');
+    api.reset();
+    api.updateOptions({ accessToken: 'new-token' });
+    await api.getBooking('fast');
+    release();
+    await slow;
+    expect(seen).toEqual([
+      { currentOrganisationId: null, accessToken: 'new-token' },
+      { currentOrganisationId: 'org1', accessToken: 'old-token' },
+    ]);
+  });
+});
+
+describe('arguments that cannot be shaped', () => {
+  type Bad = { name: string; call: (api: ApiClient) => Promise<ApiResponse> };
+  const unsafe = (api: ApiClient) =>
+    api as unknown as Record<string, (...args: unknown[]) => Promise<ApiResponse>>;
+  const bad: Bad[] = [
+    {
+      name: 'updateQuestions with no list',
+      call: (a) => unsafe(a).updateQuestions('b1', 'cb1', null),
+    },
+    {
+      name: 'updateQuestions with a none entry',
+      call: (a) => unsafe(a).updateQuestions('b1', 'cb1', [null]),
+    },
+    {
+      name: 'updateQuestions with a text entry',
+      call: (a) => unsafe(a).updateQuestions('b1', 'cb1', ['x']),
+    },
+    { name: 'updateCustomer with none', call: (a) => unsafe(a).updateCustomer(null) },
+    { name: 'updateCustomer without an id', call: (a) => unsafe(a).updateCustomer({ name: 'x' }) },
+    { name: 'updateCustomer with a record id', call: (a) => unsafe(a).updateCustomer({ id: {} }) },
+    { name: 'getBooking with no id', call: (a) => unsafe(a).getBooking(undefined) },
+    { name: 'getBooking with an empty id', call: (a) => unsafe(a).getBooking('') },
+    { name: 'cancelBooking with a NaN id', call: (a) => unsafe(a).cancelBooking(NaN) },
+    { name: 'updateBooking with no record', call: (a) => unsafe(a).updateBooking('b1', null) },
+    { name: 'updateBooking with a list', call: (a) => unsafe(a).updateBooking('b1', []) },
+    { name: 'createBooking with a text', call: (a) => unsafe(a).createBooking('x') },
+    { name: 'createCustomer with none', call: (a) => unsafe(a).createCustomer(null) },
+    {
+      name: 'addBookingCustomers with none',
+      call: (a) => unsafe(a).addBookingCustomers('b1', null),
+    },
+    {
+      name: 'updatePriceAndSpaces with a number',
+      call: (a) => unsafe(a).updatePriceAndSpaces('b1', 'cb1', 3),
+    },
+    {
+      name: 'cancelCustomerBooking with a text',
+      call: (a) => unsafe(a).cancelCustomerBooking('b1', 'cb1', 'x'),
+    },
+    {
+      name: 'updateArrivalStatus with no customer booking',
+      call: (a) => unsafe(a).updateArrivalStatus('b1', null, 'arrived'),
+    },
+    {
+      name: 'updateNotes with no booking',
+      call: (a) => unsafe(a).updateNotes(undefined, 'cb1', 'n'),
+    },
+    {
+      name: 'updateMaxOccupancy with a record id',
+      call: (a) => unsafe(a).updateMaxOccupancy({}, 2),
+    },
+    { name: 'getBookings with a text', call: (a) => unsafe(a).getBookings('x') },
+    { name: 'getMonthAvailability with a list', call: (a) => unsafe(a).getMonthAvailability([]) },
+    { name: 'getDayAvailability with a number', call: (a) => unsafe(a).getDayAvailability(3) },
+    { name: 'bookSlot with a text', call: (a) => unsafe(a).bookSlot('x') },
+    { name: 'getResources with a text', call: (a) => unsafe(a).getResources('x') },
+    { name: 'getServices with a number', call: (a) => unsafe(a).getServices(1) },
+    { name: 'getCustomers with a list', call: (a) => unsafe(a).getCustomers([]) },
+  ];
+
+  it.each(bad)('$name resolves with a failed response and sends nothing', async ({ call }) => {
+    const api = client();
+    const seen: ApiResponse[] = [];
+    api.addMonitor((r) => seen.push(r));
+    const response = await call(api);
+    expect(response).toEqual({ ok: false, status: null, problem: ARGUMENT_PROBLEM, data: null });
+    expect(seen).toEqual([response]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      name: 'getBookings',
+      call: (a: ApiClient) => unsafe(a).getBookings(null),
+      path: '/v1/bookings/agenda',
+    },
+    {
+      name: 'getMonthAvailability',
+      call: (a: ApiClient) => unsafe(a).getMonthAvailability(null),
+      path: '/v1/availability/month',
+    },
+    {
+      name: 'getDayAvailability',
+      call: (a: ApiClient) => unsafe(a).getDayAvailability(null),
+      path: '/v1/availability/day',
+    },
+    {
+      name: 'bookSlot',
+      call: (a: ApiClient) => unsafe(a).bookSlot(null),
+      path: '/v1/availability/slot',
+    },
+    {
+      name: 'getResources',
+      call: (a: ApiClient) => unsafe(a).getResources(null),
+      path: '/v1/resources',
+    },
+    {
+      name: 'getServices',
+      call: (a: ApiClient) => unsafe(a).getServices(null),
+      path: '/v1/services',
+    },
+    {
+      name: 'getCustomers',
+      call: (a: ApiClient) => unsafe(a).getCustomers(null),
+      path: '/v1/customers',
+    },
+    {
+      name: 'cancelCustomerBooking',
+      call: (a: ApiClient) => unsafe(a).cancelCustomerBooking('b1', 'cb1', null),
+      path: '/v1/bookings/b1/customers/cb1/remove',
+    },
+  ])('$name with none for its options sends the defaults', async ({ call, path }) => {
+    const response = await call(client());
+    expect(response.ok).toBe(true);
+    expect(lastRequest().path).toBe(path);
+  });
+
+  it('a question with odd keys keeps them as fields when its label is renamed', async () => {
+    const question = JSON.parse('{"label": "Diet", "__proto__": {"x": 1}, "value": "v"}');
+    await client().updateQuestions('b1', 'cb1', [question]);
+    expect(lastRequest().body).toBe(
+      '{"questions":[{"__proto__":{"x":1},"value":"v","name":"Diet"}]}',
+    );
   });
 });
 

@@ -1,12 +1,16 @@
 import { create, type ApisauceInstance } from 'apisauce';
 
 import { getAppConfig } from '../core/config';
+import { reportError } from '../core/crashReporting';
 
 import { dropFalsy, dropNone, joinURL, segment, type Params } from './params';
 import type { ApiOptions, ApiResponse, Id, Monitor } from './types';
 
 /** The HTTP stack's own limit, so that no request waits for ever. */
 export const REQUEST_TIMEOUT_MS = 60_000;
+
+/** The problem of a request that was never sent because its arguments could not be shaped. */
+export const ARGUMENT_PROBLEM = 'ARGUMENT_ERROR';
 
 type Method = 'get' | 'post' | 'put';
 
@@ -87,8 +91,10 @@ export class ApiClient {
   ) {
     this.options = { currentOrganisationId, accessToken };
     this.baseURL = baseURL;
+    // Every request gets its full address from `joinURL`. An axios base as well would be
+    // put in front of a relative one (`/v1`) a second time, so axios gets none.
     this.api = create({
-      baseURL,
+      baseURL: '',
       timeout: REQUEST_TIMEOUT_MS,
       headers: { Accept: 'application/json' },
     });
@@ -126,9 +132,18 @@ export class ApiClient {
     }
   }
 
-  private async send<T>({ method, path, query, body }: Request): Promise<ApiResponse<T>> {
+  /**
+   * Shapes the request inside the error handling, so that a bad argument yields a failed
+   * response like any other failure, and hands the outcome to every monitor first.
+   */
+  private async send<T>(shape: () => Request): Promise<ApiResponse<T>> {
+    // Taken before anything can change them: the options this request goes out with.
+    const sentWith: Readonly<ApiOptions> = { ...this.options };
     let response: ApiResponse<T>;
+    let request: Request | null = null;
     try {
+      request = shape();
+      const { method, path, query, body } = request;
       const url = joinURL(this.baseURL, path);
       const raw =
         method === 'get'
@@ -141,222 +156,279 @@ export class ApiClient {
         data: raw.data === undefined || (raw.data as unknown) === '' ? null : raw.data,
       };
     } catch {
-      response = { ok: false, status: null, problem: 'UNKNOWN_ERROR', data: null };
+      const problem = request ? 'UNKNOWN_ERROR' : ARGUMENT_PROBLEM;
+      response = { ok: false, status: null, problem, data: null };
     }
     for (const monitor of this.monitors) {
+      // An observer's failure must not affect the request or the other observers.
       try {
-        monitor(response);
-      } catch {
-        // An observer's failure must not affect the request or the other observers.
+        const outcome = monitor(response, sentWith);
+        if (isThenable(outcome)) outcome.then(undefined, reportError);
+      } catch (error) {
+        reportError(error);
       }
     }
     return response;
   }
 
   login(email: string, password: string) {
-    return this.send({ method: 'post', path: 'auth/login', body: { email, password } });
+    return this.send(() => ({ method: 'post', path: 'auth/login', body: { email, password } }));
   }
 
   logout() {
-    return this.send({ method: 'post', path: 'auth/logout' });
+    return this.send(() => ({ method: 'post', path: 'auth/logout' }));
   }
 
   forgotPassword(email: string) {
-    return this.send({ method: 'post', path: 'auth/forgotpassword', body: { email } });
+    return this.send(() => ({ method: 'post', path: 'auth/forgotpassword', body: { email } }));
   }
 
   getOrganisations() {
-    return this.send({ method: 'get', path: 'auth/organisations' });
+    return this.send(() => ({ method: 'get', path: 'auth/organisations' }));
   }
 
   setCurrentOrganisation() {
-    return this.send({ method: 'put', path: 'auth/organisations' });
+    return this.send(() => ({ method: 'put', path: 'auth/organisations' }));
   }
 
   getOrganisationSettings() {
-    return this.send({ method: 'get', path: 'organisations/settings' });
+    return this.send(() => ({ method: 'get', path: 'organisations/settings' }));
   }
 
-  getBookings({ perPage, page, timestamp, resourceIds }: BookingsQuery = {}) {
-    return this.send({
-      method: 'post',
-      path: 'bookings/agenda',
-      query: dropFalsy({ per_page: perPage, page, timestamp }),
-      body: dropFalsy({ resource_ids: resourceIds }),
+  getBookings(query: BookingsQuery = {}) {
+    return this.send(() => {
+      const { perPage, page, timestamp, resourceIds } = options(query);
+      return {
+        method: 'post',
+        path: 'bookings/agenda',
+        query: dropFalsy({ per_page: perPage, page, timestamp }),
+        body: dropFalsy({ resource_ids: resourceIds }),
+      };
     });
   }
 
   getBooking(id: Id) {
-    return this.send({ method: 'get', path: `bookings/${segment(id)}` });
+    return this.send(() => ({ method: 'get', path: `bookings/${segment(id)}` }));
   }
 
   getBookingQuestions(serviceId: Id | null | undefined) {
-    return this.send({
+    return this.send(() => ({
       method: 'get',
       path: 'organisations/settings/bookings/questions',
       query: dropNone({ service_id: serviceId }),
-    });
+    }));
   }
 
   cancelBooking(id: Id) {
-    return this.send({ method: 'put', path: `bookings/${segment(id)}/cancel` });
+    return this.send(() => ({ method: 'put', path: `bookings/${segment(id)}/cancel` }));
   }
 
   getMonthAvailability(query: MonthAvailabilityQuery = {}) {
-    const { spacesRequested = 1 } = query;
-    return this.send({
-      method: 'get',
-      path: 'availability/month',
-      query: dropFalsy({
-        month: query.month,
-        year: query.year,
-        service_id: query.serviceId,
-        resource_id: query.resourceId,
-        timezone: query.timezone,
-        spaces_requested: spacesRequested,
-        ignore_service_schedule: query.ignoreServiceSchedule,
-      }),
+    return this.send(() => {
+      const given = options(query);
+      const { spacesRequested = 1 } = given;
+      return {
+        method: 'get',
+        path: 'availability/month',
+        query: dropFalsy({
+          month: given.month,
+          year: given.year,
+          service_id: given.serviceId,
+          resource_id: given.resourceId,
+          timezone: given.timezone,
+          spaces_requested: spacesRequested,
+          ignore_service_schedule: given.ignoreServiceSchedule,
+        }),
+      };
     });
   }
 
   getDayAvailability(query: DayAvailabilityQuery = {}) {
-    const { spacesRequested = 1 } = query;
-    return this.send({
-      method: 'get',
-      path: 'availability/day',
-      query: dropFalsy({
-        date: query.date,
-        service_id: query.serviceId,
-        resource_id: query.resourceId,
-        timezone: query.timezone,
-        spaces_requested: spacesRequested,
-        ignore_service_schedule: query.ignoreServiceSchedule,
-        duration: query.duration,
-        ignore_booking_id: query.ignoreBookingId,
-      }),
+    return this.send(() => {
+      const given = options(query);
+      const { spacesRequested = 1 } = given;
+      return {
+        method: 'get',
+        path: 'availability/day',
+        query: dropFalsy({
+          date: given.date,
+          service_id: given.serviceId,
+          resource_id: given.resourceId,
+          timezone: given.timezone,
+          spaces_requested: spacesRequested,
+          ignore_service_schedule: given.ignoreServiceSchedule,
+          duration: given.duration,
+          ignore_booking_id: given.ignoreBookingId,
+        }),
+      };
     });
   }
 
   bookSlot(slot: SlotRequest = {}) {
-    const { requiredSpaces = 1, maxSpaces = 1 } = slot;
-    return this.send({
-      method: 'post',
-      path: 'availability/slot',
-      body: dropFalsy({
-        start: slot.start,
-        service_id: slot.serviceId,
-        resource_id: slot.resourceId,
-        duration: slot.duration,
-        timezone: slot.timezone,
-        required_spaces: requiredSpaces,
-        max_spaces: maxSpaces,
-      }),
+    return this.send(() => {
+      const given = options(slot);
+      const { requiredSpaces = 1, maxSpaces = 1 } = given;
+      return {
+        method: 'post',
+        path: 'availability/slot',
+        body: dropFalsy({
+          start: given.start,
+          service_id: given.serviceId,
+          resource_id: given.resourceId,
+          duration: given.duration,
+          timezone: given.timezone,
+          required_spaces: requiredSpaces,
+          max_spaces: maxSpaces,
+        }),
+      };
     });
   }
 
   createBooking(booking: object) {
-    return this.send({ method: 'post', path: 'bookings/create', body: booking });
+    return this.send(() => ({ method: 'post', path: 'bookings/create', body: record(booking) }));
   }
 
-  updateBooking(id: Id, record: object) {
-    return this.send({ method: 'put', path: `bookings/${segment(id)}/update`, body: record });
+  updateBooking(id: Id, booking: object) {
+    return this.send(() => ({
+      method: 'put',
+      path: `bookings/${segment(id)}/update`,
+      body: record(booking),
+    }));
   }
 
-  cancelCustomerBooking(id: Id, customerBookingId: Id, record?: object) {
-    return this.send({
+  cancelCustomerBooking(id: Id, customerBookingId: Id, details?: object) {
+    return this.send(() => ({
       method: 'post',
       path: `bookings/${segment(id)}/customers/${segment(customerBookingId)}/remove`,
-      body: record,
-    });
+      body: details === undefined || details === null ? undefined : record(details),
+    }));
   }
 
   updateArrivalStatus(id: Id, customerBookingId: Id, status: string) {
-    return this.send({
+    return this.send(() => ({
       method: 'put',
       path: `bookings/${segment(id)}/customers/${segment(customerBookingId)}/arrival_status`,
       body: { arrival_status: status },
-    });
+    }));
   }
 
-  addBookingCustomers(id: Id, record: object) {
-    return this.send({
+  addBookingCustomers(id: Id, customers: object) {
+    return this.send(() => ({
       method: 'post',
       path: `bookings/${segment(id)}/customers/add`,
-      body: record,
-    });
+      body: record(customers),
+    }));
   }
 
   updateMaxOccupancy(id: Id, maxOccupancy: number) {
-    return this.send({
+    return this.send(() => ({
       method: 'put',
       path: `bookings/${segment(id)}/max_occupancy`,
       body: { max_occupancy: maxOccupancy },
-    });
+    }));
   }
 
   updateNotes(id: Id, customerBookingId: Id, notes: string) {
-    return this.send({
+    return this.send(() => ({
       method: 'post',
       path: `bookings/${segment(id)}/customers/${segment(customerBookingId)}/notes`,
       body: { notes },
-    });
+    }));
   }
 
   updateQuestions(id: Id, customerBookingId: Id, questions: QuestionRecord[]) {
-    const renamed = questions.map(({ label, ...rest }) => ({ ...rest, name: label }));
-    return this.send({
-      method: 'put',
-      path: `bookings/${segment(id)}/customers/${segment(customerBookingId)}/questions`,
-      body: { questions: renamed },
+    return this.send(() => {
+      if (!Array.isArray(questions)) throw new TypeError('questions must be a list');
+      return {
+        method: 'put',
+        path: `bookings/${segment(id)}/customers/${segment(customerBookingId)}/questions`,
+        body: { questions: questions.map(renameLabel) },
+      };
     });
   }
 
-  updatePriceAndSpaces(id: Id, customerBookingId: Id, record: object) {
-    return this.send({
+  updatePriceAndSpaces(id: Id, customerBookingId: Id, pricePoints: object) {
+    return this.send(() => ({
       method: 'put',
       path: `bookings/${segment(id)}/customers/${segment(customerBookingId)}/price_points`,
-      body: record,
-    });
+      body: record(pricePoints),
+    }));
   }
 
   getResources(query: CatalogueQuery = {}) {
-    return this.send({ method: 'get', path: 'resources', query: catalogueQuery(query) });
+    return this.send(() => ({ method: 'get', path: 'resources', query: catalogueQuery(query) }));
   }
 
   getServices(query: CatalogueQuery = {}) {
-    return this.send({ method: 'get', path: 'services', query: catalogueQuery(query) });
+    return this.send(() => ({ method: 'get', path: 'services', query: catalogueQuery(query) }));
   }
 
-  getCustomers({ perPage, pageNumber, searchQuery }: CustomersQuery = {}) {
-    return this.send({
-      method: 'get',
-      path: 'customers',
-      query: dropNone({ per_page: perPage, page_number: pageNumber, search_query: searchQuery }),
+  getCustomers(query: CustomersQuery = {}) {
+    return this.send(() => {
+      const { perPage, pageNumber, searchQuery } = options(query);
+      return {
+        method: 'get',
+        path: 'customers',
+        query: dropNone({ per_page: perPage, page_number: pageNumber, search_query: searchQuery }),
+      };
     });
   }
 
   createCustomer(customer: object) {
-    return this.send({ method: 'post', path: 'customers/create', body: customer });
+    return this.send(() => ({ method: 'post', path: 'customers/create', body: record(customer) }));
   }
 
   updateCustomer(customer: { id: Id }) {
-    return this.send({
-      method: 'post',
-      path: `customers/${segment(customer.id)}/update`,
-      body: customer,
+    return this.send(() => {
+      const body = record(customer);
+      return { method: 'post', path: `customers/${segment(body.id as Id)}/update`, body };
     });
   }
 
   getCustomCustomerFields() {
-    return this.send({ method: 'get', path: 'organisations/settings/customers/customfields' });
+    return this.send(() => ({
+      method: 'get',
+      path: 'organisations/settings/customers/customfields',
+    }));
   }
 }
 
-function catalogueQuery({ perPage, pageNumber, serviceId, searchQuery }: CatalogueQuery): Params {
+function catalogueQuery(query: CatalogueQuery): Params {
+  const { perPage, pageNumber, serviceId, searchQuery } = options(query);
   return dropFalsy({
     per_page: perPage,
     page_number: pageNumber,
     service_id: serviceId,
     search_query: searchQuery,
   });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record sent as a body; anything else is a caller's fault, reported as a failed response. */
+function record(value: unknown): Record<string, unknown> {
+  if (!isRecord(value)) throw new TypeError('expected a record');
+  return value;
+}
+
+/** An options record of an operation; none counts as no options given. */
+function options<O extends object>(value: O | null | undefined): Partial<O> {
+  if (value === undefined || value === null) return {};
+  return record(value) as Partial<O>;
+}
+
+/** A copy of the question with `label` moved to `name`; `__proto__` and the like stay fields. */
+function renameLabel(question: QuestionRecord): Record<string, unknown> {
+  const fields = Object.entries(record(question)).filter(([key]) => key !== 'label');
+  return Object.fromEntries([...fields, ['name', question.label]]);
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
 }

@@ -5,9 +5,10 @@ export function formatPayloadDates<T>(value: T): T {
   }
   if (Array.isArray(value)) return value.map((item: unknown) => formatPayloadDates(item)) as T;
   if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = formatPayloadDates(inner);
-    return out as T;
+    // fromEntries keeps a `__proto__` field as a field; assigning it would swap the prototype.
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [key, formatPayloadDates(inner)]),
+    ) as T;
   }
   return value;
 }

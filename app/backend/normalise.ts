@@ -1,3 +1,4 @@
+import { mergeRecords } from '../core/records';
 import type { Id } from './types';
 
 export const ENTITY_TABLES = {
@@ -27,20 +28,22 @@ type Identified = { id?: Id | null } & object;
  * malformed answer yields a smaller table instead of a crash.
  */
 export function normaliseList<R extends Identified>(list: unknown): Normalised<R> {
-  const table: Table<R> = {};
+  // A Map takes any id as a key, `__proto__` included; the table is built from it at the end.
+  const records = new Map<string, R>();
   const ids: string[] = [];
   if (Array.isArray(list)) {
     for (const record of list as unknown[]) {
-      if (!record || typeof record !== 'object') continue;
+      if (!record || typeof record !== 'object' || Array.isArray(record)) continue;
       const id = (record as Identified).id;
       if (id === null || id === undefined || (typeof id !== 'string' && typeof id !== 'number'))
         continue;
       const key = String(id);
-      table[key] = table[key] ? { ...table[key], ...(record as R) } : (record as R);
+      const earlier = records.get(key);
+      records.set(key, earlier ? mergeRecords<R>(earlier, record) : (record as R));
       ids.push(key);
     }
   }
-  return { table: ids.length ? table : null, ids };
+  return { table: ids.length ? (Object.fromEntries(records) as Table<R>) : null, ids };
 }
 
 /**
@@ -66,4 +69,27 @@ export function tableFrom<R extends Identified>(
   kind: EntityKind,
 ): Table<R> {
   return (normalise<R>(body, listKey, kind)[ENTITY_TABLES[kind]] as Table<R> | null) ?? {};
+}
+
+/**
+ * The ids of `order` that the table holds, each once, then the table's other ids. Objects
+ * list integer-like keys in ascending order, so a table alone cannot keep the backend's order.
+ */
+export function settleOrder(table: Table<unknown> | null | undefined, order: unknown): string[] {
+  const known = new Set(table ? Object.keys(table) : []);
+  const settled = new Set<string>();
+  if (Array.isArray(order)) {
+    for (const id of order as unknown[]) {
+      const key = typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+      if (key !== null && known.has(key)) settled.add(key);
+    }
+  }
+  for (const key of known) settled.add(key);
+  return [...settled];
+}
+
+/** The records of a table in the given order (settled as above). */
+export function inOrder<R>(table: Table<R> | null | undefined, order: unknown): R[] {
+  if (!table) return [];
+  return settleOrder(table, order).map((id) => table[id]);
 }

@@ -8,12 +8,17 @@ export interface ApiResponse<T = unknown> {
   data: T | null;
 }
 
-export type Monitor = (response: ApiResponse) => void;
-
 export interface ApiOptions {
   currentOrganisationId: string | null;
   accessToken: string | null;
 }
+
+/**
+ * Sees every response before its caller, with the options the request was sent with, so
+ * that a late answer can be told from one to the current session. What it returns is not
+ * waited for; a failure, thrown or as a rejected promise, is reported and goes no further.
+ */
+export type Monitor = (response: ApiResponse, sentWith: Readonly<ApiOptions>) => unknown;
 
 /** The payload envelope of a successful answer. */
 export interface Envelope<P> {

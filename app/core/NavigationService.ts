@@ -1,5 +1,7 @@
 import {
   CommonActions,
+  StackActions,
+  type NavigationAction,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
@@ -36,6 +38,46 @@ function liveRouteKey(key: string): string | null {
   return routeKey;
 }
 
+interface Holder {
+  state: AnyState;
+  /** Where the route on the way to the one looked for sits in `state.routes`. */
+  index: number;
+}
+
+/** The navigator states from the root down to the one that holds the route, or none. */
+function chainTo(state: AnyState, routeKey: string): Holder[] | null {
+  const routes = state?.routes ?? [];
+  for (let index = 0; index < routes.length; index += 1) {
+    const route = routes[index];
+    if (route.key === routeKey) return [{ state, index }];
+    const below = chainTo(route.state as AnyState, routeKey);
+    if (below) return [{ state, index }, ...below];
+  }
+  return null;
+}
+
+const isStack = (state: AnyState): state is NavigationState =>
+  !!state && state.type === 'stack' && typeof state.key === 'string';
+
+/**
+ * The action that closes the route and every screen above it. A back action with a
+ * `source` only closes the top screen, so this pops a count from the stack that holds
+ * the route, targeted at that stack. A stack cannot lose its first screen: when the route
+ * is one, the stack itself is closed in the stack above it, if there is one; otherwise
+ * only the screens above the route go.
+ */
+function closingAction(chain: Holder[]): NavigationAction | null {
+  for (let depth = chain.length - 1; depth >= 0; depth -= 1) {
+    const { state, index } = chain[depth];
+    if (!isStack(state)) break;
+    if (index > 0) return { ...StackActions.pop(state.index - index + 1), target: state.key };
+  }
+  const { state } = chain[chain.length - 1];
+  return isStack(state) && state.index > 0
+    ? { ...StackActions.popToTop(), target: state.key }
+    : null;
+}
+
 /** The one place from which code that is not a screen navigates. */
 export const NavigationService = {
   setTopLevelNavigator(navigator: Navigator | null): void {
@@ -59,8 +101,9 @@ export const NavigationService = {
       return;
     }
     const routeKey = liveRouteKey(key);
-    if (!routeKey) return;
-    topLevel.dispatch({ ...CommonActions.goBack(), source: routeKey });
+    const chain = routeKey ? chainTo(topLevel.getRootState?.(), routeKey) : null;
+    const action = chain ? closingAction(chain) : null;
+    if (action) topLevel.dispatch(action);
     keyedRoutes.delete(key);
   },
 };

@@ -1,5 +1,7 @@
 /** The saved record: what goes to which storage, and how it is read back. */
 
+import { mergeRecords } from './records';
+
 export const PERSIST_KEY = 'root';
 export const TOKEN_KEY = 'plinthwick.access_token';
 /** Saves are batched: a burst of changes costs one write. */
@@ -27,6 +29,11 @@ export interface Persistor {
   onRestored(listener: () => void): () => void;
   /** Writes any pending change now. */
   flush(): Promise<void>;
+  /**
+   * Stops saving: no more listening to the store or to the app going away, no timer left
+   * behind. A change still waiting for its save is written; the promise ends with it.
+   */
+  stop(): Promise<void>;
 }
 
 type State = Record<string, unknown>;
@@ -55,7 +62,7 @@ export async function readPersistedState(
     token = null;
   }
   if (!stored) return undefined;
-  if (isRecord(stored.auth)) stored.auth = { ...stored.auth, access_token: token };
+  if (isRecord(stored.auth)) stored.auth = mergeRecords(stored.auth, { access_token: token });
   return stored;
 }
 

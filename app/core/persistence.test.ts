@@ -1,8 +1,11 @@
+import { configureStore, createSlice } from '@reduxjs/toolkit';
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { ApiClient } from '../backend/ApiClient';
-import { authenticateSuccess, logout } from '../state/auth';
+import { authenticateSuccess, logout, resetPasswordSuccess } from '../state/auth';
 import { showSuccessNotification } from '../state/ui';
 import { memoryStorage, startApp } from '../testing/storeHarness';
-import { PERSIST_KEY, TOKEN_KEY } from './persistence';
+import { PERSIST_KEY, TOKEN_KEY, persistStore } from './persistence';
 
 const offline = () => new ApiClient(null, null, 'http://127.0.0.1:9/v1');
 
@@ -81,7 +84,7 @@ describe('saving', () => {
       }),
     );
     for (let i = 0; i < 1000; i += 1) {
-      app.store.dispatch({ type: 'Plinthwick/test/ERROR', error: `e${i}` });
+      app.store.dispatch(resetPasswordSuccess(`user${i}@example.com`));
       if (i % 100 === 0) await jest.advanceTimersByTimeAsync(10);
     }
     await jest.advanceTimersByTimeAsync(1000);
@@ -92,6 +95,7 @@ describe('saving', () => {
     expect(JSON.parse(saved)).not.toHaveProperty('ui');
     expect(JSON.parse(saved)).not.toHaveProperty('availability');
     expect(secure.items.get(TOKEN_KEY)).toBe('secret-token');
+    expect(JSON.parse(saved).auth.passwordResetEmail).toBe('user999@example.com');
   });
 
   it('a failing write leaves the app working in memory', async () => {
@@ -118,5 +122,78 @@ describe('saving', () => {
       id: 1,
       email: 'a@b.c',
     });
+  });
+});
+
+describe('the app going away and stopping', () => {
+  const notes = createSlice({
+    name: 'notes',
+    initialState: { text: '' },
+    reducers: { typed: (_state, action: { payload: string }) => ({ text: action.payload }) },
+  });
+  let changeListeners: ((status: AppStateStatus) => void)[];
+  let removed: number;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    changeListeners = [];
+    removed = 0;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changeListeners.push(listener as (status: AppStateStatus) => void);
+      return { remove: () => (removed += 1) } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  async function started() {
+    const store = configureStore({ reducer: { notes: notes.reducer } });
+    const storage = memoryStorage();
+    const persistor = persistStore(store, { storage, secure: memoryStorage() });
+    await persistor.restored;
+    const text = () =>
+      (JSON.parse(storage.items.get(PERSIST_KEY) ?? '{}') as { notes?: { text: string } }).notes
+        ?.text;
+    return { store, storage, persistor, text };
+  }
+
+  it('a change is written as soon as the app goes to the background', async () => {
+    const { store, text } = await started();
+    store.dispatch(notes.actions.typed('before the switch'));
+    for (const listener of changeListeners) listener('background');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(text()).toBe('before the switch');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stopping writes what was waiting, then leaves no listener and no timer behind', async () => {
+    const { store, storage, persistor, text } = await started();
+    expect(changeListeners).toHaveLength(1);
+    store.dispatch(notes.actions.typed('pending'));
+    await persistor.stop();
+    expect(text()).toBe('pending');
+    expect(removed).toBe(1);
+
+    const writes = storage.writes;
+    store.dispatch(notes.actions.typed('after the end'));
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.writes).toBe(writes);
+    await persistor.stop();
+    expect(removed).toBe(1);
+  });
+
+  it('stopped before the restore ends, it never starts listening to the store', async () => {
+    const store = configureStore({ reducer: { notes: notes.reducer } });
+    const storage = memoryStorage();
+    const persistor = persistStore(store, { storage, secure: memoryStorage() });
+    const stopping = persistor.stop();
+    await persistor.restored;
+    await stopping;
+    store.dispatch(notes.actions.typed('late'));
+    expect(jest.getTimerCount()).toBe(0);
+    expect(storage.writes).toBe(0);
   });
 });

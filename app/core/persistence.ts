@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState } from 'react-native';
 import type { Store } from 'redux';
 
 import { rehydrate } from './actions';
+import { onLeave } from './appLifecycle';
 import {
   PERSIST_KEY,
   SAVE_THROTTLE_MS,
@@ -37,6 +37,8 @@ export function persistStore(store: Store, options: PersistOptions = {}): Persis
   let lastRecord: string | null = null;
   let lastToken: string | null | undefined;
   let writing: Promise<void> = Promise.resolve();
+  let stopped = false;
+  let unsubscribe: (() => void) | null = null;
 
   const write = async (): Promise<void> => {
     timer = null;
@@ -77,7 +79,7 @@ export function persistStore(store: Store, options: PersistOptions = {}): Persis
   };
 
   const schedule = () => {
-    if (!restored || timer) return;
+    if (!restored || stopped || timer) return;
     timer = setTimeout(() => void flush(), throttleMs);
   };
 
@@ -87,18 +89,14 @@ export function persistStore(store: Store, options: PersistOptions = {}): Persis
     lastToken = token;
     lastState = store.getState();
     restored = true;
-    store.subscribe(schedule);
+    if (!stopped) unsubscribe = store.subscribe(schedule);
     for (const listener of listeners) listener();
     listeners.clear();
   });
 
-  try {
-    AppState.addEventListener('change', (status) => {
-      if (status !== 'active') void flush();
-    });
-  } catch {
-    // No app-state events here (tests); saves still happen on the timer.
-  }
+  // A change made just before the app goes away would otherwise wait for a timer that
+  // never fires.
+  const stopLeaving = onLeave(() => void flush());
 
   return {
     restored: restoredPromise,
@@ -112,5 +110,14 @@ export function persistStore(store: Store, options: PersistOptions = {}): Persis
       return () => listeners.delete(listener);
     },
     flush,
+    stop() {
+      if (stopped) return writing;
+      stopped = true;
+      stopLeaving();
+      unsubscribe?.();
+      unsubscribe = null;
+      // What was waiting for the timer is written now rather than lost.
+      return timer ? flush() : writing;
+    },
   };
 }

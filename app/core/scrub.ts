@@ -8,9 +8,11 @@ export function scrub<T>(value: T, seen: WeakSet<object> = new WeakSet()): T {
   seen.add(value);
   if (Array.isArray(value)) return value.map((item: unknown) => scrub(item, seen)) as T;
   if (value instanceof Date) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) && inner != null ? FILTERED : scrub(inner, seen);
-  }
-  return out as T;
+  // fromEntries keeps a `__proto__` field as a field instead of making it the prototype.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      SECRET_KEY.test(key) && inner != null ? FILTERED : scrub(inner, seen),
+    ]),
+  ) as T;
 }

@@ -33,7 +33,7 @@ export interface AuthenticateResponse {
   current_organisation: string | null;
 }
 
-export const logout = defineAction('Plinthwick/auth/LOGOUT');
+export const logout = defineAction('Plinthwick/auth/LOGOUT', (reason?: 'expired') => ({ reason }));
 export const authenticate = defineAction(
   'Plinthwick/auth/AUTHENTICATE',
   (email: string, password: string) => ({ payload: { email, password } }),

@@ -3,7 +3,8 @@ import { createReducer, createSelector } from '@reduxjs/toolkit';
 import { getAppConfig } from '../core/config';
 import { rehydrate, storedSlice } from '../core/actions';
 import { defineAction } from '../core/defineAction';
-import type { Table } from '../backend/normalise';
+import { mergeRecords, ownValue } from '../core/records';
+import { inOrder, settleOrder, type Table } from '../backend/normalise';
 import { authenticateSuccess, logout } from './auth';
 
 export interface Organisation {
@@ -25,6 +26,8 @@ export interface OrganisationsState {
   organisationId: string | null;
   currentOrgSettings: OrgSettings | null;
   data: Table<Organisation> | null;
+  /** The ids of `data` in the order of the sign-in answer. */
+  order: string[];
 }
 
 export const INITIAL_STATE: OrganisationsState = {
@@ -34,6 +37,7 @@ export const INITIAL_STATE: OrganisationsState = {
   organisationId: null,
   currentOrgSettings: null,
   data: {},
+  order: [],
 };
 
 export const setCurrentOrganisation = defineAction(
@@ -43,7 +47,10 @@ export const setCurrentOrganisation = defineAction(
 export const fetchOrganisations = defineAction('Plinthwick/organisations/FETCH');
 export const fetchOrganisationsSuccess = defineAction(
   'Plinthwick/organisations/FETCH_SUCCESS',
-  (organisations: Table<Organisation> | null) => ({ organisations }),
+  (organisations: Table<Organisation> | null, order?: readonly string[]) => ({
+    organisations,
+    order,
+  }),
 );
 export const fetchOrganisationsFailure = defineAction(
   'Plinthwick/organisations/FETCH_FAILURE',
@@ -76,11 +83,13 @@ export const organisationsReducer = createReducer(INITIAL_STATE, (builder) =>
     .addCase(rehydrate, (state, action) => {
       const stored = storedSlice<OrganisationsState>(action, 'organisations');
       if (!stored) return state;
-      const next = { ...state, ...stored, loading: false, error: null };
+      const next = mergeRecords<OrganisationsState>(state, stored, { loading: false, error: null });
       // A table of the wrong shape would break every screen that lists accounts.
       if (next.data !== null && (typeof next.data !== 'object' || Array.isArray(next.data)))
         next.data = {};
       next.organisationId = idText(next.organisationId);
+      // Records saved before the order was kept come back in the table's own order.
+      next.order = settleOrder(next.data, next.order);
       return next;
     })
     .addCase(authenticateSuccess, (state, { response }) => ({
@@ -93,11 +102,12 @@ export const organisationsReducer = createReducer(INITIAL_STATE, (builder) =>
       currentOrgSettings: null,
     }))
     .addCase(fetchOrganisations, (state) => ({ ...state, loading: true, error: null }))
-    .addCase(fetchOrganisationsSuccess, (state, { organisations }) => ({
+    .addCase(fetchOrganisationsSuccess, (state, { organisations, order }) => ({
       ...state,
       loading: false,
       error: null,
       data: organisations,
+      order: settleOrder(organisations, order),
     }))
     .addCase(fetchOrganisationsFailure, (state, { error }) => ({ ...state, loading: false, error }))
     .addCase(fetchOrganisationSettings, (state) => ({
@@ -109,7 +119,7 @@ export const organisationsReducer = createReducer(INITIAL_STATE, (builder) =>
       ...state,
       loadingSettings: false,
       error: null,
-      currentOrgSettings: { ...payload },
+      currentOrgSettings: mergeRecords<OrgSettings>(payload),
     }))
     .addCase(fetchOrganisationSettingsFailure, (state, { error }) => ({
       ...state,
@@ -121,22 +131,24 @@ export const organisationsReducer = createReducer(INITIAL_STATE, (builder) =>
 type WithOrganisations = { organisations: OrganisationsState };
 
 const selectData = (state: WithOrganisations) => state.organisations.data;
+const selectOrder = (state: WithOrganisations) => state.organisations.order;
 export const selectOrganisationId = (state: WithOrganisations) =>
   state.organisations.organisationId;
 
-export const selectOrganisations = createSelector([selectData], (data): Organisation[] =>
-  data ? Object.values(data) : [],
+export const selectOrganisations = createSelector(
+  [selectData, selectOrder],
+  (data, order): Organisation[] => inOrder(data, order),
 );
 export const selectInactiveOrganisations = createSelector(
   [selectOrganisations, selectOrganisationId],
   (organisations, id) => organisations.filter((organisation) => String(organisation.id) !== id),
 );
 export const selectOrganisationById = (state: WithOrganisations, id: string) =>
-  state.organisations.data?.[id];
+  ownValue(state.organisations.data, id);
 export const selectCurrentOrganisation = (state: WithOrganisations): Organisation | null => {
   const { organisationId, data } = state.organisations;
   if (organisationId === null || !data) return null;
-  return data[organisationId] ?? null;
+  return ownValue(data, organisationId) ?? null;
 };
 export const selectOrgSettings = (state: WithOrganisations) =>
   state.organisations.currentOrgSettings;

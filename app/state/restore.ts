@@ -1,4 +1,5 @@
 import { storedSlice, type RehydrateAction } from '../core/actions';
+import { mergeRecords } from '../core/records';
 
 /**
  * The common restore: stored fields over the current ones, then the transient fields
@@ -11,5 +12,5 @@ export function restoreSlice<S extends object>(
   cleared: Partial<S>,
 ): S {
   const stored = storedSlice<S>(action, key);
-  return stored ? { ...state, ...stored, ...cleared } : state;
+  return stored ? mergeRecords<S>(state, stored, cleared) : state;
 }

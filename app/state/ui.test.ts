@@ -73,6 +73,24 @@ describe('ui reducer', () => {
       action: { type: 'Plinthwick/x/FETCH_FAILURE', error: null },
       notifications: [],
     },
+    ...['', '   ', '\n\t'].map((error) => ({
+      name: `a failure with the blank error ${JSON.stringify(error)} queues nothing`,
+      state: queued(failure),
+      action: { type: 'Plinthwick/x/FETCH_FAILURE', error },
+      notifications: [failure],
+    })),
+    ...[true, 0, { message: 'x' }].map((error) => ({
+      name: `a failure whose error is no text (${JSON.stringify(error)}) queues nothing`,
+      state: INITIAL_STATE,
+      action: { type: 'Plinthwick/x/FETCH_FAILURE', error },
+      notifications: [],
+    })),
+    {
+      name: 'an explicit notification without a message queues nothing',
+      state: queued(failure),
+      action: showErrorNotification(' '),
+      notifications: [failure],
+    },
     {
       name: 'SET_CURRENT_ORGANISATION empties the queue',
       state: queued(fresh),

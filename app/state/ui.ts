@@ -55,10 +55,9 @@ export const SHOW_NOTIFICATION = showNotification.type;
 export const DISMISS_NOTIFICATION = dismissNotification.type;
 export const CLEAR_NOTIFICATIONS = clearNotifications.type;
 
-function errorOf(action: unknown): string | null {
-  const error = (action as { error?: unknown }).error;
-  if (error === undefined || error === null) return null;
-  return typeof error === 'string' ? error : String(error);
+/** A message worth a banner: a text with something to read. */
+function message(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
 export const uiReducer = createReducer(INITIAL_STATE, (builder) =>
@@ -71,10 +70,14 @@ export const uiReducer = createReducer(INITIAL_STATE, (builder) =>
       ...state,
       agenda: { ...state.agenda, currentMonth: date },
     }))
-    .addCase(showNotification, (state, { notification }) => ({
-      ...state,
-      notifications: [...state.notifications, { ...notification, timestamp: Date.now() }],
-    }))
+    .addCase(showNotification, (state, { notification }) =>
+      message(notification.message) === null
+        ? state
+        : {
+            ...state,
+            notifications: [...state.notifications, { ...notification, timestamp: Date.now() }],
+          },
+    )
     .addCase(dismissNotification, (state) => ({
       ...state,
       notifications: state.notifications.slice(1),
@@ -90,12 +93,14 @@ export const uiReducer = createReducer(INITIAL_STATE, (builder) =>
     })
     .addCase(setCurrentOrganisation, () => INITIAL_STATE)
     .addCase(logout, () => INITIAL_STATE)
+    // Errors travel as texts meant for the user; an empty one, or one that is no text
+    // (a flag, a record), has nothing to show.
     .addDefaultCase((state, action) => {
-      const message = errorOf(action);
-      if (message === null) return state;
+      const error = message((action as { error?: unknown }).error);
+      if (error === null) return state;
       return {
         ...state,
-        notifications: [...state.notifications, { type: NotificationTypes.error, message }],
+        notifications: [...state.notifications, { type: NotificationTypes.error, message: error }],
       };
     }),
 );

@@ -2,7 +2,17 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { ApiClient } from '../backend/ApiClient';
 import { configureStore } from '../root/store';
-import type { KeyValueStorage } from '../core/persistence';
+import type { KeyValueStorage, Persistor } from '../core/persistence';
+
+const running = new Set<Persistor>();
+
+// Like Testing Library's cleanup: every app a test started stops saving when the test
+// ends, so no listener or save timer outlives it.
+afterEach(async () => {
+  const persistors = [...running];
+  running.clear();
+  await Promise.all(persistors.map((persistor) => persistor.stop()));
+});
 
 export interface MemoryStorage extends KeyValueStorage {
   items: Map<string, string>;
@@ -53,6 +63,7 @@ export function startApp(
     throttleMs: options.throttleMs,
     extraMiddleware: [recorder],
   });
+  running.add(persistor);
   const types = () => actions.map((action) => action.type);
   return { store, persistor, apiClient, storage, secure, actions, types };
 }

@@ -40,6 +40,14 @@ describe('settleSettings', () => {
   ])('$name', ({ raw, expected }) => {
     expect(settleSettings(raw)).toEqual(expected);
   });
+
+  it('keeps a __proto__ field of the backend as data', () => {
+    const settled = settleSettings(JSON.parse('{"currency": "USD", "__proto__": {"currency": 1}}'));
+    expect(Object.getPrototypeOf(settled)).toBe(Object.prototype);
+    expect(JSON.stringify(settled)).toBe(
+      '{"currencySymbol":"$","currency":"USD","__proto__":{"currency":1}}',
+    );
+  });
 });
 
 async function run(saga: (...args: never[]) => Generator, ...args: unknown[]) {

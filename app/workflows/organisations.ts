@@ -1,6 +1,7 @@
 import { call, put, retry } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
+import { mergeRecords } from '../core/records';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
 import { fetchServices } from '../state/catalogue';
 import { currencySymbol } from '../state/currency';
@@ -36,7 +37,9 @@ export function settleSettings(raw: unknown): OrgSettings {
   const settings = raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {};
   const given = (settings as { currency?: unknown }).currency;
   const currency = typeof given === 'string' && given ? given : FALLBACK_CURRENCY;
-  return { currencySymbol: currencySymbol(currency), ...settings, currency } as OrgSettings;
+  return mergeRecords<OrgSettings>({ currencySymbol: currencySymbol(currency) }, settings, {
+    currency,
+  });
 }
 
 export function* fetchOrganisationSettingsWorkflow(api: ApiClient): Generator {

@@ -23,6 +23,10 @@ import { FETCH_SERVICES } from '../state/catalogue';
 import { FETCH_CUSTOM_CUSTOMER_FIELDS } from '../state/customers';
 import { EMAIL_MISSING, LOGIN_FAILED, PASSWORD_MISSING, WRONG_CREDENTIALS } from './auth';
 
+jest.mock('../core/crashReportingSdk', () => ({
+  loadCrashReportingSdk: async () => jest.requireMock('@sentry/react-native'),
+}));
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
@@ -57,6 +61,8 @@ describe('signing in', () => {
       .types()
       .filter((t) => ([AUTHENTICATE, LOGOUT, AUTHENTICATE_FAILURE] as string[]).includes(t));
     expect(relevant).toEqual([AUTHENTICATE, LOGOUT, AUTHENTICATE_FAILURE]);
+    // Nobody was signed in, so no session ended.
+    expect(app.actions.find((a) => a.type === LOGOUT)).not.toHaveProperty('reason', 'expired');
     expect(app.store.getState().auth).toMatchObject({
       error: WRONG_CREDENTIALS,
       access_token: null,
@@ -218,7 +224,7 @@ describe('restart and sign-out', () => {
     expect(count(app, SET_CURRENT_ORGANISATION)).toBe(2);
   });
 
-  it('any 401 signs the user out', async () => {
+  it('a 401 to the current session signs the user out, saying the session expired', async () => {
     server.setHandler(sessionBackend({ organisations: [ORG_A, ORG_B] }));
     const app = await readyApp();
     app.store.dispatch(authenticate('sam@example.com', 'right'));
@@ -226,6 +232,35 @@ describe('restart and sign-out', () => {
     server.setHandler(() => ({ status: 401, body: { error: 'expired' } }));
     await app.apiClient.getBooking('b1');
     expect(app.store.getState().auth.access_token).toBeNull();
+    expect(app.actions.filter((a) => a.type === LOGOUT)).toEqual([
+      { type: LOGOUT, reason: 'expired' },
+    ]);
+  });
+
+  it('a late 401 to a request of an earlier session leaves the new session signed in', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const backend = sessionBackend({ organisations: [ORG_A, ORG_B] });
+    server.setHandler(async (request) => {
+      if (request.path !== '/v1/bookings/slow') return backend(request);
+      await held;
+      return { status: 401, body: { error: 'expired' } };
+    });
+    const app = await readyApp();
+    app.store.dispatch(authenticate('sam@example.com', 'right'));
+    await signedIn(app);
+    const late = app.apiClient.getBooking('slow');
+
+    app.store.dispatch(logout());
+    app.store.dispatch(authenticate('kim@example.com', 'right'));
+    await signedIn(app);
+    release();
+    expect((await late).status).toBe(401);
+
+    expect(app.store.getState().auth.access_token).toBe('token-for-kim@example.com');
+    expect(count(app, LOGOUT)).toBe(1);
   });
 });
 
@@ -262,7 +297,9 @@ describe('crash reports', () => {
     const init = jest.mocked(Sentry.init);
     init.mockClear();
     jest.mocked(Sentry.addBreadcrumb).mockClear();
-    startCrashReporting({ enabled: true, dsn: 'https://key@example.invalid/1' });
+    expect(await startCrashReporting({ enabled: true, dsn: 'https://key@example.invalid/1' })).toBe(
+      true,
+    );
     const { beforeSend, beforeBreadcrumb } = init.mock.calls[0][0] as {
       beforeSend: (e: unknown) => unknown;
       beforeBreadcrumb: (b: unknown) => unknown;

@@ -2,7 +2,6 @@ import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
-import type { ApiResponse } from '../backend/types';
 import { clearReportContext, setReportUser } from '../core/crashReporting';
 import {
   AUTHENTICATE_SUCCESS,
@@ -20,21 +19,28 @@ import {
   type Organisation,
 } from '../state/organisations';
 
-function unauthorisedResponses(api: ApiClient): EventChannel<ApiResponse> {
+/** The access token of each request answered with 401, as it was when the request went out. */
+function unauthorisedTokens(api: ApiClient): EventChannel<{ token: string | null }> {
   return eventChannel((emit) => {
-    api.addMonitor((response) => {
-      if (response.status === 401) emit(response);
+    api.addMonitor((response, sentWith) => {
+      if (response.status === 401) emit({ token: sentWith.accessToken });
     });
     return () => undefined;
-  }, buffers.expanding<ApiResponse>());
+  }, buffers.expanding<{ token: string | null }>());
 }
 
-/** Signs the user out on every 401, before the caller sees the response. */
+/**
+ * Signs the user out on a 401, before the caller sees the response. Only an answer to a
+ * request of the current session counts: a late one from before a sign-out and a new
+ * sign-in must not end the new session.
+ */
 export function* unauthorisedMonitor(api: ApiClient): Generator {
-  const channel = unauthorisedResponses(api);
+  const channel = unauthorisedTokens(api);
   while (true) {
-    yield take(channel);
-    yield put(logout());
+    const { token } = (yield take(channel)) as { token: string | null };
+    const current = ((yield select(selectAuthToken)) as string | null) ?? null;
+    if (token !== current) continue;
+    yield put(current ? logout('expired') : logout());
   }
 }
 
