@@ -3,7 +3,16 @@ import { request } from 'node:http';
 import type { Sandbox } from './server';
 import { publicRoute } from './router';
 import { routes } from './routes';
-import { Client, clientFor, HARBOUR_ONLY, recordOf, records, start, TEST_NOW } from './test-client';
+import {
+  Client,
+  clientFor,
+  HARBOUR_ONLY,
+  recordOf,
+  records,
+  start,
+  SERVER_TIMEOUT_MS,
+  TEST_NOW,
+} from './test-client';
 import type { Json, JsonObject } from './types';
 
 let sandbox: Sandbox;
@@ -20,7 +29,7 @@ routes.push(
 beforeAll(async () => {
   sandbox = await start();
   client = await clientFor(sandbox, HARBOUR_ONLY);
-});
+}, SERVER_TIMEOUT_MS);
 afterAll(() => sandbox.close());
 
 describe('CORS', () => {
@@ -190,39 +199,47 @@ describe('robustness', () => {
     json,
   );
 
-  it('answers arbitrary bodies with a JSON envelope and never a server error', async () => {
-    const agenda = records(
-      await client.post('/bookings/agenda', {}, { timestamp: TEST_NOW.toISOString(), per_page: 5 }),
-      'bookings',
-    );
-    const booking = String(agenda.find((b) => Number(b.customer_count) > 0)?.id);
-    const full = recordOf(await client.get(`/bookings/${booking}`), 'booking');
-    const cb = String((full.customers as JsonObject[])[0].customer_booking_id);
-    const targets: [string, string][] = [
-      ['POST', '/auth/login'],
-      ['POST', '/auth/forgotpassword'],
-      ['POST', '/bookings/agenda'],
-      ['POST', '/bookings/create'],
-      ['PUT', `/bookings/${booking}/update`],
-      ['POST', `/bookings/${booking}/customers/add`],
-      ['PUT', `/bookings/${booking}/max_occupancy`],
-      ['PUT', `/bookings/${booking}/customers/${cb}/price_points`],
-      ['POST', '/availability/slot'],
-      ['POST', '/customers/create'],
-    ];
-    await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...targets), fields, async ([method, path], body) => {
-        const answer = await client.request(method, path, { body });
-        expect(answer.status).toBeLessThan(500);
-        expect(answer.json).not.toBeNull();
-        expect(
-          answer.status < 300 ? 'data' in (answer.json as JsonObject) : typeof answer.json?.error,
-        ).toBe(answer.status < 300 ? true : 'string');
-      }),
-      { numRuns: 300 },
-    );
-    expect((await client.get('/services')).status).toBe(200);
-  });
+  it(
+    'answers arbitrary bodies with a JSON envelope and never a server error',
+    async () => {
+      const agenda = records(
+        await client.post(
+          '/bookings/agenda',
+          {},
+          { timestamp: TEST_NOW.toISOString(), per_page: 5 },
+        ),
+        'bookings',
+      );
+      const booking = String(agenda.find((b) => Number(b.customer_count) > 0)?.id);
+      const full = recordOf(await client.get(`/bookings/${booking}`), 'booking');
+      const cb = String((full.customers as JsonObject[])[0].customer_booking_id);
+      const targets: [string, string][] = [
+        ['POST', '/auth/login'],
+        ['POST', '/auth/forgotpassword'],
+        ['POST', '/bookings/agenda'],
+        ['POST', '/bookings/create'],
+        ['PUT', `/bookings/${booking}/update`],
+        ['POST', `/bookings/${booking}/customers/add`],
+        ['PUT', `/bookings/${booking}/max_occupancy`],
+        ['PUT', `/bookings/${booking}/customers/${cb}/price_points`],
+        ['POST', '/availability/slot'],
+        ['POST', '/customers/create'],
+      ];
+      await fc.assert(
+        fc.asyncProperty(fc.constantFrom(...targets), fields, async ([method, path], body) => {
+          const answer = await client.request(method, path, { body });
+          expect(answer.status).toBeLessThan(500);
+          expect(answer.json).not.toBeNull();
+          expect(
+            answer.status < 300 ? 'data' in (answer.json as JsonObject) : typeof answer.json?.error,
+          ).toBe(answer.status < 300 ? true : 'string');
+        }),
+        { numRuns: 300 },
+      );
+      expect((await client.get('/services')).status).toBe(200);
+    },
+    SERVER_TIMEOUT_MS,
+  );
 
   it.each<Record<string, string>>([
     { per_page: '1e3' },
