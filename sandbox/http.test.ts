@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 import { request } from 'node:http';
+import { PassThrough } from 'node:stream';
+import { readBody } from './http';
 import type { Sandbox } from './server';
 import { publicRoute } from './router';
 import { routes } from './routes';
@@ -14,6 +16,12 @@ import {
   TEST_NOW,
 } from './test-client';
 import type { Json, JsonObject } from './types';
+
+interface UploadResult {
+  status: number;
+  sentAll: boolean;
+  error?: string;
+}
 
 let sandbox: Sandbox;
 let client: Client;
@@ -115,27 +123,87 @@ describe('request bodies', () => {
     expect((await client.get('/services')).status).toBe(200);
   });
 
-  it('refuses a body that grows past the limit without announcing its length', async () => {
-    const status = await new Promise<number>((resolve, reject) => {
+  /** Sends `size` bytes in pieces, each once the last was taken, as an upload from a phone does. */
+  function upload(size: number, framing: 'chunked' | 'length'): Promise<UploadResult> {
+    return new Promise((resolve) => {
       const url = new URL(`${sandbox.url}/auth/login`);
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (framing === 'length') headers['Content-Length'] = String(size);
+      else headers['Transfer-Encoding'] = 'chunked';
+      const result: UploadResult = { status: 0, sentAll: false };
       const req = request(
-        {
-          host: url.hostname,
-          port: url.port,
-          path: url.pathname,
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
-        },
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers },
         (res) => {
+          result.status = res.statusCode ?? 0;
           res.resume();
-          resolve(res.statusCode ?? 0);
         },
       );
-      req.on('error', reject);
-      for (let i = 0; i < 20; i++) req.write('x'.repeat(64 * 1024));
-      req.end();
+      req.on('finish', () => (result.sentAll = true));
+      req.on('error', (error) => (result.error = error.message));
+      req.on('close', () => resolve(result));
+      const piece = Buffer.alloc(64 * 1024, 'x');
+      let left = size;
+      const next = () => {
+        if (left <= 0) {
+          req.end();
+          return;
+        }
+        const part = piece.subarray(0, Math.min(piece.length, left));
+        left -= part.length;
+        req.write(part, (error) => {
+          if (!error) setImmediate(next);
+        });
+      };
+      next();
     });
-    expect(status).toBe(413);
+  }
+
+  it.each(['chunked', 'length'] as const)(
+    'lets a client sending a body over the limit (framing: %s) finish and answers 413',
+    async (framing) => {
+      expect(await upload(3 * 1024 * 1024, framing)).toEqual({ status: 413, sentAll: true });
+      expect((await client.get('/services')).status).toBe(200);
+    },
+  );
+});
+
+describe('reading bodies', () => {
+  const LIMIT = 10;
+  const DISCARD = 100;
+  const body = (pieces: string[], length?: number) => {
+    const stream = new PassThrough();
+    const source = Object.assign(stream, {
+      headers: length === undefined ? {} : { 'content-length': String(length) },
+    });
+    const read = readBody(source, LIMIT, DISCARD);
+    for (const piece of pieces) stream.write(piece);
+    stream.end();
+    return { read, stream };
+  };
+
+  it.each([
+    ['within the limit', ['{"a":', '1}'], undefined],
+    ['exactly at the limit', ['0123456789'], 10],
+  ])('returns a body %s', async (_case, pieces, length) => {
+    await expect(body(pieces, length).read).resolves.toEqual(Buffer.from(pieces.join('')));
+  });
+
+  it.each([
+    ['chunked, over the limit', ['0123456789', 'abc'], undefined],
+    ['declared over the limit', ['0123456789abc'], 13],
+  ])('reads a body %s to its end before refusing it with 413', async (_case, pieces, length) => {
+    const { read, stream } = body(pieces, length);
+    await expect(read).rejects.toMatchObject({ status: 413 });
+    expect(stream.readableEnded).toBe(true);
+  });
+
+  it.each([
+    ['that grows past what is worth reading', Array<string>(12).fill('0123456789'), undefined],
+    ['declared past what is worth reading', ['0123456789'], 500],
+  ])('refuses a body %s at once', async (_case, pieces, length) => {
+    const { read, stream } = body(pieces, length);
+    await expect(read).rejects.toMatchObject({ status: 413 });
+    expect(stream.readableEnded).toBe(false);
   });
 });
 
