@@ -5,9 +5,10 @@
 const setupFilesAfterEnv = ['<rootDir>/jest.setup.js'];
 
 module.exports = {
-  // Tests wait on events and fake timers, never on the clock; the default 5 s would fail them on
-  // a machine whose every core is busy. A hung test still fails, only later.
-  testTimeout: 30_000,
+  // Tests wait on events and fake timers, never on the clock. The default 5 s is not enough where
+  // every core is busy: a file's first test loads (on a fresh clone, transforms) most modules,
+  // which has taken 25 s. A hung test still fails, only later.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

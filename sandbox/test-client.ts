@@ -17,7 +17,7 @@ export const [MULTI_ORG, HARBOUR_ONLY, MAPLE_ONLY] = DEMO_ACCOUNTS as [
  * generates thousands of records and sign-ins check real password hashes, which takes many
  * seconds on a machine whose every core is busy.
  */
-export const SERVER_TIMEOUT_MS = 60_000;
+export const SERVER_TIMEOUT_MS = 120_000;
 
 export function start(options: SandboxOptions = {}): Promise<Sandbox> {
   return startSandbox({ port: 0, now: TEST_NOW, ...options });
