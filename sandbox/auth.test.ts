@@ -1,7 +1,7 @@
 import { createApp } from './app';
 import { hashPassword, verifyPassword } from './auth';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, demoPassword } from './demo';
 import { steppedClock } from './clock';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, demoPassword } from './demo';
 import type { Sandbox } from './server';
 import {
   Client,

@@ -144,5 +144,3 @@ export async function serviceNamed(client: Client, name: string): Promise<JsonOb
   if (!service) throw new Error(`No service ${name}`);
   return service;
 }
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
