@@ -1,5 +1,14 @@
 import type { Sandbox } from './server';
-import { Client, clientFor, HARBOUR_ONLY, records, recordOf, start, TEST_NOW } from './test-client';
+import {
+  Client,
+  clientFor,
+  HARBOUR_ONLY,
+  recordOf,
+  records,
+  start,
+  SERVER_TIMEOUT_MS,
+  TEST_NOW,
+} from './test-client';
 import type { JsonObject } from './types';
 
 let sandbox: Sandbox;
@@ -11,7 +20,7 @@ const FAR_PAST = '2000-01-01T00:00:00.000Z';
 beforeAll(async () => {
   sandbox = await start();
   client = await clientFor(sandbox, HARBOUR_ONLY);
-});
+}, SERVER_TIMEOUT_MS);
 afterAll(() => sandbox.close());
 
 function page(

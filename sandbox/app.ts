@@ -23,14 +23,32 @@ export interface App {
 
 const HOUR = 3_600_000;
 
+/**
+ * Hashes of the demo passwords, made once per process at the real cost: every sandbox a process
+ * starts (tests start many) reuses them instead of hashing again.
+ */
+const demoHashes = new Map<string, Promise<string>>();
+
+function demoHash(password: string): Promise<string> {
+  let hash = demoHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    hash.catch(() => demoHashes.delete(password));
+    demoHashes.set(password, hash);
+  }
+  return hash;
+}
+
 /** Generates the demo data and the state around it; passwords are hashed on the way in. */
 export async function createApp(options: {
   now?: Date;
+  /** Replaces the real clock (and `now`); tests step it to see things expire. */
+  clock?: Clock;
   seed?: number;
   slotHoldMs?: number;
   tokenTtlMs?: number;
 }): Promise<App> {
-  const clock = createClock(options.now);
+  const clock = options.clock ?? createClock(options.now);
   const data = generateDemoData({
     seed: options.seed ?? DEFAULT_SEED,
     now: clock.now(),
@@ -39,7 +57,7 @@ export async function createApp(options: {
   const users: User[] = await Promise.all(
     data.users.map(async ({ password, ...user }) => ({
       ...user,
-      passwordHash: await hashPassword(password),
+      passwordHash: await demoHash(password),
       currentOrganisationId: user.organisationIds[0],
     })),
   );

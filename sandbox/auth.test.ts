@@ -1,12 +1,23 @@
+import { createApp } from './app';
 import { hashPassword, verifyPassword } from './auth';
+import { steppedClock } from './clock';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, demoPassword } from './demo';
 import type { Sandbox } from './server';
-import { Client, HARBOUR_ONLY, MAPLE_ONLY, MULTI_ORG, payload, sleep, start } from './test-client';
+import {
+  Client,
+  HARBOUR_ONLY,
+  MAPLE_ONLY,
+  MULTI_ORG,
+  payload,
+  start,
+  SERVER_TIMEOUT_MS,
+  TEST_NOW,
+} from './test-client';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
   sandbox = await start();
-});
+}, SERVER_TIMEOUT_MS);
 afterAll(() => sandbox.close());
 
 describe('sign-in', () => {
@@ -99,20 +110,26 @@ describe('access tokens', () => {
     expect((await staying.get('/services')).status).toBe(200);
   });
 
-  it('expires tokens after their lifetime', async () => {
-    const shortLived = await start({ tokenTtlMs: 150 });
-    try {
-      const client = new Client(shortLived.url);
-      await client.signIn(MAPLE_ONLY);
-      expect((await client.get('/services')).status).toBe(200);
-      await sleep(300);
-      const answer = await client.get('/services');
-      expect(answer.status).toBe(401);
-      expect(answer.json?.error).toEqual(expect.any(String));
-    } finally {
-      await shortLived.close();
-    }
-  });
+  it(
+    'expires tokens after their lifetime',
+    async () => {
+      const clock = steppedClock(TEST_NOW);
+      const shortLived = await start({ clock, tokenTtlMs: 60_000 });
+      try {
+        const client = new Client(shortLived.url);
+        await client.signIn(MAPLE_ONLY);
+        clock.advance(59_999);
+        expect((await client.get('/services')).status).toBe(200);
+        clock.advance(1);
+        const answer = await client.get('/services');
+        expect(answer.status).toBe(401);
+        expect(answer.json?.error).toEqual(expect.any(String));
+      } finally {
+        await shortLived.close();
+      }
+    },
+    SERVER_TIMEOUT_MS,
+  );
 });
 
 describe('current organisation', () => {
@@ -183,6 +200,19 @@ describe('passwords', () => {
     await expect(verifyPassword('correct horse!', first)).resolves.toBe(false);
     await expect(verifyPassword('correct horse', 'plain-text')).resolves.toBe(false);
   });
+
+  it(
+    'hashes the demo password once per process and reuses it in every sandbox started',
+    async () => {
+      const hashesOf = async () =>
+        (await createApp({ now: TEST_NOW })).store.users.map((u) => u.passwordHash);
+      const first = await hashesOf();
+      expect(await hashesOf()).toEqual(first);
+      expect(first[0]).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+      await expect(verifyPassword(MULTI_ORG.password, first[0])).resolves.toBe(true);
+    },
+    SERVER_TIMEOUT_MS,
+  );
 
   it.each<[Record<string, string>, string]>([
     [{}, DEFAULT_DEMO_PASSWORD],

@@ -1,3 +1,4 @@
+import { steppedClock } from './clock';
 import type { Sandbox } from './server';
 import {
   Client,
@@ -7,8 +8,9 @@ import {
   recordOf,
   records,
   serviceNamed,
-  sleep,
   start,
+  SERVER_TIMEOUT_MS,
+  TEST_NOW,
 } from './test-client';
 import type { JsonObject } from './types';
 
@@ -33,7 +35,7 @@ beforeAll(async () => {
   ]) {
     service[name] = await serviceNamed(client, name);
   }
-});
+}, SERVER_TIMEOUT_MS);
 afterAll(() => sandbox.close());
 
 type Query = Record<string, string | number | boolean>;
@@ -242,51 +244,57 @@ describe('held slots and bookings', () => {
     expect((await client.post('/bookings/create', { customers: [] })).status).toBe(422);
   });
 
-  it('lets a held slot expire', async () => {
-    const quick = await start({ slotHoldMs: 150 });
-    try {
-      const other = await clientFor(quick, HARBOUR_ONLY);
-      const kayak = resourcesOf('Kayak hire')[1];
-      const slot = payload(
-        await other.post('/availability/slot', {
-          service_id: String(service['Kayak hire'].id),
-          resource_id: kayak,
-          start: at('15:00'),
-        }),
-      );
-      const heldTimes = records(
-        await other.get('/availability/day', {
-          service_id: String(service['Kayak hire'].id),
-          resource_id: kayak,
-          date: kayakDay,
-          timezone: LONDON,
-        }),
-        'available_times',
-      );
-      expect(heldTimes.map(clock)).not.toContain('15:00');
-      await sleep(300);
-      const freed = records(
-        await other.get('/availability/day', {
-          service_id: String(service['Kayak hire'].id),
-          resource_id: kayak,
-          date: kayakDay,
-          timezone: LONDON,
-        }),
-        'available_times',
-      );
-      expect(freed.map(clock)).toContain('15:00');
-      expect(
-        (
-          await other.post('/bookings/create', {
-            slot_id: String(slot.slot && (slot.slot as JsonObject).id),
-            customers: [],
-          })
-        ).status,
-      ).toBe(409);
-    } finally {
-      await quick.close();
-    }
-  });
+  it(
+    'lets a held slot expire',
+    async () => {
+      const time = steppedClock(TEST_NOW);
+      const quick = await start({ clock: time, slotHoldMs: 60_000 });
+      try {
+        const other = await clientFor(quick, HARBOUR_ONLY);
+        const kayak = resourcesOf('Kayak hire')[1];
+        const slot = payload(
+          await other.post('/availability/slot', {
+            service_id: String(service['Kayak hire'].id),
+            resource_id: kayak,
+            start: at('15:00'),
+          }),
+        );
+        time.advance(59_999);
+        const heldTimes = records(
+          await other.get('/availability/day', {
+            service_id: String(service['Kayak hire'].id),
+            resource_id: kayak,
+            date: kayakDay,
+            timezone: LONDON,
+          }),
+          'available_times',
+        );
+        expect(heldTimes.map(clock)).not.toContain('15:00');
+        time.advance(1);
+        const freed = records(
+          await other.get('/availability/day', {
+            service_id: String(service['Kayak hire'].id),
+            resource_id: kayak,
+            date: kayakDay,
+            timezone: LONDON,
+          }),
+          'available_times',
+        );
+        expect(freed.map(clock)).toContain('15:00');
+        expect(
+          (
+            await other.post('/bookings/create', {
+              slot_id: String(slot.slot && (slot.slot as JsonObject).id),
+              customers: [],
+            })
+          ).status,
+        ).toBe(409);
+      } finally {
+        await quick.close();
+      }
+    },
+    SERVER_TIMEOUT_MS,
+  );
 
   it('refuses a start in the past', async () => {
     const answer = await hold('Kayak hire', '2031-03-01T10:00:00.000Z');

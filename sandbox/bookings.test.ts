@@ -7,6 +7,7 @@ import {
   records,
   serviceNamed,
   start,
+  SERVER_TIMEOUT_MS,
   TEST_NOW,
 } from './test-client';
 import type { Json, JsonObject } from './types';
@@ -36,7 +37,7 @@ beforeAll(async () => {
     await client.get('/customers', { per_page: 50, page_number: 1 }),
     'customers',
   );
-});
+}, SERVER_TIMEOUT_MS);
 afterAll(() => sandbox.close());
 
 let hour = 0;

@@ -107,17 +107,18 @@ export function parseCustomFields(
     fail(422, 'Custom fields must be a record or a list.');
   }
   const byId = new Map(defs.map((d) => [d.id, d]));
-  const out: Record<string, Json> = {};
+  // Field ids are the organisation's own keys: gathered in a map, so that any id stays data.
+  const kept = new Map<string, Json>();
   const problems: string[] = [];
   for (const [id, fieldValue] of entries) {
     const def = byId.get(id);
     if (!def) continue;
     const problem = checkValue(def, fieldValue);
     if (problem) problems.push(problem);
-    out[id] = isEmpty(fieldValue) ? null : fieldValue;
+    kept.set(id, isEmpty(fieldValue) ? null : fieldValue);
   }
   if (problems.length) fail(422, problems.join(' '));
-  return out;
+  return Object.fromEntries(kept);
 }
 
 export function checkRequiredFields(
@@ -127,7 +128,7 @@ export function checkRequiredFields(
   const missing = defs
     .filter((d) => d.required)
     .filter((d) => {
-      const v = values[d.id];
+      const v = Object.hasOwn(values, d.id) ? values[d.id] : undefined;
       return v === undefined || isEmpty(v) || (typeof v === 'boolean' && !v);
     })
     .map((d) => `${d.name} is required.`);

@@ -8,6 +8,7 @@ import {
   recordOf,
   records,
   start,
+  SERVER_TIMEOUT_MS,
 } from './test-client';
 import type { JsonObject } from './types';
 
@@ -17,7 +18,7 @@ let client: Client;
 beforeAll(async () => {
   sandbox = await start();
   client = await clientFor(sandbox, HARBOUR_ONLY);
-});
+}, SERVER_TIMEOUT_MS);
 afterAll(() => sandbox.close());
 
 async function allPages(

@@ -2,7 +2,7 @@ import { DEMO_ACCOUNTS } from './demo';
 import { generateDemoData, type DemoData } from './data/generate';
 import { lineSpaces } from './pricing';
 import { durationMinutes } from './services';
-import { TEST_NOW } from './test-client';
+import { SERVER_TIMEOUT_MS, TEST_NOW } from './test-client';
 import { ARRIVAL_STATUSES } from './types';
 
 const NOW = TEST_NOW.getTime();
@@ -11,7 +11,7 @@ let data: DemoData;
 
 beforeAll(() => {
   data = generateDemoData({ seed: 7, now: NOW, accounts: DEMO_ACCOUNTS });
-});
+}, SERVER_TIMEOUT_MS);
 
 const orgNamed = (name: string) => data.organisations.find((o) => o.name === name);
 const cbs = () => data.bookings.flatMap((b) => b.customers);

@@ -1,6 +1,15 @@
 import { parseFaultConfig, type FaultConfig } from './faults';
 import type { Sandbox } from './server';
-import { Client, clientFor, HARBOUR_ONLY, records, recordOf, start, TEST_NOW } from './test-client';
+import {
+  Client,
+  clientFor,
+  HARBOUR_ONLY,
+  recordOf,
+  records,
+  start,
+  SERVER_TIMEOUT_MS,
+  TEST_NOW,
+} from './test-client';
 
 let sandbox: Sandbox;
 let client: Client;
@@ -8,7 +17,7 @@ let client: Client;
 beforeAll(async () => {
   sandbox = await start();
   client = await clientFor(sandbox, HARBOUR_ONLY);
-});
+}, SERVER_TIMEOUT_MS);
 afterEach(() => sandbox.setFaults(undefined));
 afterAll(() => sandbox.close());
 
@@ -45,16 +54,20 @@ describe('fault configuration', () => {
 });
 
 describe('injected faults', () => {
-  it('are off unless configured', async () => {
-    const started = await start();
-    try {
-      const other = await clientFor(started, HARBOUR_ONLY);
-      expect((await other.get('/services')).status).toBe(200);
-      expect((await other.post('/bookings/agenda', {})).status).toBe(200);
-    } finally {
-      await started.close();
-    }
-  });
+  it(
+    'are off unless configured',
+    async () => {
+      const started = await start();
+      try {
+        const other = await clientFor(started, HARBOUR_ONLY);
+        expect((await other.get('/services')).status).toBe(200);
+        expect((await other.post('/bookings/agenda', {})).status).toBe(200);
+      } finally {
+        await started.close();
+      }
+    },
+    SERVER_TIMEOUT_MS,
+  );
 
   it.each([400, 401, 409, 500, 503])(
     'answer a chosen status %i on the matching route only',
@@ -126,18 +139,22 @@ describe('injected faults', () => {
     expect((await client.get('/customers')).status).toBe(200);
   });
 
-  it('can be given at start', async () => {
-    const faulty = await start({ faults: { rules: [{ path: '/auth/login', status: 503 }] } });
-    try {
-      const answer = await new Client(faulty.url).post('/auth/login', {
-        email: HARBOUR_ONLY.email,
-        password: HARBOUR_ONLY.password,
-      });
-      expect(answer.status).toBe(503);
-    } finally {
-      await faulty.close();
-    }
-  });
+  it(
+    'can be given at start',
+    async () => {
+      const faulty = await start({ faults: { rules: [{ path: '/auth/login', status: 503 }] } });
+      try {
+        const answer = await new Client(faulty.url).post('/auth/login', {
+          email: HARBOUR_ONLY.email,
+          password: HARBOUR_ONLY.password,
+        });
+        expect(answer.status).toBe(503);
+      } finally {
+        await faulty.close();
+      }
+    },
+    SERVER_TIMEOUT_MS,
+  );
 
   it('refuse a bad configuration at start', async () => {
     await expect(start({ faults: { rules: [{ path: 'nowhere' }] } })).rejects.toThrow(/path/);

@@ -1,10 +1,27 @@
 import * as fc from 'fast-check';
 import { request } from 'node:http';
+import { PassThrough } from 'node:stream';
+import { readBody } from './http';
 import type { Sandbox } from './server';
 import { publicRoute } from './router';
 import { routes } from './routes';
-import { Client, clientFor, HARBOUR_ONLY, recordOf, records, start, TEST_NOW } from './test-client';
+import {
+  Client,
+  clientFor,
+  HARBOUR_ONLY,
+  recordOf,
+  records,
+  start,
+  SERVER_TIMEOUT_MS,
+  TEST_NOW,
+} from './test-client';
 import type { Json, JsonObject } from './types';
+
+interface UploadResult {
+  status: number;
+  sentAll: boolean;
+  error?: string;
+}
 
 let sandbox: Sandbox;
 let client: Client;
@@ -20,7 +37,7 @@ routes.push(
 beforeAll(async () => {
   sandbox = await start();
   client = await clientFor(sandbox, HARBOUR_ONLY);
-});
+}, SERVER_TIMEOUT_MS);
 afterAll(() => sandbox.close());
 
 describe('CORS', () => {
@@ -106,27 +123,87 @@ describe('request bodies', () => {
     expect((await client.get('/services')).status).toBe(200);
   });
 
-  it('refuses a body that grows past the limit without announcing its length', async () => {
-    const status = await new Promise<number>((resolve, reject) => {
+  /** Sends `size` bytes in pieces, each once the last was taken, as an upload from a phone does. */
+  function upload(size: number, framing: 'chunked' | 'length'): Promise<UploadResult> {
+    return new Promise((resolve) => {
       const url = new URL(`${sandbox.url}/auth/login`);
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (framing === 'length') headers['Content-Length'] = String(size);
+      else headers['Transfer-Encoding'] = 'chunked';
+      const result: UploadResult = { status: 0, sentAll: false };
       const req = request(
-        {
-          host: url.hostname,
-          port: url.port,
-          path: url.pathname,
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
-        },
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers },
         (res) => {
+          result.status = res.statusCode ?? 0;
           res.resume();
-          resolve(res.statusCode ?? 0);
         },
       );
-      req.on('error', reject);
-      for (let i = 0; i < 20; i++) req.write('x'.repeat(64 * 1024));
-      req.end();
+      req.on('finish', () => (result.sentAll = true));
+      req.on('error', (error) => (result.error = error.message));
+      req.on('close', () => resolve(result));
+      const piece = Buffer.alloc(64 * 1024, 'x');
+      let left = size;
+      const next = () => {
+        if (left <= 0) {
+          req.end();
+          return;
+        }
+        const part = piece.subarray(0, Math.min(piece.length, left));
+        left -= part.length;
+        req.write(part, (error) => {
+          if (!error) setImmediate(next);
+        });
+      };
+      next();
     });
-    expect(status).toBe(413);
+  }
+
+  it.each(['chunked', 'length'] as const)(
+    'lets a client sending a body over the limit (framing: %s) finish and answers 413',
+    async (framing) => {
+      expect(await upload(3 * 1024 * 1024, framing)).toEqual({ status: 413, sentAll: true });
+      expect((await client.get('/services')).status).toBe(200);
+    },
+  );
+});
+
+describe('reading bodies', () => {
+  const LIMIT = 10;
+  const DISCARD = 100;
+  const body = (pieces: string[], length?: number) => {
+    const stream = new PassThrough();
+    const source = Object.assign(stream, {
+      headers: length === undefined ? {} : { 'content-length': String(length) },
+    });
+    const read = readBody(source, LIMIT, DISCARD);
+    for (const piece of pieces) stream.write(piece);
+    stream.end();
+    return { read, stream };
+  };
+
+  it.each([
+    ['within the limit', ['{"a":', '1}'], undefined],
+    ['exactly at the limit', ['0123456789'], 10],
+  ])('returns a body %s', async (_case, pieces, length) => {
+    await expect(body(pieces, length).read).resolves.toEqual(Buffer.from(pieces.join('')));
+  });
+
+  it.each([
+    ['chunked, over the limit', ['0123456789', 'abc'], undefined],
+    ['declared over the limit', ['0123456789abc'], 13],
+  ])('reads a body %s to its end before refusing it with 413', async (_case, pieces, length) => {
+    const { read, stream } = body(pieces, length);
+    await expect(read).rejects.toMatchObject({ status: 413 });
+    expect(stream.readableEnded).toBe(true);
+  });
+
+  it.each([
+    ['that grows past what is worth reading', Array<string>(12).fill('0123456789'), undefined],
+    ['declared past what is worth reading', ['0123456789'], 500],
+  ])('refuses a body %s at once', async (_case, pieces, length) => {
+    const { read, stream } = body(pieces, length);
+    await expect(read).rejects.toMatchObject({ status: 413 });
+    expect(stream.readableEnded).toBe(false);
   });
 });
 
@@ -190,39 +267,47 @@ describe('robustness', () => {
     json,
   );
 
-  it('answers arbitrary bodies with a JSON envelope and never a server error', async () => {
-    const agenda = records(
-      await client.post('/bookings/agenda', {}, { timestamp: TEST_NOW.toISOString(), per_page: 5 }),
-      'bookings',
-    );
-    const booking = String(agenda.find((b) => Number(b.customer_count) > 0)?.id);
-    const full = recordOf(await client.get(`/bookings/${booking}`), 'booking');
-    const cb = String((full.customers as JsonObject[])[0].customer_booking_id);
-    const targets: [string, string][] = [
-      ['POST', '/auth/login'],
-      ['POST', '/auth/forgotpassword'],
-      ['POST', '/bookings/agenda'],
-      ['POST', '/bookings/create'],
-      ['PUT', `/bookings/${booking}/update`],
-      ['POST', `/bookings/${booking}/customers/add`],
-      ['PUT', `/bookings/${booking}/max_occupancy`],
-      ['PUT', `/bookings/${booking}/customers/${cb}/price_points`],
-      ['POST', '/availability/slot'],
-      ['POST', '/customers/create'],
-    ];
-    await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...targets), fields, async ([method, path], body) => {
-        const answer = await client.request(method, path, { body });
-        expect(answer.status).toBeLessThan(500);
-        expect(answer.json).not.toBeNull();
-        expect(
-          answer.status < 300 ? 'data' in (answer.json as JsonObject) : typeof answer.json?.error,
-        ).toBe(answer.status < 300 ? true : 'string');
-      }),
-      { numRuns: 300 },
-    );
-    expect((await client.get('/services')).status).toBe(200);
-  });
+  it(
+    'answers arbitrary bodies with a JSON envelope and never a server error',
+    async () => {
+      const agenda = records(
+        await client.post(
+          '/bookings/agenda',
+          {},
+          { timestamp: TEST_NOW.toISOString(), per_page: 5 },
+        ),
+        'bookings',
+      );
+      const booking = String(agenda.find((b) => Number(b.customer_count) > 0)?.id);
+      const full = recordOf(await client.get(`/bookings/${booking}`), 'booking');
+      const cb = String((full.customers as JsonObject[])[0].customer_booking_id);
+      const targets: [string, string][] = [
+        ['POST', '/auth/login'],
+        ['POST', '/auth/forgotpassword'],
+        ['POST', '/bookings/agenda'],
+        ['POST', '/bookings/create'],
+        ['PUT', `/bookings/${booking}/update`],
+        ['POST', `/bookings/${booking}/customers/add`],
+        ['PUT', `/bookings/${booking}/max_occupancy`],
+        ['PUT', `/bookings/${booking}/customers/${cb}/price_points`],
+        ['POST', '/availability/slot'],
+        ['POST', '/customers/create'],
+      ];
+      await fc.assert(
+        fc.asyncProperty(fc.constantFrom(...targets), fields, async ([method, path], body) => {
+          const answer = await client.request(method, path, { body });
+          expect(answer.status).toBeLessThan(500);
+          expect(answer.json).not.toBeNull();
+          expect(
+            answer.status < 300 ? 'data' in (answer.json as JsonObject) : typeof answer.json?.error,
+          ).toBe(answer.status < 300 ? true : 'string');
+        }),
+        { numRuns: 300 },
+      );
+      expect((await client.get('/services')).status).toBe(200);
+    },
+    SERVER_TIMEOUT_MS,
+  );
 
   it.each<Record<string, string>>([
     { per_page: '1e3' },

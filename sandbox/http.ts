@@ -1,5 +1,6 @@
 /** Envelopes, body reading, CORS and sending for the sandbox's HTTP layer. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Readable } from 'node:stream';
 import type { Json, JsonObject } from './types';
 
 export class HttpError extends Error {
@@ -29,38 +30,48 @@ export function errorReply(status: number, message: string): Reply {
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+/**
+ * How much of a body over the limit is read and thrown away so that the client, still sending,
+ * hears the 413 instead of a reset connection; a body larger still is cut off.
+ */
+export const MAX_DISCARDED_BYTES = 32 * 1024 * 1024;
+
+/** What readBody needs of a request: its headers and its body as a stream. */
+export type BodySource = Readable & Pick<IncomingMessage, 'headers'>;
+
+export function readBody(
+  req: BodySource,
+  limit = MAX_BODY_BYTES,
+  discardLimit = MAX_DISCARDED_BYTES,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const tooLarge = () => new HttpError(413, 'Request body is too large');
     const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      reject(new HttpError(413, 'Request body is too large'));
+    if (Number.isFinite(declared) && declared > discardLimit) {
+      reject(tooLarge());
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    let done = false;
+    let over = Number.isFinite(declared) && declared > limit;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      outcome();
+    };
     req.on('data', (chunk: Buffer) => {
-      if (done) return;
       size += chunk.length;
-      if (size > limit) {
-        done = true;
-        reject(new HttpError(413, 'Request body is too large'));
-        return;
+      if (size > discardLimit) settle(() => reject(tooLarge()));
+      if (size > limit && !over) {
+        over = true;
+        chunks.length = 0;
       }
-      chunks.push(chunk);
+      if (!over) chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!done) {
-        done = true;
-        resolve(Buffer.concat(chunks));
-      }
-    });
-    req.on('error', (error) => {
-      if (!done) {
-        done = true;
-        reject(error);
-      }
-    });
+    req.on('end', () => settle(() => (over ? reject(tooLarge()) : resolve(Buffer.concat(chunks)))));
+    req.on('error', (error: Error) => settle(() => reject(error)));
+    req.on('close', () => settle(() => reject(new HttpError(400, 'The request body was cut off'))));
   });
 }
 

@@ -74,7 +74,8 @@ export function orgRoute(method: string, pattern: string, handler: Handler<OrgCo
 export function matchPattern(pattern: string, path: string): Record<string, string> | null {
   const want = pattern.split('/').filter(Boolean);
   const have = path.split('/').filter(Boolean);
-  const params: Record<string, string> = {};
+  // Names come from patterns, fault rules' included; a record without a prototype keeps any name.
+  const params = Object.create(null) as Record<string, string>;
   for (let i = 0; i < want.length; i++) {
     if (want[i] === '*') return params;
     if (i >= have.length) return null;

@@ -9,6 +9,7 @@ import {
   recordOf,
   records,
   start,
+  SERVER_TIMEOUT_MS,
   TEST_NOW,
 } from './test-client';
 import type { JsonObject } from './types';
@@ -60,7 +61,7 @@ beforeAll(async () => {
     'bookings',
   );
   ownBookingId = String(own[0].id);
-});
+}, SERVER_TIMEOUT_MS);
 afterAll(() => sandbox.close());
 
 const ORG_BOUND: [string, string][] = [

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp, type App } from './app';
+import type { Clock } from './clock';
 import { Faults, faultReply, truncated, type FaultConfig } from './faults';
 import {
   corsHeaders,
@@ -27,6 +28,8 @@ export interface SandboxOptions {
   host?: string;
   /** The instant the server takes as "now" at start; time runs on from there. */
   now?: Date;
+  /** Read instead of the real time (and `now`); a test steps it to expire tokens and holds. */
+  clock?: Clock;
   faults?: FaultConfig;
   seed?: number;
   /** How long a held slot stays reserved (default five minutes). */
@@ -80,6 +83,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const faults = new Faults(options.faults);
   const app = await createApp({
     now: options.now,
+    clock: options.clock,
     seed: options.seed,
     slotHoldMs: options.slotHoldMs,
     tokenTtlMs: options.tokenTtlMs,

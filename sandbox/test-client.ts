@@ -12,6 +12,13 @@ export const [MULTI_ORG, HARBOUR_ONLY, MAPLE_ONLY] = DEMO_ACCOUNTS as [
   DemoAccount,
 ];
 
+/**
+ * Timeout for hooks and tests that start a sandbox or send it hundreds of requests: a start
+ * generates thousands of records and sign-ins check real password hashes, which takes many
+ * seconds on a machine whose every core is busy.
+ */
+export const SERVER_TIMEOUT_MS = 120_000;
+
 export function start(options: SandboxOptions = {}): Promise<Sandbox> {
   return startSandbox({ port: 0, now: TEST_NOW, ...options });
 }
@@ -137,5 +144,3 @@ export async function serviceNamed(client: Client, name: string): Promise<JsonOb
   if (!service) throw new Error(`No service ${name}`);
   return service;
 }
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -27,12 +27,13 @@ export function buildCustomers(
     const key = `${firstname} ${lastname}`;
     const repeat = seen.get(key) ?? 0;
     seen.set(key, repeat + 1);
-    const customFields: Record<string, Json> = {};
+    const values: [string, Json][] = [];
     for (const field of fields) {
       if (field.required || prng.chance(0.65)) {
-        customFields[field.id] = valueFor(prng, field.type, field.options, field.id);
+        values.push([field.id, valueFor(prng, field.type, field.options, field.id)]);
       }
     }
+    const customFields: Record<string, Json> = Object.fromEntries(values);
     const digits = String(prng.int(0, 10 ** mobile.digits - 1)).padStart(mobile.digits, '0');
     const createdAt = now - prng.int(30, 900) * DAY;
     customers.push({
