@@ -100,15 +100,33 @@ const startOf = (record: BookingRecord | undefined): string =>
 const EMPTY_TABLE: Table<BookingRecord> = Object.freeze({}) as Table<BookingRecord>;
 const EMPTY_ORDER: string[] = [];
 
+/**
+ * Orders known to list every record of a table exactly once, by start time. Tables and
+ * orders in the store are never changed in place, so what was true of a pair stays true;
+ * knowing it spares the merge and the list selector a pass over ten thousand records.
+ */
+const covers = new WeakMap<string[], Table<BookingRecord>>();
+
 /** Whether `order` lists every record of `data` exactly once, by start time. */
 function orderCovers(order: string[], data: Table<BookingRecord>): boolean {
+  if (covers.get(order) === data) return true;
   let previous = '';
   for (const id of order) {
     const start = startOf(data[id]);
     if (!isRecord(data[id]) || start < previous) return false;
     previous = start;
   }
-  return order.length === Object.keys(data).length;
+  if (order.length !== Object.keys(data).length || new Set(order).size !== order.length)
+    return false;
+  covers.set(order, data);
+  return true;
+}
+
+/** A copy of a table; a plain loop copies a large one about twice as fast as a spread. */
+function copyTable(table: Table<BookingRecord>): Table<BookingRecord> {
+  const copy: Table<BookingRecord> = {};
+  for (const id in table) copy[id] = table[id];
+  return copy;
 }
 
 /**
@@ -142,6 +160,7 @@ function mergeOrder(
       out.push(id);
     }
     for (; next < incoming.length; next += 1) out.push(incoming[next].id);
+    covers.set(out, merged);
     return out;
   }
 
@@ -154,10 +173,12 @@ function mergeOrder(
     seen.add(id);
     ids.push(id);
   }
-  return ids
+  const sorted = ids
     .map((id, index) => ({ id, index, start: startOf(merged[id]) }))
     .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : a.index - b.index))
     .map(({ id }) => id);
+  covers.set(sorted, merged);
+  return sorted;
 }
 
 type SuccessAction = ReturnType<typeof fetchBookingsSuccess>;
@@ -168,7 +189,7 @@ function pageReceived(state: BookingsState, action: SuccessAction): BookingsStat
   let data = state.data;
   let grew = false;
   if (newIds.length) {
-    data = { ...state.data };
+    data = copyTable(state.data);
     for (const id of newIds) {
       if (!isRecord(state.data[id])) grew = true;
       data[id] = given[id];
@@ -304,13 +325,16 @@ export const selectBookings = createSelector(
   [selectBookingsById, selectOrder],
   (data, order): BookingRecord[] => {
     if (!order.length) return EMPTY_LIST;
-    const seen = new Set<string>();
     const list: BookingRecord[] = [];
-    for (const id of order) {
-      const record = data[id];
-      if (typeof record !== 'object' || record === null || seen.has(id)) continue;
-      seen.add(id);
-      list.push(record);
+    if (covers.get(order) === data) for (const id of order) list.push(data[id]);
+    else {
+      const seen = new Set<string>();
+      for (const id of order) {
+        const record = data[id];
+        if (typeof record !== 'object' || record === null || seen.has(id)) continue;
+        seen.add(id);
+        list.push(record);
+      }
     }
     if (sameItems(list, lastList)) return lastList;
     lastList = list;
