@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { rehydrate } from '../core/actions';
 import { logout } from './auth';
@@ -53,7 +53,7 @@ function agenda(fields: Partial<BookingsState> = {}, ...records: BookingRecord[]
   return { ...loaded, nextPage: 1, previousPage: -1, ...fields };
 }
 
-const ids = (state: BookingsState) => selectBookings({ bookings: state }).map((b) => b.id);
+const ids = (state: BookingsState) => selectBookings({ bookings: state }).map((b) => String(b.id));
 
 describe('the anchor guard', () => {
   it.each([
