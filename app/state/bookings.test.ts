@@ -47,7 +47,7 @@ const Z = booking('z', '2031-03-09T10:12:00.000Z');
 /** An agenda at ANCHOR with some records and counters. */
 function agenda(fields: Partial<BookingsState> = {}, ...records: BookingRecord[]): BookingsState {
   const loaded = bookingsReducer(
-    { ...INITIAL_STATE, currentDate: ANCHOR, refreshableDate: ANCHOR },
+    { ...INITIAL_STATE, currentDate: ANCHOR, refreshableDate: ANCHOR, pagedFrom: ANCHOR },
     fetchBookingsSuccess(table(...records), ANCHOR, 1),
   );
   return { ...loaded, nextPage: 1, previousPage: -1, ...fields };
@@ -124,7 +124,12 @@ describe('starting an agenda', () => {
       currentDate: '2031-04-02T00:00:00.000Z',
     },
   ])('$name', ({ action, currentDate }) => {
-    expect(bookingsReducer(busy, action)).toEqual({ ...busy, ...fresh, currentDate });
+    expect(bookingsReducer(busy, action)).toEqual({
+      ...busy,
+      ...fresh,
+      currentDate,
+      pagedFrom: currentDate,
+    });
   });
 
   it.each([
@@ -352,7 +357,7 @@ describe('a page arrives', () => {
     });
     fc.assert(
       fc.property(fc.array(page, { minLength: 1, maxLength: 6 }), (pages) => {
-        let state: BookingsState = { ...INITIAL_STATE, currentDate: ANCHOR };
+        let state: BookingsState = { ...INITIAL_STATE, pagedFrom: ANCHOR };
         for (const [n, records] of pages.entries()) {
           const given = table(
             ...records.map(({ id, at }) =>

@@ -23,9 +23,14 @@ export interface BookingsState {
   nextPage: number | null;
   /** Next page backwards (negative); null when that direction is exhausted. */
   previousPage: number | null;
-  /** ISO 8601 texts, so that the store stays plain data. */
+  /** The day to show (ISO 8601 texts throughout, so that the store stays plain data). */
   currentDate: string;
   refreshableDate: string;
+  /**
+   * The instant the counters count pages from: where the agenda was last started. A day
+   * picked inside the loaded range moves `currentDate` only, so later pages still join up.
+   */
+  pagedFrom: string;
   data: Table<BookingRecord>;
   /** Ids by start time; may name ids that `data` no longer holds. */
   order: string[];
@@ -42,6 +47,7 @@ export const INITIAL_STATE: BookingsState = {
   previousPage: -1,
   currentDate: START_OF_TODAY,
   refreshableDate: START_OF_TODAY,
+  pagedFrom: START_OF_TODAY,
   data: {},
   order: [],
 };
@@ -231,6 +237,7 @@ function restart(state: BookingsState, currentDate: string): BookingsState {
     nextPage: 1,
     previousPage: -1,
     currentDate,
+    pagedFrom: currentDate,
     data: EMPTY_TABLE,
     order: EMPTY_ORDER,
   };
@@ -253,7 +260,7 @@ export function bookingsReducer(
 ): BookingsState {
   // Results of fetches started for another anchor are dropped.
   if (fetchBookingsSuccess.match(action) || fetchBookingsFailure.match(action)) {
-    if (action.fetchedDate !== undefined && !sameInstant(action.fetchedDate, state.currentDate))
+    if (action.fetchedDate !== undefined && !sameInstant(action.fetchedDate, state.pagedFrom))
       return state;
   }
 
@@ -303,6 +310,7 @@ export const selectLoadingPrevious = (state: WithBookings) => state.bookings.loa
 export const selectNextPageNumber = (state: WithBookings) => state.bookings.nextPage;
 export const selectPreviousPageNumber = (state: WithBookings) => state.bookings.previousPage;
 export const selectCurrentDate = (state: WithBookings) => state.bookings.currentDate;
+export const selectPagedFrom = (state: WithBookings) => state.bookings.pagedFrom;
 export const selectRefreshableDate = (state: WithBookings) => state.bookings.refreshableDate;
 export const selectBookingsById = (state: WithBookings) => state.bookings.data;
 export const selectOrder = (state: WithBookings) => state.bookings.order;

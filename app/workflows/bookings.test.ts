@@ -236,17 +236,23 @@ describe('overlapping fetches', () => {
     expect(listed(app)).not.toContain(late[0].id);
   });
 
-  it('a page for an earlier anchor is dropped by the slice, its failure still shows', async () => {
+  it('a day picked inside the loaded range: the page on its way is taken, later pages join up', async () => {
     const app = await start();
     seed(app, bookings(3, '2031-03-10T09:00:00.000Z'));
     app.store.dispatch(fetchNextBookings());
     await settle();
-    // Inside the loaded range, so only the anchor moves.
-    app.store.dispatch(setCurrentDate('2031-03-10T09:30:00.000Z'));
-    const before = agenda(app);
-    await answer(app, failedReply(500));
-    expect(agenda(app)).toBe(before);
-    expect(app.store.getState().ui.notifications).toMatchObject([{ message: BOOKINGS_FAILED }]);
+    const picked = '2031-03-10T09:30:00.000Z';
+    app.store.dispatch(setCurrentDate(picked));
+    await answer(app, page(bookings(20, '2031-03-11T09:00:00.000Z')));
+    expect(agenda(app)).toMatchObject({ currentDate: picked, nextPage: 3, loadingNext: false });
+    expect(listed(app)).toHaveLength(23);
+    await quiet();
+    app.store.dispatch(fetchNextBookings());
+    await settle();
+    expect(app.api.requests('getBookings').map((r) => [r.page, r.timestamp])).toEqual([
+      [2, START_OF_TODAY],
+      [3, START_OF_TODAY],
+    ]);
   });
 
   it.each([

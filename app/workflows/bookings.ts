@@ -16,6 +16,7 @@ import {
   selectNewestBooking,
   selectNextPageNumber,
   selectOldestBooking,
+  selectPagedFrom,
   selectPreviousPageNumber,
   type BookingRecord,
   type BookingsState,
@@ -73,10 +74,7 @@ export function* fetchBookingsWorkflow(api: ApiClient, action: { type: string })
   const page = action.type === FETCH_PREVIOUS_BOOKINGS ? previousPage : nextPage;
   if (page === null || page === undefined) return;
 
-  const current = (yield select(
-    (state: { bookings: BookingsState }) => state.bookings.currentDate,
-  )) as unknown;
-  const anchor = isoText(current) ?? startOfLocalDay();
+  const anchor = isoText(yield select(selectPagedFrom)) ?? startOfLocalDay();
   const resourceIds = (yield select(selectFilteredResourceIds)) as string[];
   const request: PageRequest = {
     perPage: BOOKINGS_PER_PAGE,
