@@ -44,16 +44,26 @@ function booking(id: string, start: number): BookingRecord {
   };
 }
 
-function timed(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < 5; i += 1) run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
+/**
+ * The median of ratios of pairs measured one right after the other, so a machine whose load
+ * changes during the run still compares like with like.
+ */
+function pairedRatio(subject: () => unknown, baseline: () => unknown, rounds: number): number {
+  for (let i = 0; i < 5; i += 1) {
+    baseline();
+    subject();
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    let start = performance.now();
+    baseline();
+    const base = performance.now() - start;
+    start = performance.now();
+    subject();
+    ratios.push((performance.now() - start) / base);
+  }
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 2)];
 }
 
 /** The held agenda: about 55 bookings a day, several sharing a start, as the list holds them. */
@@ -100,11 +110,9 @@ export function measureAgendaMerge(rounds = 40): BenchResult {
   }
   const baseline = () => times.slice().sort();
 
-  const base = timed(baseline, rounds);
-  const measured = timed(subject, rounds);
   return {
     name: 'merge a page of 20 into 10,000 bookings and regroup by day',
-    ratio: measured / base,
+    ratio: pairedRatio(subject, baseline, rounds),
     limit: 3,
   };
 }
