@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { rehydrate } from '../core/actions';
+import { defineAction } from '../core/defineAction';
 import { logout } from './auth';
 import { setCurrentOrganisation } from './organisations';
 import { restoreSlice } from './restore';
@@ -29,6 +30,21 @@ export const INITIAL_STATE: BookingState = {
   creating: false,
   created: false,
 };
+
+/** The full booking record, as the backend sends it. */
+export type FullBooking = { id: string | number; [field: string]: unknown };
+
+export const fetchBookingSuccess = defineAction(
+  'Plinthwick/booking/FETCH_SUCCESS',
+  (booking: FullBooking) => ({ booking }),
+);
+export const cancelBookingSuccess = defineAction(
+  'Plinthwick/booking/CANCEL_SUCCESS',
+  (bookingId: string) => ({ bookingId }),
+);
+
+export const FETCH_BOOKING_SUCCESS = fetchBookingSuccess.type;
+export const CANCEL_BOOKING_SUCCESS = cancelBookingSuccess.type;
 
 export const bookingReducer = createReducer(INITIAL_STATE, (builder) =>
   builder

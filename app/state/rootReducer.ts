@@ -4,9 +4,10 @@ import { authReducer } from './auth';
 import { availabilityReducer } from './availability';
 import { bookingReducer } from './booking';
 import { bookingsReducer } from './bookings';
-import { resourcesReducer, servicesReducer } from './catalogue';
 import { customCustomerFieldsReducer, customersReducer } from './customers';
 import { organisationsReducer } from './organisations';
+import { resourcesReducer } from './resources';
+import { servicesReducer } from './services';
 import { uiReducer } from './ui';
 
 export const rootReducer = combineReducers({

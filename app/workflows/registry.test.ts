@@ -3,7 +3,12 @@ import createSagaMiddleware from 'redux-saga';
 import { delay } from 'redux-saga/effects';
 
 import { ApiClient } from '../backend/ApiClient';
-import { rootWorkflow, type Row } from './registry';
+import * as bookings from '../state/bookings';
+import * as resources from '../state/resources';
+import * as services from '../state/services';
+import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
+import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
+import { ROWS, rootWorkflow, type Row } from './registry';
 
 type Started = { trigger: string; n?: number };
 
@@ -127,5 +132,37 @@ describe('start policies', () => {
       { trigger: 'OTHER', n: undefined },
       { trigger: 'BREAK', n: 2 },
     ]);
+  });
+});
+
+describe('agenda and catalogue rows', () => {
+  const api = new ApiClient(null, null, 'http://127.0.0.1:9/v1');
+  const cases: [string, Row['policy'], Row['workflow'], unknown[]][] = [
+    [bookings.SET_CURRENT_DATE, 'take-every', setCurrentDateWorkflow, []],
+    [bookings.REFRESH_BOOKINGS, 'take-latest', fetchBookingsWorkflow, [api]],
+    [bookings.FETCH_BOOKINGS, 'throttle', fetchBookingsWorkflow, [api]],
+    [bookings.FETCH_NEXT_BOOKINGS, 'throttle', fetchBookingsWorkflow, [api]],
+    [bookings.FETCH_PREVIOUS_BOOKINGS, 'throttle', fetchBookingsWorkflow, [api]],
+    [resources.SET_FILTERS, 'take-every', resourceFiltersWorkflow, []],
+    [resources.FETCH_RESOURCES, 'take-every', fetchResourcesWorkflow, [api, false]],
+    [resources.FETCH_NEXT_RESOURCES, 'throttle', fetchResourcesWorkflow, [api, false]],
+    [resources.SET_SEARCH_QUERY, 'take-latest', fetchResourcesWorkflow, [api, true]],
+    [services.FETCH_SERVICES, 'take-every', fetchServicesWorkflow, [api, false]],
+    [services.SET_SEARCH_QUERY, 'take-latest', fetchServicesWorkflow, [api, true]],
+  ];
+
+  it.each(cases)('%s starts under %s', (trigger, policy, workflow, args) => {
+    const rows = ROWS.filter((row) => row.trigger === trigger);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].policy).toBe(policy);
+    expect(rows[0].workflow).toBe(workflow);
+    expect(rows[0].args(api)).toEqual(args);
+  });
+
+  it('start in the order of the table', () => {
+    const triggers = cases.map(([trigger]) => trigger);
+    expect(ROWS.map((row) => row.trigger).filter((t) => triggers.includes(t as string))).toEqual(
+      triggers,
+    );
   });
 });

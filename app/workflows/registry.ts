@@ -3,8 +3,19 @@ import { fork, take, takeEvery, takeLatest, throttle } from 'redux-saga/effects'
 import { ApiClient } from '../backend/ApiClient';
 import { APP_READY } from '../core/actions';
 import { AUTHENTICATE, LOGOUT, RESET_PASSWORD } from '../state/auth';
+import {
+  FETCH_BOOKINGS,
+  FETCH_NEXT_BOOKINGS,
+  FETCH_PREVIOUS_BOOKINGS,
+  REFRESH_BOOKINGS,
+  SET_CURRENT_DATE,
+} from '../state/bookings';
 import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/organisations';
+import * as resources from '../state/resources';
+import * as services from '../state/services';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
+import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
+import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
 import { fetchOrganisationSettingsWorkflow, setCurrentOrganisationWorkflow } from './organisations';
 import { safe, type Workflow } from './safe';
 import { logoutWorkflow, sessionBootstrap, unauthorisedMonitor } from './session';
@@ -22,6 +33,10 @@ export interface Row {
 }
 
 const withApi = (api: ApiClient) => [api];
+const noArgs = () => [];
+/** The catalogue fetches take a flag that tells a new search text from a plain fetch. */
+const fetching = (api: ApiClient) => [api, false];
+const searching = (api: ApiClient) => [api, true];
 
 /** Which action starts which workflow, in the order the rows start. */
 export const ROWS: Row[] = [
@@ -29,6 +44,12 @@ export const ROWS: Row[] = [
   { policy: 'from start', workflow: unauthorisedMonitor, args: withApi },
   { policy: 'take-latest', trigger: LOGOUT, workflow: logoutWorkflow, args: withApi },
   { policy: 'take-every', trigger: RESET_PASSWORD, workflow: resetPasswordWorkflow, args: withApi },
+  {
+    policy: 'take-every',
+    trigger: SET_CURRENT_DATE,
+    workflow: setCurrentDateWorkflow,
+    args: noArgs,
+  },
   {
     policy: 'take-latest',
     trigger: SET_CURRENT_ORGANISATION,
@@ -40,6 +61,61 @@ export const ROWS: Row[] = [
     trigger: FETCH_ORGANISATION_SETTINGS,
     workflow: fetchOrganisationSettingsWorkflow,
     args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: REFRESH_BOOKINGS,
+    workflow: fetchBookingsWorkflow,
+    args: withApi,
+  },
+  { policy: 'throttle', trigger: FETCH_BOOKINGS, workflow: fetchBookingsWorkflow, args: withApi },
+  {
+    policy: 'throttle',
+    trigger: FETCH_NEXT_BOOKINGS,
+    workflow: fetchBookingsWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'throttle',
+    trigger: FETCH_PREVIOUS_BOOKINGS,
+    workflow: fetchBookingsWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: resources.SET_FILTERS,
+    workflow: resourceFiltersWorkflow,
+    args: noArgs,
+  },
+  {
+    policy: 'take-every',
+    trigger: resources.FETCH_RESOURCES,
+    workflow: fetchResourcesWorkflow,
+    args: fetching,
+  },
+  {
+    policy: 'throttle',
+    trigger: resources.FETCH_NEXT_RESOURCES,
+    workflow: fetchResourcesWorkflow,
+    args: fetching,
+  },
+  {
+    policy: 'take-latest',
+    trigger: resources.SET_SEARCH_QUERY,
+    workflow: fetchResourcesWorkflow,
+    args: searching,
+  },
+  {
+    policy: 'take-every',
+    trigger: services.FETCH_SERVICES,
+    workflow: fetchServicesWorkflow,
+    args: fetching,
+  },
+  {
+    policy: 'take-latest',
+    trigger: services.SET_SEARCH_QUERY,
+    workflow: fetchServicesWorkflow,
+    args: searching,
   },
 ];
 
