@@ -10,6 +10,7 @@ import {
   resetPasswordFailure,
   resetPasswordSuccess,
   selectIsAuthenticated,
+  selectSessionExpired,
   type AuthState,
 } from './auth';
 
@@ -67,6 +68,30 @@ describe('auth reducer', () => {
     },
     { name: 'LOGOUT', state: signedIn, action: logout(), expected: INITIAL_STATE },
     {
+      name: 'LOGOUT for a rejected token resets and remembers that the session ended',
+      state: signedIn,
+      action: logout('expired'),
+      expected: { ...INITIAL_STATE, sessionExpired: true },
+    },
+    {
+      name: 'a plain LOGOUT forgets an ended session',
+      state: { ...INITIAL_STATE, sessionExpired: true },
+      action: logout(),
+      expected: INITIAL_STATE,
+    },
+    {
+      name: 'AUTHENTICATE forgets an ended session',
+      state: { ...INITIAL_STATE, sessionExpired: true },
+      action: authenticate('a', 'b'),
+      expected: { loading: true, sessionExpired: false },
+    },
+    {
+      name: 'REHYDRATE does not bring back an ended session',
+      state: INITIAL_STATE,
+      action: rehydrate({ auth: { ...INITIAL_STATE, sessionExpired: true } }),
+      expected: INITIAL_STATE,
+    },
+    {
       name: 'REHYDRATE with a slice',
       state: INITIAL_STATE,
       action: rehydrate({ auth: { ...signedIn, loading: true } }),
@@ -81,6 +106,16 @@ describe('auth reducer', () => {
     { name: 'an unknown action', state: signedIn, action: { type: 'other' }, expected: signedIn },
   ])('$name', ({ state, action, expected }) => {
     expect(authReducer(state, action)).toEqual({ ...state, ...expected });
+  });
+
+  it('LOGOUT carries its reason at the top level', () => {
+    expect(logout('expired')).toEqual({ type: 'Plinthwick/auth/LOGOUT', reason: 'expired' });
+    expect(logout().reason).toBeUndefined();
+  });
+
+  it('an ended session is read as a flag', () => {
+    expect(selectSessionExpired({ auth: { ...INITIAL_STATE, sessionExpired: true } })).toBe(true);
+    expect(selectSessionExpired({ auth: INITIAL_STATE })).toBe(false);
   });
 
   it('signed in means holding a token', () => {

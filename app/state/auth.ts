@@ -17,6 +17,8 @@ export interface AuthState {
   loading: boolean;
   error: string | null;
   passwordResetEmail: string | null;
+  /** The backend ended the session (a rejected token); told on the sign-in screen. */
+  sessionExpired: boolean;
 }
 
 export const INITIAL_STATE: AuthState = {
@@ -25,6 +27,7 @@ export const INITIAL_STATE: AuthState = {
   loading: false,
   error: null,
   passwordResetEmail: null,
+  sessionExpired: false,
 };
 
 export interface AuthenticateResponse {
@@ -33,7 +36,12 @@ export interface AuthenticateResponse {
   current_organisation: string | null;
 }
 
-export const logout = defineAction('Plinthwick/auth/LOGOUT');
+/** `'expired'` when the backend rejected the token rather than the user signing out. */
+export type LogoutReason = 'expired';
+
+export const logout = defineAction('Plinthwick/auth/LOGOUT', (reason?: LogoutReason) => ({
+  reason,
+}));
 export const authenticate = defineAction(
   'Plinthwick/auth/AUTHENTICATE',
   (email: string, password: string) => ({ payload: { email, password } }),
@@ -82,9 +90,15 @@ export const authReducer = createReducer(INITIAL_STATE, (builder) =>
         loading: false,
         error: null,
         passwordResetEmail: null,
+        sessionExpired: false,
       };
     })
-    .addCase(authenticate, (state) => ({ ...state, loading: true, error: null }))
+    .addCase(authenticate, (state) => ({
+      ...state,
+      loading: true,
+      error: null,
+      sessionExpired: false,
+    }))
     .addCase(authenticateSuccess, (state, { response }) => ({
       ...state,
       loading: false,
@@ -111,7 +125,9 @@ export const authReducer = createReducer(INITIAL_STATE, (builder) =>
       error,
       passwordResetEmail: null,
     }))
-    .addCase(logout, () => INITIAL_STATE),
+    .addCase(logout, (_state, { reason }) =>
+      reason === 'expired' ? { ...INITIAL_STATE, sessionExpired: true } : INITIAL_STATE,
+    ),
 );
 
 type WithAuth = { auth: AuthState };
@@ -123,3 +139,4 @@ export const selectUser = (state: WithAuth) => state.auth.user;
 export const selectIsAuthenticated = (state: WithAuth) =>
   state.auth.access_token !== null && state.auth.access_token !== undefined;
 export const selectPasswordResetEmail = (state: WithAuth) => state.auth.passwordResetEmail;
+export const selectSessionExpired = (state: WithAuth) => state.auth.sessionExpired === true;

@@ -21,7 +21,13 @@ import {
 import { SET_CURRENT_ORGANISATION, setCurrentOrganisation } from '../state/organisations';
 import { FETCH_SERVICES } from '../state/catalogue';
 import { FETCH_CUSTOM_CUSTOMER_FIELDS } from '../state/customers';
-import { EMAIL_MISSING, LOGIN_FAILED, PASSWORD_MISSING, WRONG_CREDENTIALS } from './auth';
+import {
+  EMAIL_MISSING,
+  LOGIN_FAILED,
+  PASSWORD_MISSING,
+  RESET_FAILED,
+  WRONG_CREDENTIALS,
+} from './auth';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -79,12 +85,12 @@ describe('signing in', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('an e-mail of blanks is sent', async () => {
+  it('a valid e-mail is sent as typed', async () => {
     const app = await readyApp();
-    app.store.dispatch(authenticate('   ', 'wrong'));
+    app.store.dispatch(authenticate(' sam@example.com', 'wrong'));
     await failed(app);
     expect(JSON.parse(requestsTo('/auth/login')[0].body)).toEqual({
-      email: '   ',
+      email: ' sam@example.com',
       password: 'wrong',
     });
   });
@@ -244,7 +250,7 @@ describe('password reset', () => {
     {
       name: 'refused without a body',
       reply: { status: 500, raw: '' },
-      state: { passwordResetEmail: null, error: null },
+      state: { passwordResetEmail: null, error: RESET_FAILED },
     },
   ])('$name', async ({ reply, state }) => {
     server.setHandler(() => reply);
