@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useState } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/colors';
+import { IoniconsIcon } from '../Icon';
 import { useHeaderBanner } from './HeaderBanner';
 import { NAV_BAR_HEIGHT } from './headerMetrics';
 import { SearchField } from './SearchField';
@@ -81,7 +81,7 @@ export function SearchHeader({
             accessibilityLabel="Back"
             testID="search-header-back"
           >
-            <Ionicons name="chevron-back" size={32} color={colors.black} />
+            <IoniconsIcon name="chevron-back" size={32} color={colors.black} />
           </Pressable>
         )}
       </View>
