@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../testing/render';
 import { OrganisationsList } from './OrganisationsList';
@@ -34,8 +35,14 @@ describe('OrganisationsList', () => {
         organisations: { data, organisationId: 'b' },
       },
     });
-    const row = within(screen.getByTestId('organisations.current.b'));
-    expect(row.getAllByText(/./).map((line) => line.props.children)).toEqual(['Beta']);
+    const row = screen.getByTestId('organisations.current.b');
+    expect(
+      within(row)
+        .getAllByText(/./)
+        .map((line) => line.props.children),
+    ).toEqual(['Beta']);
+    // No empty second line either: the row keeps the inset of a title-only row.
+    expect(StyleSheet.flatten(row.props.style).paddingVertical).toBe(26);
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 

@@ -93,7 +93,10 @@ describe('Settings', () => {
     expect(screen.queryByText(/Signed In as\s*$/)).toBeNull();
     const row = screen.queryByTestId('settings.user');
     if (title === null) expect(row).toBeNull();
-    else expect(row).toHaveTextContent(subtitle ? `${title}${subtitle}` : title, { exact: true });
+    else {
+      const lines = row!.findAll((node) => node.type === 'Text').map((line) => line.props.children);
+      expect(lines).toEqual(subtitle ? [title, subtitle] : [title]);
+    }
   });
 
   it('a user without id is not registered and the screen still shows', async () => {
