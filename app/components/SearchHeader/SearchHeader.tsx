@@ -12,12 +12,13 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/colors';
+import { densitySource } from '../densitySource';
 import { IoniconsIcon } from '../Icon';
 import { useHeaderBanner } from './HeaderBanner';
 import { NAV_BAR_HEIGHT } from './headerMetrics';
 import { SearchField } from './SearchField';
 
-const searchIcon = require('../../assets/search-icon.png');
+const searchIcon = densitySource(require('../../assets/search-icon.png'));
 
 export type SearchHeaderProps = {
   /** The title. */

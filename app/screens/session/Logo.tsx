@@ -1,8 +1,9 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-// The bundler ships the @2x and @3x files beside this one and the platform picks the file
-// that fits the screen's density.
-const logo = require('../../assets/plinthwick-logo.png');
+import { densitySource } from '../../components/densitySource';
+
+// The @2x and @3x files beside it go along; the one that fits the screen is drawn.
+const logo = densitySource(require('../../assets/plinthwick-logo.png'));
 
 /** The product's logo at the top of the signed-out screens. */
 export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {

@@ -94,7 +94,9 @@ describe('Settings', () => {
     const row = screen.queryByTestId('settings.user');
     if (title === null) expect(row).toBeNull();
     else {
-      const lines = row!.findAll((node) => node.type === 'Text').map((line) => line.props.children);
+      const lines = row!
+        .findAll((node) => String(node.type) === 'Text')
+        .map((line) => line.props.children);
       expect(lines).toEqual(subtitle ? [title, subtitle] : [title]);
     }
   });
