@@ -74,24 +74,6 @@ describe('auth reducer', () => {
       expected: { ...INITIAL_STATE, sessionExpired: true },
     },
     {
-      name: 'a plain LOGOUT forgets an ended session',
-      state: { ...INITIAL_STATE, sessionExpired: true },
-      action: logout(),
-      expected: INITIAL_STATE,
-    },
-    {
-      name: 'AUTHENTICATE forgets an ended session',
-      state: { ...INITIAL_STATE, sessionExpired: true },
-      action: authenticate('a', 'b'),
-      expected: { loading: true, sessionExpired: false },
-    },
-    {
-      name: 'REHYDRATE does not bring back an ended session',
-      state: INITIAL_STATE,
-      action: rehydrate({ auth: { ...INITIAL_STATE, sessionExpired: true } }),
-      expected: INITIAL_STATE,
-    },
-    {
       name: 'REHYDRATE with a slice',
       state: INITIAL_STATE,
       action: rehydrate({ auth: { ...signedIn, loading: true } }),
@@ -106,6 +88,16 @@ describe('auth reducer', () => {
     { name: 'an unknown action', state: signedIn, action: { type: 'other' }, expected: signedIn },
   ])('$name', ({ state, action, expected }) => {
     expect(authReducer(state, action)).toEqual({ ...state, ...expected });
+  });
+
+  it.each([
+    { name: 'a plain LOGOUT', action: logout() },
+    { name: 'AUTHENTICATE', action: authenticate('a', 'b') },
+    { name: 'REHYDRATE', action: rehydrate({ auth: { ...INITIAL_STATE, sessionExpired: true } }) },
+  ])('$name forgets an ended session', ({ action }) => {
+    const after = authReducer({ ...INITIAL_STATE, sessionExpired: true }, action);
+    expect(after).not.toHaveProperty('sessionExpired');
+    expect(selectSessionExpired({ auth: after })).toBe(false);
   });
 
   it('LOGOUT carries its reason at the top level', () => {

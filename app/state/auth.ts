@@ -17,8 +17,11 @@ export interface AuthState {
   loading: boolean;
   error: string | null;
   passwordResetEmail: string | null;
-  /** The backend ended the session (a rejected token); told on the sign-in screen. */
-  sessionExpired: boolean;
+  /**
+   * Present, and true, only while the sign-in screen has to tell that the backend ended the
+   * session (it rejected the token); gone with the next sign-in attempt or a restart.
+   */
+  sessionExpired?: true;
 }
 
 export const INITIAL_STATE: AuthState = {
@@ -27,7 +30,6 @@ export const INITIAL_STATE: AuthState = {
   loading: false,
   error: null,
   passwordResetEmail: null,
-  sessionExpired: false,
 };
 
 export interface AuthenticateResponse {
@@ -76,13 +78,18 @@ export const RESET_PASSWORD_FAILURE = resetPasswordFailure.type;
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+/** The state without the ended-session mark. */
+function withoutExpiry({ sessionExpired: _ended, ...state }: AuthState): AuthState {
+  return state;
+}
+
 export const authReducer = createReducer(INITIAL_STATE, (builder) =>
   builder
     .addCase(rehydrate, (state, action) => {
       const stored = storedSlice<AuthState>(action, 'auth');
       if (!stored) return state;
       const user = stored.user && typeof stored.user === 'object' ? stored.user : null;
-      return {
+      return withoutExpiry({
         ...state,
         ...stored,
         user,
@@ -90,15 +97,9 @@ export const authReducer = createReducer(INITIAL_STATE, (builder) =>
         loading: false,
         error: null,
         passwordResetEmail: null,
-        sessionExpired: false,
-      };
+      });
     })
-    .addCase(authenticate, (state) => ({
-      ...state,
-      loading: true,
-      error: null,
-      sessionExpired: false,
-    }))
+    .addCase(authenticate, (state) => ({ ...withoutExpiry(state), loading: true, error: null }))
     .addCase(authenticateSuccess, (state, { response }) => ({
       ...state,
       loading: false,
