@@ -110,7 +110,9 @@ export const formJourneys: Journey[] = [
       await openApp(page, appURL);
       await page.getByLabel('Email Address', { exact: true }).fill(user.email);
       await page.getByLabel('Password', { exact: true }).fill(user.password);
-      sandbox.setFaults({ rules: [{ method: 'GET', path: '/organisations/settings', status: 401 }] });
+      sandbox.setFaults({
+        rules: [{ method: 'GET', path: '/organisations/settings', status: 401 }],
+      });
       await page.getByRole('button', { name: 'Login' }).click();
       const ended = page.getByText('Your session has ended, please sign in again.', {
         exact: true,
@@ -149,7 +151,8 @@ export const formJourneys: Journey[] = [
             (node) => `${getComputedStyle(node.firstElementChild ?? node).backgroundImage}`,
           );
           const wanted = scale === 1 ? /plinthwick-logo(\.[0-9a-f]+)?\.png/ : `@${scale}x`;
-          if (typeof wanted === 'string') assert.ok(source.includes(wanted), `${scale}x: ${source}`);
+          if (typeof wanted === 'string')
+            assert.ok(source.includes(wanted), `${scale}x: ${source}`);
           else assert.match(source, wanted, `${scale}x: ${source}`);
         } finally {
           await context.close();
