@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../core/colors';
 import { DetailRow } from './DetailRow';
+import { joinShown } from './shownText';
 
 export type CustomerHeaderCustomer = {
   profile?: { firstname?: string | null; lastname?: string | null } | null;
@@ -19,7 +20,7 @@ export function CustomerHeader({ customer, style }: CustomerHeaderProps) {
   return (
     <DetailRow
       plain
-      title={`${firstname ?? ''} ${lastname ?? ''}`}
+      title={joinShown(firstname, lastname)}
       avatar={customer.profile_photo}
       icon="user"
       color={colors.lightGray}

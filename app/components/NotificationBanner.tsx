@@ -1,9 +1,9 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../core/colors';
 import { NotificationTypes, type NotificationType } from '../core/notificationTypes';
+import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
 
 export const BANNER_MS = 5000;
 
@@ -14,7 +14,7 @@ export interface BannerNotification {
 
 interface BannerDetails {
   prefix?: string;
-  icon?: string;
+  icon?: FA5GlyphName;
   backgroundColor?: string;
 }
 
@@ -70,7 +70,7 @@ export function NotificationBanner() {
       accessibilityLiveRegion="polite"
       testID="notification.banner"
     >
-      <FontAwesome5 name={icon} size={16} color={colors.white} accessibilityElementsHidden />
+      {icon ? <FontAwesome5Icon name={icon} size={16} color={colors.white} /> : null}
       <Text style={styles.prefix}>{`${prefix}: `}</Text>
       <Text style={styles.message} numberOfLines={2}>
         {notification.message}
@@ -82,7 +82,7 @@ export function NotificationBanner() {
         onPress={dismiss}
         testID="notification.dismiss"
       >
-        <FontAwesome5 name="times" size={16} color={colors.white} />
+        <FontAwesome5Icon name="times" size={16} color={colors.white} />
       </Pressable>
     </View>
   );

@@ -21,6 +21,15 @@ describe('Subtitle', () => {
     expect(StyleSheet.flatten(screen.getByText('X').props.style).color).toBe(colour);
   });
 
+  it.each([
+    ['none', null, undefined],
+    ['a record', { name: 'x' }, undefined],
+    ['a number', 3, '3'],
+  ])('a title of %s from outside shows as %s rather than fail', (_name, title, shown) => {
+    render(<Subtitle title={title as never} testID="label" />);
+    expect(screen.getByTestId('label').props.children).toBe(shown);
+  });
+
   it("applies the caller's style last and passes text props on", () => {
     render(<Subtitle title="x" blue style={{ color: 'pink' }} numberOfLines={2} />);
     const text = screen.getByText('X');

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors } from '../core/colors';
+import { shownText } from './shownText';
 
 export type SubtitleProps = TextProps & {
   title?: string;
@@ -10,7 +11,9 @@ export type SubtitleProps = TextProps & {
 
 /** Section header and field label text. */
 export function Subtitle({ title, blue = false, uppercase = true, style, ...rest }: SubtitleProps) {
-  const text = title === undefined ? undefined : uppercase ? title.toUpperCase() : title;
+  // Labels may come from the backend (custom fields): show only what is fit to show.
+  const shown = shownText(title);
+  const text = shown !== undefined && uppercase ? shown.toUpperCase() : shown;
   return (
     <Text {...rest} style={[styles.subtitle, blue && styles.blue, style]}>
       {text}

@@ -1,18 +1,45 @@
-import {
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-} from '@expo-google-fonts/lato';
-import { FontAwesome, FontAwesome5, Ionicons } from '@expo/vector-icons';
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { loadAsync } from 'expo-font';
 
-/** Every font the screens name, loaded before the first screen is drawn. */
-export const FONTS = {
+/** A font map as `useFonts` and `loadAsync` take it: family name to bundled font file. */
+export type FontMap = Record<string, number | string>;
+
+/**
+ * The solid face of Font Awesome 5, the only face of that set the screens draw. Loaded under
+ * the family name the icon package gives it, so both agree on what is loaded.
+ */
+export const FONT_AWESOME_5_SOLID = 'FontAwesome5Free-Solid';
+export const FONT_AWESOME_5_SOLID_FILE: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
+
+/** What the sign-in screens draw: three Lato weights and the eye of the password field. */
+export const FIRST_SCREEN_FONTS: FontMap = {
   'Lato-Regular': Lato_400Regular,
   'Lato-Bold': Lato_700Bold,
   'Lato-Black': Lato_900Black,
-  'Lato-Light': Lato_300Light,
   ...FontAwesome.font,
-  ...FontAwesome5.font,
+};
+
+/** The icon faces of the signed-in screens and the headers' back arrow. */
+export const REMAINING_FONTS: FontMap = {
+  [FONT_AWESOME_5_SOLID]: FONT_AWESOME_5_SOLID_FILE,
   ...Ionicons.font,
 };
+
+/** Every font a screen names. */
+export const FONTS: FontMap = { ...FIRST_SCREEN_FONTS, ...REMAINING_FONTS };
+
+/**
+ * Loads the fonts the first screen can do without, after it is drawn. Never rejects: an icon
+ * whose face failed here loads it again when it is drawn.
+ */
+export async function loadRemainingFonts(load: (fonts: FontMap) => Promise<void> = loadAsync) {
+  try {
+    await load(REMAINING_FONTS);
+  } catch {
+    // Text falls back to the system face; icons retry on their own.
+  }
+}

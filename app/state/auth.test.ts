@@ -10,6 +10,7 @@ import {
   resetPasswordFailure,
   resetPasswordSuccess,
   selectIsAuthenticated,
+  selectSessionExpired,
   type AuthState,
 } from './auth';
 
@@ -67,6 +68,12 @@ describe('auth reducer', () => {
     },
     { name: 'LOGOUT', state: signedIn, action: logout(), expected: INITIAL_STATE },
     {
+      name: 'LOGOUT for a rejected token resets and remembers that the session ended',
+      state: signedIn,
+      action: logout('expired'),
+      expected: { ...INITIAL_STATE, sessionExpired: true },
+    },
+    {
       name: 'REHYDRATE with a slice',
       state: INITIAL_STATE,
       action: rehydrate({ auth: { ...signedIn, loading: true } }),
@@ -81,6 +88,26 @@ describe('auth reducer', () => {
     { name: 'an unknown action', state: signedIn, action: { type: 'other' }, expected: signedIn },
   ])('$name', ({ state, action, expected }) => {
     expect(authReducer(state, action)).toEqual({ ...state, ...expected });
+  });
+
+  it.each([
+    { name: 'a plain LOGOUT', action: logout() },
+    { name: 'AUTHENTICATE', action: authenticate('a', 'b') },
+    { name: 'REHYDRATE', action: rehydrate({ auth: { ...INITIAL_STATE, sessionExpired: true } }) },
+  ])('$name forgets an ended session', ({ action }) => {
+    const after = authReducer({ ...INITIAL_STATE, sessionExpired: true }, action);
+    expect(after).not.toHaveProperty('sessionExpired');
+    expect(selectSessionExpired({ auth: after })).toBe(false);
+  });
+
+  it('LOGOUT carries its reason at the top level', () => {
+    expect(logout('expired')).toEqual({ type: 'Plinthwick/auth/LOGOUT', reason: 'expired' });
+    expect(logout().reason).toBeUndefined();
+  });
+
+  it('an ended session is read as a flag', () => {
+    expect(selectSessionExpired({ auth: { ...INITIAL_STATE, sessionExpired: true } })).toBe(true);
+    expect(selectSessionExpired({ auth: INITIAL_STATE })).toBe(false);
   });
 
   it('signed in means holding a token', () => {

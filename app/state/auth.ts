@@ -17,6 +17,11 @@ export interface AuthState {
   loading: boolean;
   error: string | null;
   passwordResetEmail: string | null;
+  /**
+   * Present, and true, only while the sign-in screen has to tell that the backend ended the
+   * session (it rejected the token); gone with the next sign-in attempt or a restart.
+   */
+  sessionExpired?: true;
 }
 
 export const INITIAL_STATE: AuthState = {
@@ -33,7 +38,12 @@ export interface AuthenticateResponse {
   current_organisation: string | null;
 }
 
-export const logout = defineAction('Plinthwick/auth/LOGOUT', (reason?: 'expired') => ({ reason }));
+/** `'expired'` when the backend rejected the token rather than the user signing out. */
+export type LogoutReason = 'expired';
+
+export const logout = defineAction('Plinthwick/auth/LOGOUT', (reason?: LogoutReason) => ({
+  reason,
+}));
 export const authenticate = defineAction(
   'Plinthwick/auth/AUTHENTICATE',
   (email: string, password: string) => ({ payload: { email, password } }),
@@ -68,13 +78,18 @@ export const RESET_PASSWORD_FAILURE = resetPasswordFailure.type;
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+/** The state without the ended-session mark. */
+function withoutExpiry({ sessionExpired: _ended, ...state }: AuthState): AuthState {
+  return state;
+}
+
 export const authReducer = createReducer(INITIAL_STATE, (builder) =>
   builder
     .addCase(rehydrate, (state, action) => {
       const stored = storedSlice<AuthState>(action, 'auth');
       if (!stored) return state;
       const user = stored.user && typeof stored.user === 'object' ? stored.user : null;
-      return {
+      return withoutExpiry({
         ...state,
         ...stored,
         user,
@@ -82,9 +97,9 @@ export const authReducer = createReducer(INITIAL_STATE, (builder) =>
         loading: false,
         error: null,
         passwordResetEmail: null,
-      };
+      });
     })
-    .addCase(authenticate, (state) => ({ ...state, loading: true, error: null }))
+    .addCase(authenticate, (state) => ({ ...withoutExpiry(state), loading: true, error: null }))
     .addCase(authenticateSuccess, (state, { response }) => ({
       ...state,
       loading: false,
@@ -111,7 +126,9 @@ export const authReducer = createReducer(INITIAL_STATE, (builder) =>
       error,
       passwordResetEmail: null,
     }))
-    .addCase(logout, () => INITIAL_STATE),
+    .addCase(logout, (_state, { reason }) =>
+      reason === 'expired' ? { ...INITIAL_STATE, sessionExpired: true } : INITIAL_STATE,
+    ),
 );
 
 type WithAuth = { auth: AuthState };
@@ -123,3 +140,4 @@ export const selectUser = (state: WithAuth) => state.auth.user;
 export const selectIsAuthenticated = (state: WithAuth) =>
   state.auth.access_token !== null && state.auth.access_token !== undefined;
 export const selectPasswordResetEmail = (state: WithAuth) => state.auth.passwordResetEmail;
+export const selectSessionExpired = (state: WithAuth) => state.auth.sessionExpired === true;

@@ -18,10 +18,20 @@ import {
   logout,
   resetPassword,
 } from '../state/auth';
-import { SET_CURRENT_ORGANISATION, setCurrentOrganisation } from '../state/organisations';
+import {
+  SET_CURRENT_ORGANISATION,
+  selectOrganisations,
+  setCurrentOrganisation,
+} from '../state/organisations';
 import { FETCH_SERVICES } from '../state/catalogue';
 import { FETCH_CUSTOM_CUSTOMER_FIELDS } from '../state/customers';
-import { EMAIL_MISSING, LOGIN_FAILED, PASSWORD_MISSING, WRONG_CREDENTIALS } from './auth';
+import {
+  EMAIL_MISSING,
+  LOGIN_FAILED,
+  PASSWORD_MISSING,
+  RESET_FAILED,
+  WRONG_CREDENTIALS,
+} from './auth';
 
 jest.mock('../core/crashReportingSdk', () => ({
   loadCrashReportingSdk: async () => jest.requireMock('@sentry/react-native'),
@@ -85,12 +95,12 @@ describe('signing in', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('an e-mail of blanks is sent', async () => {
+  it('a valid e-mail is sent as typed', async () => {
     const app = await readyApp();
-    app.store.dispatch(authenticate('   ', 'wrong'));
+    app.store.dispatch(authenticate(' sam@example.com', 'wrong'));
     await failed(app);
     expect(JSON.parse(requestsTo('/auth/login')[0].body)).toEqual({
-      email: '   ',
+      email: ' sam@example.com',
       password: 'wrong',
     });
   });
@@ -142,6 +152,23 @@ describe('signing in', () => {
     const last = server.requests[server.requests.length - 1];
     expect(last.headers['access-token']).toBe('token-for-sam@example.com');
     expect(last.headers['x-organisation']).toBe(header);
+  });
+
+  it("keeps the sign-in answer's order of organisations whose ids look like numbers", async () => {
+    const numbered = [
+      { id: '30', name: 'Thirty' },
+      { id: '4', name: 'Four' },
+      { id: '12', name: 'Twelve' },
+    ];
+    server.setHandler(sessionBackend({ organisations: numbered }));
+    const app = await readyApp();
+    app.store.dispatch(authenticate('sam@example.com', 'right'));
+    await signedIn(app);
+    expect(selectOrganisations(app.store.getState()).map((o) => o.name)).toEqual([
+      'Thirty',
+      'Four',
+      'Twelve',
+    ]);
   });
 
   it('a second sign-in cancels the first', async () => {
@@ -279,7 +306,7 @@ describe('password reset', () => {
     {
       name: 'refused without a body',
       reply: { status: 500, raw: '' },
-      state: { passwordResetEmail: null, error: null },
+      state: { passwordResetEmail: null, error: RESET_FAILED },
     },
   ])('$name', async ({ reply, state }) => {
     server.setHandler(() => reply);

@@ -1,7 +1,9 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
-const checkedImage = require('./checkbox-checked.png');
-const emptyImage = require('./checkbox.png');
+import { densitySource } from '../densitySource';
+
+const checkedImage = densitySource(require('./checkbox-checked.png'));
+const emptyImage = densitySource(require('./checkbox.png'));
 
 export type CheckboxProps = {
   checked?: boolean;

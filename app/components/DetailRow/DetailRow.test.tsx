@@ -1,10 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { DetailRow } from './DetailRow';
 
 jest.mock('expo-font', () => jest.requireActual('../testing/loadedFonts').loadedFonts);
+
+// Glyphs are hidden from screen readers; these queries look at them all the same.
+const hidden = { includeHiddenElements: true };
 
 const badgeBackground = () =>
   StyleSheet.flatten(screen.getByTestId('detail-row-badge').props.style).backgroundColor;
@@ -51,7 +59,7 @@ describe('DetailRow', () => {
 
     it('shows the chevron by default', () => {
       render(<DetailRow title="Row" />);
-      const chevron = screen.getByTestId('chevron-accessory');
+      const chevron = screen.getByTestId('chevron-accessory', hidden);
       expect(StyleSheet.flatten(chevron.props.style)).toEqual(
         expect.objectContaining({ fontSize: 22, color: colors.chevron }),
       );
@@ -75,13 +83,20 @@ describe('DetailRow', () => {
 
     it('draws the glyph in the colour', () => {
       render(<DetailRow title="Row" icon="user" color={colors.orange} />);
-      const glyph = StyleSheet.flatten(screen.getByTestId('detail-row-icon').props.style);
+      const glyph = StyleSheet.flatten(screen.getByTestId('detail-row-icon', hidden).props.style);
       expect(glyph).toEqual(expect.objectContaining({ fontSize: 14, color: colors.orange }));
+    });
+
+    it('keeps the glyphs from screen readers, which read the title', () => {
+      render(<DetailRow title="Logout" icon="sign-out-alt" onPress={() => {}} />);
+      expect(isHiddenFromAccessibility(screen.getByTestId('detail-row-icon', hidden))).toBe(true);
+      expect(isHiddenFromAccessibility(screen.getByTestId('chevron-accessory', hidden))).toBe(true);
+      expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
     });
 
     it('shows the avatar instead of the glyph', () => {
       render(<DetailRow title="Row" icon="user" avatar="https://example.com/a.png" />);
-      expect(screen.queryByTestId('detail-row-icon')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('detail-row-icon', hidden)).not.toBeOnTheScreen();
       const source = [screen.getByTestId('detail-row-avatar').props.source].flat();
       expect(source).toEqual([expect.objectContaining({ uri: 'https://example.com/a.png' })]);
     });

@@ -53,7 +53,8 @@ export function DetailRow({
   solid: _solid,
   ...touchableProps
 }: DetailRowProps) {
-  const hasSubtitle = subtitle !== undefined && subtitle !== '';
+  // Records from outside may hold null where a text belongs: that is no subtitle either.
+  const hasSubtitle = typeof subtitle === 'string' && subtitle !== '';
   return (
     <TouchableHighlight
       accessibilityRole={onPress ? 'button' : undefined}

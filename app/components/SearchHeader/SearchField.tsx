@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { densitySource } from '../densitySource';
 import { Subtitle } from '../Subtitle';
 
-const searchIconInput = require('../../assets/search-icon-input.png');
+const searchIconInput = densitySource(require('../../assets/search-icon-input.png'));
 
 export type SearchFieldProps = {
   query?: string;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useState } from 'react';
 import {
   Image,
@@ -13,11 +12,13 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/colors';
+import { densitySource } from '../densitySource';
+import { IoniconsIcon } from '../Icon';
 import { useHeaderBanner } from './HeaderBanner';
 import { NAV_BAR_HEIGHT } from './headerMetrics';
 import { SearchField } from './SearchField';
 
-const searchIcon = require('../../assets/search-icon.png');
+const searchIcon = densitySource(require('../../assets/search-icon.png'));
 
 export type SearchHeaderProps = {
   /** The title. */
@@ -81,7 +82,7 @@ export function SearchHeader({
             accessibilityLabel="Back"
             testID="search-header-back"
           >
-            <Ionicons name="chevron-back" size={32} color={colors.black} />
+            <IoniconsIcon name="chevron-back" size={32} color={colors.black} />
           </Pressable>
         )}
       </View>

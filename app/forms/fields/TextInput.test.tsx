@@ -89,6 +89,17 @@ describe('TextInput', () => {
       expect(inputStyle()).toEqual(expect.objectContaining(inset));
     });
 
+    it.each([
+      ['left', { LeftAccessory: Left }, 'paddingLeft'],
+      ['right', { RightAccessory: Right }, 'paddingRight'],
+    ] as const)('keeps the text clear of a wide accessory on the %s', (side, props, padding) => {
+      render(<TextInput testID="input" {...props} />);
+      const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 44, height: 44 } } };
+      fireEvent(screen.getByTestId(`input-${side}`), 'layout', layout);
+      // 10 points from the edge, 44 wide, and a little air before the text.
+      expect(inputStyle()[padding]).toBeGreaterThanOrEqual(54);
+    });
+
     it('lets a given style replace the own one', () => {
       render(<TextInput testID="input" style={{ height: 120 }} />);
       expect(inputStyle()).toEqual({ height: 120 });

@@ -1,4 +1,4 @@
-import type { ComponentType, Ref } from 'react';
+import { useState, type ComponentType, type Ref } from 'react';
 import {
   TextInput as PlatformTextInput,
   StyleSheet,
@@ -51,7 +51,14 @@ export function TextInput({
 }: TextInputProps) {
   const showLabel = !hideLabel && !!label;
   const changeText = (text: string) => onChangeText?.(price ? restrictPriceLength(text) : text);
-  const insets = [LeftAccessory && styles.leftInset, RightAccessory && styles.rightInset];
+  // An accessory wider than the usual glyph (a touch target, say) pushes the text further in,
+  // so typed text never runs under it.
+  const [leftWidth, setLeftWidth] = useState(0);
+  const [rightWidth, setRightWidth] = useState(0);
+  const insets = [
+    LeftAccessory && { paddingLeft: accessoryInset(leftWidth) },
+    RightAccessory && { paddingRight: accessoryInset(rightWidth) },
+  ];
 
   return (
     <View style={containerStyle} onLayout={onLayout}>
@@ -66,7 +73,12 @@ export function TextInput({
         testID={inputProps.testID ? `${inputProps.testID}-box` : undefined}
       >
         {LeftAccessory && (
-          <View style={[styles.accessory, styles.left]} pointerEvents="box-none">
+          <View
+            style={[styles.accessory, styles.left]}
+            pointerEvents="box-none"
+            onLayout={(event) => setLeftWidth(event.nativeEvent.layout.width)}
+            testID={inputProps.testID ? `${inputProps.testID}-left` : undefined}
+          >
             <LeftAccessory />
           </View>
         )}
@@ -78,7 +90,12 @@ export function TextInput({
           style={style ?? [styles.input, insets]}
         />
         {RightAccessory && (
-          <View style={[styles.accessory, styles.right]} pointerEvents="box-none">
+          <View
+            style={[styles.accessory, styles.right]}
+            pointerEvents="box-none"
+            onLayout={(event) => setRightWidth(event.nativeEvent.layout.width)}
+            testID={inputProps.testID ? `${inputProps.testID}-right` : undefined}
+          >
             <RightAccessory />
           </View>
         )}
@@ -87,6 +104,14 @@ export function TextInput({
     </View>
   );
 }
+
+const ACCESSORY_OFFSET = 10;
+const ACCESSORY_INSET = 30;
+const ACCESSORY_GAP = 4;
+
+/** The text's inset on an accessory's side: 30 points, or clear of the accessory when it is wider. */
+const accessoryInset = (accessoryWidth: number) =>
+  Math.max(ACCESSORY_INSET, Math.ceil(ACCESSORY_OFFSET + accessoryWidth + ACCESSORY_GAP));
 
 const styles = StyleSheet.create({
   labelRow: {
@@ -112,12 +137,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.darkGray,
   },
-  leftInset: {
-    paddingLeft: 30,
-  },
-  rightInset: {
-    paddingRight: 30,
-  },
   accessory: {
     position: 'absolute',
     top: 0,
@@ -126,9 +145,9 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   left: {
-    left: 10,
+    left: ACCESSORY_OFFSET,
   },
   right: {
-    right: 10,
+    right: ACCESSORY_OFFSET,
   },
 });

@@ -4,7 +4,15 @@ import { TextInput } from '../../forms/fields/TextInput';
 
 type Props = Pick<
   ComponentProps<typeof TextInput>,
-  'value' | 'onChangeText' | 'inputWrapperStyle' | 'testID' | 'autoComplete'
+  | 'value'
+  | 'onChangeText'
+  | 'inputWrapperStyle'
+  | 'testID'
+  | 'textContentType'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
+  | 'ref'
 >;
 
 /** The e-mail input of the sign-in screens, offered to password managers as the user name. */
@@ -17,7 +25,7 @@ export function EmailInput(props: Props) {
       autoCapitalize="none"
       autoCorrect={false}
       textContentType="username"
-      autoComplete="username"
+      autoComplete="email"
       accessibilityLabel="Email Address"
       {...props}
     />

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../testing/render';
 import { OrganisationsList } from './OrganisationsList';
@@ -21,6 +22,37 @@ describe('OrganisationsList', () => {
     expect(screen.getByText('sam@example.com')).toBeTruthy();
     const names = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
     expect(names).toEqual(['Beta', 'Alpha', 'Gamma']);
+  });
+
+  it.each([
+    { name: 'a user without e-mail', user: { id: 1 } },
+    { name: 'a user whose e-mail is null', user: { id: 1, email: null } },
+    { name: 'no user', user: null },
+  ])('with $name the current organisation has no subtitle', async ({ user }) => {
+    await renderScreen(OrganisationsList, {
+      state: {
+        auth: { user: user as never, access_token: 't' },
+        organisations: { data, organisationId: 'b' },
+      },
+    });
+    const row = screen.getByTestId('organisations.current.b');
+    expect(
+      within(row)
+        .getAllByText(/./)
+        .map((line) => line.props.children),
+    ).toEqual(['Beta']);
+    // No empty second line either: the row keeps the inset of a title-only row.
+    expect(StyleSheet.flatten(row.props.style).paddingVertical).toBe(26);
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+
+  it('an organisation without a name is still a named row', async () => {
+    await renderScreen(OrganisationsList, {
+      state: {
+        organisations: { data: { x: { id: 'x', name: null as never } }, organisationId: null },
+      },
+    });
+    expect(screen.getByRole('button', { name: 'Unnamed account' })).toBeTruthy();
   });
 
   it('without a current organisation lists every organisation under All Accounts only', async () => {

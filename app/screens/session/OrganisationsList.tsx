@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
+import { shownText } from '../../components/shownText';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -14,6 +15,9 @@ import {
   setCurrentOrganisation,
   type Organisation,
 } from '../../state/organisations';
+
+const UNNAMED = 'Unnamed account';
+const nameOf = (organisation: Organisation) => shownText(organisation.name) ?? UNNAMED;
 
 export function OrganisationsList() {
   const dispatch = useAppDispatch();
@@ -37,10 +41,10 @@ export function OrganisationsList() {
           <Subtitle title="Current Organisation" style={styles.label} />
           <View style={styles.block}>
             <DetailRow
-              title={current.name}
-              subtitle={user?.email}
+              title={nameOf(current)}
+              subtitle={shownText(user?.email)}
               onPress={() => choose(current)}
-              accessibilityLabel={current.name}
+              accessibilityLabel={nameOf(current)}
               testID={`organisations.current.${current.id}`}
             />
           </View>
@@ -52,9 +56,9 @@ export function OrganisationsList() {
           <Fragment key={organisation.id}>
             {index > 0 ? <Divider /> : null}
             <DetailRow
-              title={organisation.name}
+              title={nameOf(organisation)}
               onPress={() => choose(organisation)}
-              accessibilityLabel={organisation.name}
+              accessibilityLabel={nameOf(organisation)}
               testID={`organisations.row.${organisation.id}`}
             />
           </Fragment>

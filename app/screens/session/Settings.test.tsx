@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { supportChat } from './supportChat';
@@ -59,10 +59,46 @@ describe('Settings', () => {
       ['Cancel', 'cancel'],
       ['Logout', 'destructive'],
     ]);
-    buttons?.[0].onPress?.();
+    act(() => buttons?.[0].onPress?.());
     expect(app.store.getState().auth.access_token).toBe('t');
-    buttons?.[1].onPress?.();
+    act(() => buttons?.[1].onPress?.());
     expect(app.store.getState().auth.access_token).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'no e-mail',
+      record: { id: 1, firstname: 'Sam', lastname: 'Hill' },
+      title: 'Sam Hill',
+      subtitle: null,
+    },
+    {
+      name: 'a null e-mail and no last name',
+      record: { id: 1, firstname: 'Sam', email: null },
+      title: 'Sam',
+      subtitle: null,
+    },
+    {
+      name: 'no name',
+      record: { id: 1, email: 'sam@example.com' },
+      title: 'Signed In as sam@example.com',
+      subtitle: null,
+    },
+    { name: 'nothing to show', record: { id: 1 }, title: null, subtitle: null },
+  ])('a user with $name leaves the missing parts out', async ({ record, title, subtitle }) => {
+    await renderScreen(Settings, {
+      state: { auth: { user: record as never, access_token: 't' } },
+    });
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+    expect(screen.queryByText(/Signed In as\s*$/)).toBeNull();
+    const row = screen.queryByTestId('settings.user');
+    if (title === null) expect(row).toBeNull();
+    else {
+      const lines = row!
+        .findAll((node) => String(node.type) === 'Text')
+        .map((line) => line.props.children);
+      expect(lines).toEqual(subtitle ? [title, subtitle] : [title]);
+    }
   });
 
   it('a user without id is not registered and the screen still shows', async () => {

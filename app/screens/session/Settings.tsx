@@ -5,6 +5,7 @@ import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { showAlert } from '../../components/Alert';
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
+import { joinShown, shownText } from '../../components/shownText';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { getAppConfig } from '../../core/config';
@@ -31,6 +32,10 @@ export function Settings() {
   const user = useAppSelector(selectUser);
   const organisationCount = useAppSelector(selectOrganisations).length;
 
+  const name = joinShown(user?.firstname, user?.lastname);
+  const email = shownText(user?.email);
+  const signedInAs = email ? `Signed In as ${email}` : undefined;
+
   const userId = user?.id;
   useEffect(() => {
     if (userId !== undefined && userId !== null && userId !== '') {
@@ -53,12 +58,13 @@ export function Settings() {
     <ScrollView contentContainerStyle={styles.page} testID="screen.settings">
       <Subtitle title="Current Account" style={styles.label} />
       <Divider />
-      {user ? (
+      {user && (name || signedInAs) ? (
         <>
+          {/* Without a name the e-mail line moves up rather than leave an empty title. */}
           <DetailRow
             plain
-            title={`${user.firstname ?? ''} ${user.lastname ?? ''}`}
-            subtitle={`Signed In as ${user.email}`}
+            title={name ?? signedInAs}
+            subtitle={name ? signedInAs : undefined}
             testID="settings.user"
           />
           <Divider />

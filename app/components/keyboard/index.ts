@@ -1,0 +1,3 @@
+export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
+export { KeyboardProvider } from './KeyboardProvider';
+export type { KeyboardAwareScrollViewProps, KeyboardProviderProps } from './types';
