@@ -1,9 +1,14 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { Dimensions, Platform } from 'react-native';
 
 import { ResourceFilterPanel } from '../screens/agenda/ResourceFilterPanel';
 import { PHONE_MAX_WIDTH } from '../components/PhoneFrame';
+import { Concealed } from './Concealed';
 import type { BookingsDrawerParams } from './routes';
 import { BookingsStack } from './stacks';
 
@@ -13,11 +18,31 @@ const Drawer = createDrawerNavigator<BookingsDrawerParams>();
 const windowWidth = Dimensions.get('window').width;
 const DRAWER_WIDTH = Platform.OS === 'web' ? Math.min(windowWidth, PHONE_MAX_WIDTH) : windowWidth;
 
+/** The closed panel is out of reach; the open one takes the focus and gives it back. */
+function FilterPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <Concealed hidden={!open} takeFocus>
+      <ResourceFilterPanel {...props} />
+    </Concealed>
+  );
+}
+
+/** The agenda's stack, out of reach while the panel covers it. */
+function CoveredBookingsStack() {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <Concealed hidden={open}>
+      <BookingsStack />
+    </Concealed>
+  );
+}
+
 export function BookingsDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Bookings"
-      drawerContent={(props) => <ResourceFilterPanel {...props} />}
+      drawerContent={(props) => <FilterPanel {...props} />}
       screenOptions={({ route }) => {
         const focused = getFocusedRouteNameFromRoute(route) ?? 'Bookings';
         return {
@@ -30,7 +55,7 @@ export function BookingsDrawer() {
         };
       }}
     >
-      <Drawer.Screen name="Bookings" component={BookingsStack} />
+      <Drawer.Screen name="Bookings" component={CoveredBookingsStack} />
     </Drawer.Navigator>
   );
 }

@@ -1,11 +1,13 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../core/colors';
 import { BookingsDrawer } from './BookingsDrawer';
 import type { MainTabsParams } from './routes';
 import { CustomersStack, SettingsStack } from './stacks';
+import { TAB_BACK_BEHAVIOR } from './tabHistory';
 
 const Tabs = createBottomTabNavigator<MainTabsParams>();
 
@@ -33,13 +35,22 @@ export function nestedStackKey(tabState: AnyState): { key: string; depth: number
 export function MainTabs() {
   return (
     <Tabs.Navigator
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.blue,
         tabBarInactiveTintColor: colors.gray,
-        tabBarLabelStyle: { fontFamily: 'Lato-Regular' },
+        tabBarLabelStyle: styles.label,
+        // The tab's label says what the glyph shows.
         tabBarIcon: ({ color }) => (
-          <FontAwesome name={TAB_ICONS[route.name]} size={25} color={color} />
+          <FontAwesome
+            name={TAB_ICONS[route.name]}
+            size={25}
+            color={color}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
         ),
       })}
       screenListeners={({ navigation, route }) => ({
@@ -68,3 +79,8 @@ export function MainTabs() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // A line tall enough for Lato's descenders ("g", "y") under a one-line label.
+  label: { fontFamily: 'Lato-Regular', fontSize: 11, lineHeight: 15 },
+});
