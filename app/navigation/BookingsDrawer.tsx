@@ -17,6 +17,9 @@ const Drawer = createDrawerNavigator<BookingsDrawerParams>();
 // Measured once: the panel is as wide as the phone's screen.
 const windowWidth = Dimensions.get('window').width;
 const DRAWER_WIDTH = Platform.OS === 'web' ? Math.min(windowWidth, PHONE_MAX_WIDTH) : windowWidth;
+// The full-width panel leaves none of the overlay in sight; in the browser its close button
+// would still take the focus, off screen beside the panel, so it is not drawn there.
+const OVERLAY_STYLE = Platform.OS === 'web' ? { display: 'none' as const } : undefined;
 
 /** The closed panel is out of reach; the open one takes the focus and gives it back. */
 function FilterPanel(props: DrawerContentComponentProps) {
@@ -50,6 +53,7 @@ export function BookingsDrawer() {
           drawerPosition: 'right',
           drawerType: 'slide',
           drawerStyle: { width: DRAWER_WIDTH },
+          overlayStyle: OVERLAY_STYLE,
           // Only the agenda itself lets the filter be pulled open.
           swipeEnabled: focused === 'Bookings',
         };

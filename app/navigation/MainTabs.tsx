@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/colors';
 import { BookingsDrawer } from './BookingsDrawer';
@@ -32,7 +33,14 @@ export function nestedStackKey(tabState: AnyState): { key: string; depth: number
   return { key: stack.key, depth: stack.routes?.length ?? 0 };
 }
 
+/**
+ * The bar's own 49 points leave a 25-point glyph (in its 28-point box) too little room for a
+ * label whose descenders ("g", "y") must show; it is a little taller, over the safe area.
+ */
+const TAB_BAR_HEIGHT = 54;
+
 export function MainTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
@@ -40,6 +48,7 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.blue,
         tabBarInactiveTintColor: colors.gray,
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarLabelStyle: styles.label,
         // The tab's label says what the glyph shows.
         tabBarIcon: ({ color }) => (
@@ -81,6 +90,6 @@ export function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  // A line tall enough for Lato's descenders ("g", "y") under a one-line label.
-  label: { fontFamily: 'Lato-Regular', fontSize: 11, lineHeight: 15 },
+  // A line tall enough for Lato's ascenders and descenders under a one-line label.
+  label: { fontFamily: 'Lato-Regular', fontSize: 11, lineHeight: 14 },
 });

@@ -164,6 +164,14 @@ describe('the root switch', () => {
       expect(shown(next).params).toEqual({ screen: 'ResetPassword' });
     });
 
+    it.each([undefined, {}])(
+      'a move to the area already shown (params %p) keeps it as it is',
+      (params) => {
+        const from = at('Auth', { params: { screen: 'Login', params: { next: '/account' } } });
+        expect(act(from, CommonActions.navigate('Auth', params))).toBe(from);
+      },
+    );
+
     it('without an address, moves go where they were sent', () => {
       const next = act(at('Auth'), CommonActions.navigate('App'));
       expect(names(next)).toEqual(['App']);

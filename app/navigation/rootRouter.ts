@@ -72,6 +72,13 @@ export function onwardAction(state: AnyState, action: NavigationAction): Navigat
   return null;
 }
 
+/** A move to the area already shown, naming no screen in it: nothing to do (its screens stay). */
+function alreadyShown(state: AnyState, action: NavigationAction): boolean {
+  if (action.type !== 'NAVIGATE') return false;
+  const { name, params } = (action.payload ?? {}) as { name?: unknown; params?: object };
+  return name === focused(state)?.name && (!params || Object.keys(params).length === 0);
+}
+
 /**
  * The root behaves as a switch: it shows one area at a time and keeps no history,
  * so leaving the tabs drops their stacks and coming back starts them afresh.
@@ -121,6 +128,7 @@ export function switchRouter<State extends NavigationState, Action extends Navig
           : reset;
       }
 
+      if (alreadyShown(state, action)) return state;
       const onward = onwardAction(state, action) as Action | null;
       const next = original.getStateForAction(state, onward ?? action, options);
       if (!next || !('routes' in next) || next.routes.length <= 1) return next;
