@@ -197,6 +197,25 @@ export const navigationJourneys: Journey[] = [
     },
   },
   {
+    name: 'Tab on a screen above another never reaches the one beneath',
+    async run({ page, appURL }) {
+      await page.goto(`${appURL}/reset-password`);
+      await page.getByTestId('reset.email').waitFor();
+      const labels = new Set<string>();
+      for (let press = 0; press < 12; press += 1) {
+        await page.keyboard.press('Tab');
+        const focus = await focusPlace(page);
+        assert.ok(['seen', 'none'].includes(focus.place), `Tab reached ${focus.place}`);
+        labels.add(focus.label);
+      }
+      assert.ok(labels.has('Reset'), 'the reset screen is reachable by keyboard');
+      assert.ok(
+        !labels.has('Login') && !labels.has('Forgot password?'),
+        'the sign-in screen is not',
+      );
+    },
+  },
+  {
     name: 'the filter panel by keyboard: Enter opens it, Escape and Back close it',
     async run({ page, appURL, account, snap }) {
       const user = account(1);
