@@ -60,6 +60,36 @@ describe('addresses of the screens', () => {
     expect(focusedChain(stateForPath('/')).names).toEqual(['AuthLoading']);
   });
 
+  it('callbacks and records passed to a screen stay out of its address', () => {
+    const state = {
+      routes: [
+        {
+          name: 'App',
+          params: {
+            screen: 'Bookings',
+            params: {
+              screen: 'Bookings',
+              params: {
+                screen: 'Booking',
+                params: { id: '30', onSelectItem: () => undefined, customer: { id: 1 } },
+              },
+            },
+          },
+        },
+      ],
+    };
+    expect(pathForState(state)).toBe('/bookings/30');
+    const shown = {
+      routes: [
+        {
+          name: 'Auth',
+          state: { routes: [{ name: 'Login', params: { next: '/account', done: () => 1 } }] },
+        },
+      ],
+    };
+    expect(pathForState(shown)).toBe('/login?next=%2Faccount');
+  });
+
   it('an address that names no screen opens nothing', () => {
     expect(stateForPath('/no-such-screen')).toBeUndefined();
   });

@@ -59,11 +59,38 @@ function focusedRoute(state: AnyState) {
   return state.routes[state.index ?? state.routes.length - 1];
 }
 
+type Params = Record<string, unknown>;
+
+const isPlain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+
+/** A screen's params as an address can hold them: callbacks and records stay out of it. */
+function addressableParams(params: Params): Params {
+  if (typeof params.screen === 'string') {
+    const inner = params.params as Params | undefined;
+    return inner && typeof inner === 'object'
+      ? { ...params, params: addressableParams(inner) }
+      : params;
+  }
+  return Object.fromEntries(Object.entries(params).filter(([, value]) => isPlain(value)));
+}
+
+function addressable(state: AnyState): AnyState {
+  const index = state.index ?? state.routes.length - 1;
+  return {
+    ...state,
+    routes: state.routes.map((route, at) => {
+      if (at !== index) return route;
+      if (route.state) return { ...route, state: addressable(route.state) };
+      return route.params ? { ...route, params: addressableParams(route.params as Params) } : route;
+    }),
+  } as AnyState;
+}
+
 /** The address of a state; the start screen keeps the address it was opened at. */
 export function pathForState(state: AnyState): string {
   const route = focusedRoute(state);
   if (route?.name === 'AuthLoading') return nextOf(route.params) ?? '/';
-  return pathFromState(state, linkingConfig);
+  return pathFromState(addressable(state), linkingConfig);
 }
 
 export const linking: LinkingOptions<RootSwitchParams> = {
