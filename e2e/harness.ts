@@ -7,6 +7,8 @@ import { DEMO_ACCOUNTS, type DemoAccount } from '../sandbox/demo';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
 export const VIEWPORT = { width: 390, height: 844 };
+/** A phone: its screen size and pixel density, a touch screen, and the mobile viewport rules. */
+export const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
 export interface JourneyContext {
@@ -31,7 +33,7 @@ export async function runJourney(
 ): Promise<void> {
   // Each journey gets a fresh backend and a fresh browser profile.
   const sandbox = await startSandbox({ port: sandboxPort });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const slug = journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -1,11 +1,14 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/colors';
 import { BookingsDrawer } from './BookingsDrawer';
 import type { MainTabsParams } from './routes';
 import { CustomersStack, SettingsStack } from './stacks';
+import { TAB_BACK_BEHAVIOR } from './tabHistory';
 
 const Tabs = createBottomTabNavigator<MainTabsParams>();
 
@@ -30,16 +33,33 @@ export function nestedStackKey(tabState: AnyState): { key: string; depth: number
   return { key: stack.key, depth: stack.routes?.length ?? 0 };
 }
 
+/**
+ * The bar's own 49 points leave a 25-point glyph (in its 28-point box) too little room for a
+ * label whose descenders ("g", "y") must show; it is a little taller, over the safe area.
+ */
+const TAB_BAR_HEIGHT = 54;
+
 export function MainTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.blue,
         tabBarInactiveTintColor: colors.gray,
-        tabBarLabelStyle: { fontFamily: 'Lato-Regular' },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarLabelStyle: styles.label,
+        // The tab's label says what the glyph shows.
         tabBarIcon: ({ color }) => (
-          <FontAwesome name={TAB_ICONS[route.name]} size={25} color={color} />
+          <FontAwesome
+            name={TAB_ICONS[route.name]}
+            size={25}
+            color={color}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
         ),
       })}
       screenListeners={({ navigation, route }) => ({
@@ -68,3 +88,8 @@ export function MainTabs() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // A line tall enough for Lato's ascenders and descenders under a one-line label.
+  label: { fontFamily: 'Lato-Regular', fontSize: 11, lineHeight: 14 },
+});

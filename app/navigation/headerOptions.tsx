@@ -1,16 +1,18 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { ScreenHeader } from '../components/ScreenHeader';
 import { colors } from '../core/colors';
 
+// The back button itself is labelled "Back"; the glyph adds nothing to read out.
 function BackArrow({ tintColor }: { tintColor?: string }) {
   return (
     <Ionicons
       name="chevron-back"
       size={32}
       color={tintColor ?? colors.black}
-      accessibilityLabel="Back"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       style={{ marginLeft: 8 }}
     />
   );
@@ -25,10 +27,4 @@ export const standardHeader: StackNavigationOptions = {
   headerBackTitleStyle: { fontFamily: 'Lato-Regular' },
   headerBackImage: BackArrow,
   headerBackAccessibilityLabel: 'Back',
-};
-
-/** The signed-in stacks: the same header with the notification banner under it. */
-export const signedInHeader: StackNavigationOptions = {
-  ...standardHeader,
-  header: (props) => <ScreenHeader {...props} />,
 };

@@ -1,7 +1,8 @@
 import { CommonActions, StackRouter } from '@react-navigation/native';
 
 import { nestedStackKey } from './MainTabs';
-import { switchRouter } from './RootNavigator';
+import { stateForPath } from './linking';
+import { switchRouter } from './rootRouter';
 
 describe('second tap on a tab', () => {
   it.each([
@@ -38,23 +39,181 @@ describe('second tap on a tab', () => {
 });
 
 describe('the root switch', () => {
-  const router = StackRouter({});
-  const custom = { ...router, ...switchRouter(router as never) };
+  const router = StackRouter({ initialRouteName: 'AuthLoading' });
+  const custom = { ...router, ...switchRouter(router) };
   const options = {
-    routeNames: ['AuthLoading', 'Auth', 'App'],
+    routeNames: ['AuthLoading', 'OrganisationsList', 'App', 'Auth'],
     routeParamList: {},
     routeGetIdList: {},
   };
+  type State = ReturnType<typeof router.getInitialState>;
   const start = router.getInitialState(options);
+  const names = (state: unknown) =>
+    state && typeof state === 'object' && 'routes' in state
+      ? (state as State).routes.map((route) => route.name)
+      : null;
+  const shown = (state: unknown) => (state as State).routes[(state as State).index];
+  /** The root as it stands on `name`, with what its screens hold. */
+  const at = (name: string, route: Record<string, unknown> = {}): State => ({
+    ...start,
+    routes: [{ key: `${name}-1`, name, ...route }],
+  });
+  const act = (state: State, action: Parameters<typeof custom.getStateForAction>[1]) =>
+    custom.getStateForAction(state, action, options);
 
   it('keeps only the area it moved to', () => {
-    const next = custom.getStateForAction(start, CommonActions.navigate('App'), options);
-    expect(next && 'routes' in next ? next.routes.map((r) => r.name) : null).toEqual(['App']);
+    const next = act(start, CommonActions.navigate('App'));
+    expect(names(next)).toEqual(['App']);
     expect(next?.index).toBe(0);
   });
 
   it('has no history to go back through', () => {
-    const next = custom.getStateForAction(start, CommonActions.goBack(), options);
-    expect(next).toBeNull();
+    expect(act(start, CommonActions.goBack())).toBeNull();
+  });
+
+  describe('an address opened at start waits for the session check', () => {
+    it.each(['/customers', '/reset-password', '/login?next=%2Faccount'])(
+      '%s opens on the start screen, with the address kept',
+      (path) => {
+        const state = custom.getRehydratedState(stateForPath(path) as never, options);
+        expect(names(state)).toEqual(['AuthLoading']);
+        expect(shown(state).params).toEqual({ next: path });
+      },
+    );
+
+    it('the start itself is left as it is', () => {
+      const state = custom.getRehydratedState({ routes: [{ name: 'AuthLoading' }] }, options);
+      expect(names(state)).toEqual(['AuthLoading']);
+      expect(shown(state).params).toBeUndefined();
+    });
+  });
+
+  describe('leaving the start screen or a step before the address', () => {
+    it.each([
+      {
+        name: 'signed in, to a tab',
+        from: at('AuthLoading', { params: { next: '/customers' } }),
+        to: 'App',
+        area: 'App',
+        params: { screen: 'Customers' },
+      },
+      {
+        name: 'signed in, to the account picker',
+        from: at('AuthLoading', { params: { next: '/organisations' } }),
+        to: 'App',
+        area: 'OrganisationsList',
+        params: { screen: 'OrganisationsList' },
+      },
+      {
+        name: 'signed in, to a sign-in screen: the agenda instead',
+        from: at('AuthLoading', { params: { next: '/reset-password' } }),
+        to: 'App',
+        area: 'App',
+        params: undefined,
+      },
+      {
+        name: 'signed out, to a tab: sign in first, then there',
+        from: at('AuthLoading', { params: { next: '/account' } }),
+        to: 'Auth',
+        area: 'Auth',
+        params: { screen: 'Login', params: { next: '/account' } },
+      },
+      {
+        name: 'signed out, to the reset screen, over the sign-in screen',
+        from: at('AuthLoading', { params: { next: '/reset-password' } }),
+        to: 'Auth',
+        area: 'Auth',
+        params: { screen: 'ResetPassword', initial: false },
+      },
+      {
+        name: 'signed in from Login with one account',
+        from: at('Auth', { state: { routes: [{ name: 'Login', params: { next: '/account' } }] } }),
+        to: 'App',
+        area: 'App',
+        params: { screen: 'Settings' },
+      },
+      {
+        name: 'signed in from Login with several accounts: pick one first',
+        from: at('Auth', { state: { routes: [{ name: 'Login', params: { next: '/account' } }] } }),
+        to: 'OrganisationsList',
+        area: 'OrganisationsList',
+        params: { screen: 'OrganisationsList', params: { next: '/account' } },
+      },
+      {
+        name: 'an account picked',
+        from: at('OrganisationsList', {
+          state: { routes: [{ name: 'OrganisationsList', params: { next: '/account' } }] },
+        }),
+        to: 'App',
+        area: 'App',
+        params: { screen: 'Settings' },
+      },
+    ])('$name', ({ from, to, area, params }) => {
+      const next = act(from, CommonActions.navigate(to));
+      expect(names(next)).toEqual([area]);
+      if (params) expect(shown(next).params).toMatchObject(params);
+      else expect(shown(next).params).toBeUndefined();
+    });
+
+    it('a move inside the area leaves the address waiting', () => {
+      const from = at('Auth', {
+        state: { routes: [{ name: 'Login', params: { next: '/account' } }] },
+      });
+      const next = act(from, CommonActions.navigate('Auth', { screen: 'ResetPassword' }));
+      expect(names(next)).toEqual(['Auth']);
+      expect(shown(next).params).toEqual({ screen: 'ResetPassword' });
+    });
+
+    it.each([undefined, {}])(
+      'a move to the area already shown (params %p) keeps it as it is',
+      (params) => {
+        const from = at('Auth', { params: { screen: 'Login', params: { next: '/account' } } });
+        expect(act(from, CommonActions.navigate('Auth', params))).toBe(from);
+      },
+    );
+
+    it('without an address, moves go where they were sent', () => {
+      const next = act(at('Auth'), CommonActions.navigate('App'));
+      expect(names(next)).toEqual(['App']);
+      expect(shown(next).params).toBeUndefined();
+    });
+  });
+
+  describe("the browser's Back and Forward, and links", () => {
+    const reset = (name: string, nested?: object) =>
+      CommonActions.reset({ routes: [{ name, state: nested }] } as never);
+
+    it.each([
+      { name: 'signed in, back to sign-in', from: 'App', to: 'Auth' },
+      { name: 'signed in, back to the start screen', from: 'App', to: 'AuthLoading' },
+      { name: 'signed out, back to a tab', from: 'Auth', to: 'App' },
+      { name: 'signed out, forward to the account picker', from: 'Auth', to: 'OrganisationsList' },
+    ])('$name: refused, with a new state so the address is put back', ({ from, to }) => {
+      const state = at(from);
+      const next = act(state, reset(to));
+      expect(next).not.toBe(state);
+      expect(names(next)).toEqual([from]);
+      expect(shown(next)).toBe(shown(state));
+    });
+
+    it.each([
+      { name: 'between the tabs and the account picker', from: 'App', to: 'OrganisationsList' },
+      { name: 'between sign-in screens', from: 'Auth', to: 'Auth' },
+      { name: 'between tabs', from: 'App', to: 'App' },
+    ])('$name: taken, ready to draw', ({ from, to }) => {
+      const next = act(at(from), reset(to, { routes: [{ name: 'X' }] }));
+      expect(names(next)).toEqual([to]);
+      expect(next?.stale).toBe(false);
+      expect(shown(next).state).toEqual({ routes: [{ name: 'X' }] });
+    });
+
+    it('during the session check, the address is kept for after it', () => {
+      const next = act(
+        at('AuthLoading'),
+        reset('App', { routes: [{ name: 'Settings', state: { routes: [{ name: 'Settings' }] } }] }),
+      );
+      expect(names(next)).toEqual(['AuthLoading']);
+      expect(shown(next).params).toEqual({ next: '/account' });
+    });
   });
 });

@@ -1,8 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export type AuthStackParams = { Login: undefined; ResetPassword: undefined };
-export type OrganisationsStackParams = { OrganisationsList: undefined };
-export type BookingsStackParams = { Bookings: undefined };
+/** Where a sign-in goes on to: the in-app address asked for while signed out. */
+export type NextParams = { next?: string } | undefined;
+
+export type AuthStackParams = { Login: NextParams; ResetPassword: undefined };
+export type OrganisationsStackParams = { OrganisationsList: NextParams };
+export type BookingsStackParams = { Bookings: undefined; Booking: { id: string } };
 export type CustomersStackParams = { CustomersList: undefined };
 export type SettingsStackParams = { Settings: undefined };
 export type BookingsDrawerParams = { Bookings: NavigatorScreenParams<BookingsStackParams> };
@@ -12,7 +15,7 @@ export type MainTabsParams = {
   Settings: NavigatorScreenParams<SettingsStackParams>;
 };
 export type RootSwitchParams = {
-  AuthLoading: undefined;
+  AuthLoading: NextParams;
   OrganisationsList: NavigatorScreenParams<OrganisationsStackParams>;
   App: NavigatorScreenParams<MainTabsParams>;
   Auth: NavigatorScreenParams<AuthStackParams>;

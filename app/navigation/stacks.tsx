@@ -2,61 +2,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Bookings } from '../screens/agenda/Bookings';
 import { CustomersList } from '../screens/customers/CustomersList';
-import { Login } from '../screens/session/Login';
-import { OrganisationsList } from '../screens/session/OrganisationsList';
-import { ResetPassword } from '../screens/session/ResetPassword';
 import { Settings } from '../screens/session/Settings';
-import { colors } from '../core/colors';
-import { signedInHeader, standardHeader } from './headerOptions';
-import type {
-  AuthStackParams,
-  BookingsStackParams,
-  CustomersStackParams,
-  OrganisationsStackParams,
-  SettingsStackParams,
-} from './routes';
+import { signedInHeader } from './signedInHeader';
+import type { BookingsStackParams, CustomersStackParams, SettingsStackParams } from './routes';
 
-const Auth = createStackNavigator<AuthStackParams>();
-const Organisations = createStackNavigator<OrganisationsStackParams>();
 const BookingsNav = createStackNavigator<BookingsStackParams>();
 const Customers = createStackNavigator<CustomersStackParams>();
 const SettingsNav = createStackNavigator<SettingsStackParams>();
-
-export function AuthStack() {
-  return (
-    <Auth.Navigator initialRouteName="Login" screenOptions={standardHeader}>
-      <Auth.Screen
-        name="Login"
-        component={Login}
-        options={{
-          title: '',
-          headerStyle: {
-            height: 0,
-            backgroundColor: colors.neonBlue,
-            borderBottomColor: colors.white,
-          },
-        }}
-      />
-      <Auth.Screen
-        name="ResetPassword"
-        component={ResetPassword}
-        options={{ title: 'Reset password' }}
-      />
-    </Auth.Navigator>
-  );
-}
-
-export function OrganisationsStack() {
-  return (
-    <Organisations.Navigator screenOptions={standardHeader}>
-      <Organisations.Screen
-        name="OrganisationsList"
-        component={OrganisationsList}
-        options={{ title: 'Select account' }}
-      />
-    </Organisations.Navigator>
-  );
-}
 
 export function BookingsStack() {
   return (

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 
 import { ApiClient } from '../backend/ApiClient';
 import { authenticateSuccess, logout } from '../state/auth';
@@ -27,6 +30,26 @@ const signedInRecord = {
     organisationId: 'a',
   },
 };
+
+// The route names are fixed (a Bookings tab holds the Bookings drawer and its Bookings stack),
+// so the navigator's notice about nested names that repeat is expected; anything else is not.
+const SAME_NAME_NOTICE = 'Found screens with the same name nested inside one another';
+const realWarn = console.warn;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (typeof message === 'string' && message.startsWith(SAME_NAME_NOTICE)) return;
+    realWarn(message, ...rest);
+  });
+});
+
+afterEach(() => {
+  // Let the screens' transitions finish inside act before the tree goes.
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('AppRoot', () => {
   it('a first start shows Login after APP_READY', async () => {
@@ -89,5 +112,62 @@ describe('AppRoot', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
     expect(await screen.findByText('Updated booking')).toBeTruthy();
     expect(screen.getByText('Success: ')).toBeTruthy();
+  });
+
+  describe('a link opens its screen after the session check', () => {
+    const oneOrganisation = { a: { id: 'a', name: 'Alpha' } };
+
+    it.each([
+      { url: 'plinthwick://customers', shown: 'screen.customers' },
+      { url: 'plinthwick://account', shown: 'screen.settings' },
+      { url: 'plinthwick://organisations', shown: 'screen.organisations' },
+      { url: 'plinthwick://login', shown: 'screen.bookings' },
+    ])('signed in, $url shows $shown', async ({ url, shown }) => {
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(url);
+      const app = await mount(signedInRecord, 'tok');
+      expect(await screen.findByTestId(shown)).toBeTruthy();
+      expect(app.types().filter((t) => t === 'APP_READY')).toHaveLength(1);
+    });
+
+    it('signed out, a signed-in address asks for the sign-in and then goes there', async () => {
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('plinthwick://account');
+      const app = await mount();
+      await screen.findByRole('button', { name: 'Login' });
+      expect(screen.queryByTestId('screen.settings')).toBeNull();
+      act(() => {
+        app.store.dispatch(fetchOrganisationsSuccess(oneOrganisation));
+        app.store.dispatch(
+          authenticateSuccess({ user: null, access_token: 't', current_organisation: 'a' }),
+        );
+      });
+      expect(await screen.findByTestId('screen.settings')).toBeTruthy();
+    });
+  });
+
+  it('the sign-in screen has no empty heading', async () => {
+    await mount();
+    await screen.findByRole('button', { name: 'Login' });
+    expect(screen.queryAllByRole('heading')).toEqual([]);
+  });
+
+  it('tab icons are not read out beside their labels', async () => {
+    await mount(signedInRecord, 'tok');
+    await screen.findByTestId('screen.bookings');
+    const listGlyph = String.fromCodePoint(Number(FontAwesome.getRawGlyphMap()['list-ul']));
+    expect(screen.getAllByText(listGlyph, { includeHiddenElements: true })).not.toEqual([]);
+    expect(screen.queryAllByText(listGlyph)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Bookings' })).toBeTruthy();
+  });
+
+  it('the closed filter panel is out of reach, and the agenda while it is open', async () => {
+    await mount(signedInRecord, 'tok');
+    await screen.findByTestId('screen.bookings');
+    expect(screen.queryByRole('button', { name: 'Close filter' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Filter by resource' }));
+    expect(await screen.findByRole('button', { name: 'Close filter' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Filter by resource' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close filter' }));
+    expect(await screen.findByRole('button', { name: 'Filter by resource' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Close filter' })).toBeNull();
   });
 });

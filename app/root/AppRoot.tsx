@@ -1,9 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -12,6 +10,7 @@ import { NotificationBanner } from '../components/NotificationBanner';
 import { HeaderBannerProvider } from '../components/SearchHeader';
 import { PhoneFrame } from '../components/PhoneFrame';
 import { ActionSheetProvider } from '../forms/actionSheet';
+import { linking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { clearNotifications } from '../state/ui';
 import { AuthGuard } from './AuthGuard';
@@ -20,6 +19,8 @@ import { colors } from '../core/colors';
 import { FONTS } from '../core/fonts';
 import { NavigationService, innermostRouteName } from '../core/NavigationService';
 import type { Persistor } from '../core/persistence';
+import { GestureRoot } from './GestureRoot';
+import { KeyboardRoot } from './KeyboardRoot';
 import { RestoreGate } from './RestoreGate';
 import type { AppStore } from './store';
 
@@ -38,6 +39,9 @@ export function AppRoot({ store, persistor }: AppRootProps) {
     lastRouteName.current = innermostRouteName(navigationRef.getRootState());
   }, [navigationRef]);
 
+  // A navigator that is gone must not take the next app's navigation.
+  useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+
   const onStateChange = useCallback(() => {
     const name = innermostRouteName(navigationRef.getRootState());
     if (name !== lastRouteName.current) store.dispatch(clearNotifications());
@@ -47,9 +51,9 @@ export function AppRoot({ store, persistor }: AppRootProps) {
   return (
     <Provider store={store}>
       <StatusBar barStyle="light-content" backgroundColor={colors.neonBlue} />
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaProvider>
-          <KeyboardProvider>
+          <KeyboardRoot>
             <PhoneFrame>
               <View style={styles.fill}>
                 <RestoreGate persistor={persistor}>
@@ -60,6 +64,7 @@ export function AppRoot({ store, persistor }: AppRootProps) {
                           <HeaderBannerProvider banner={<NotificationBanner />}>
                             <NavigationContainer
                               ref={navigationRef}
+                              linking={linking}
                               onReady={onReady}
                               onStateChange={onStateChange}
                               documentTitle={{ formatter: () => 'Plinthwick' }}
@@ -75,9 +80,9 @@ export function AppRoot({ store, persistor }: AppRootProps) {
                 </RestoreGate>
               </View>
             </PhoneFrame>
-          </KeyboardProvider>
+          </KeyboardRoot>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -1,0 +1,4 @@
+import { MainTabs } from './MainTabs';
+
+/** On a phone the whole app is one bundle already: the tabs are there at once. */
+export const MainTabsOnDemand = MainTabs;

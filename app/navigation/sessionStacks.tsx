@@ -1,0 +1,36 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Login } from '../screens/session/Login';
+import { OrganisationsList } from '../screens/session/OrganisationsList';
+import { ResetPassword } from '../screens/session/ResetPassword';
+import { standardHeader } from './headerOptions';
+import type { AuthStackParams, OrganisationsStackParams } from './routes';
+
+const Auth = createStackNavigator<AuthStackParams>();
+const Organisations = createStackNavigator<OrganisationsStackParams>();
+
+export function AuthStack() {
+  return (
+    <Auth.Navigator initialRouteName="Login" screenOptions={standardHeader}>
+      {/* The sign-in screen draws its own page: no header, so no empty heading either. */}
+      <Auth.Screen name="Login" component={Login} options={{ headerShown: false }} />
+      <Auth.Screen
+        name="ResetPassword"
+        component={ResetPassword}
+        options={{ title: 'Reset password' }}
+      />
+    </Auth.Navigator>
+  );
+}
+
+export function OrganisationsStack() {
+  return (
+    <Organisations.Navigator screenOptions={standardHeader}>
+      <Organisations.Screen
+        name="OrganisationsList"
+        component={OrganisationsList}
+        options={{ title: 'Select account' }}
+      />
+    </Organisations.Navigator>
+  );
+}
