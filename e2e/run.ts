@@ -10,10 +10,11 @@ import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
+import { formJourneys } from './journeys/forms';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
 
-const JOURNEYS: Journey[] = [...sessionJourneys, ...navigationJourneys];
+const JOURNEYS: Journey[] = [...sessionJourneys, ...formJourneys, ...navigationJourneys];
 
 async function main(): Promise<number> {
   const executablePath = findChromium();

@@ -9,6 +9,7 @@ import { AlertHost } from '../components/Alert';
 import { NotificationBanner } from '../components/NotificationBanner';
 import { HeaderBannerProvider } from '../components/SearchHeader';
 import { PhoneFrame } from '../components/PhoneFrame';
+import { KeyboardProvider } from '../components/keyboard';
 import { ActionSheetProvider } from '../forms/actionSheet';
 import { linking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -16,11 +17,10 @@ import { clearNotifications } from '../state/ui';
 import { AuthGuard } from './AuthGuard';
 import { StoreNotificationFeed } from './NotificationFeed';
 import { colors } from '../core/colors';
-import { FONTS } from '../core/fonts';
+import { FIRST_SCREEN_FONTS, loadRemainingFonts } from '../core/fonts';
 import { NavigationService, innermostRouteName } from '../core/NavigationService';
 import type { Persistor } from '../core/persistence';
 import { GestureRoot } from './GestureRoot';
-import { KeyboardRoot } from './KeyboardRoot';
 import { RestoreGate } from './RestoreGate';
 import type { AppStore } from './store';
 
@@ -30,14 +30,20 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ store, persistor }: AppRootProps) {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONTS);
   const navigationRef = useNavigationContainerRef();
+  const firstFontsSettled = fontsLoaded || fontError !== null;
   const lastRouteName = useRef<string | null>(null);
 
   const onReady = useCallback(() => {
     NavigationService.setTopLevelNavigator(navigationRef);
     lastRouteName.current = innermostRouteName(navigationRef.getRootState());
   }, [navigationRef]);
+
+  // The signed-in screens' icon faces follow once the first screen can draw.
+  useEffect(() => {
+    if (firstFontsSettled) void loadRemainingFonts();
+  }, [firstFontsSettled]);
 
   // A navigator that is gone must not take the next app's navigation.
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
@@ -53,11 +59,11 @@ export function AppRoot({ store, persistor }: AppRootProps) {
       <StatusBar barStyle="light-content" backgroundColor={colors.neonBlue} />
       <GestureRoot>
         <SafeAreaProvider>
-          <KeyboardRoot>
+          <KeyboardProvider>
             <PhoneFrame>
               <View style={styles.fill}>
                 <RestoreGate persistor={persistor}>
-                  {fontsLoaded || fontError ? (
+                  {firstFontsSettled ? (
                     <AuthGuard>
                       <ActionSheetProvider>
                         <StoreNotificationFeed>
@@ -80,7 +86,7 @@ export function AppRoot({ store, persistor }: AppRootProps) {
                 </RestoreGate>
               </View>
             </PhoneFrame>
-          </KeyboardRoot>
+          </KeyboardProvider>
         </SafeAreaProvider>
       </GestureRoot>
     </Provider>
