@@ -272,20 +272,31 @@ describe('custom field definitions', () => {
 });
 
 describe('resources and services', () => {
-  it('pages more than sixty resources with total_pages', async () => {
+  it('pages more than sixty resources in three pages of 30, with total_pages 3', async () => {
     const { totalPages, pages, items } = await allPages('/resources', 'resources', 30);
     expect(items.length).toBeGreaterThan(60);
-    expect(totalPages).toBe(Math.ceil(items.length / 30));
-    expect(pages[0]).toHaveLength(30);
+    expect(totalPages).toBe(3);
+    expect(pages.map((p) => p.length)).toEqual([30, 30, items.length - 60]);
     expect(new Set(items.map((r) => r.id)).size).toBe(items.length);
+    const everything = records(await client.get('/resources', { per_page: 100 }), 'resources');
+    expect(items.map((r) => r.id)).toEqual(everything.map((r) => r.id));
+    expect(
+      records(await client.get('/resources', { per_page: 30, page_number: 4 }), 'resources'),
+    ).toEqual([]);
     for (const r of items)
       expect(r).toEqual(
-        expect.objectContaining({
-          id: expect.any(String),
-          name: expect.any(String),
-          colour: expect.stringMatching(/^#/),
-        }),
+        expect.objectContaining({ id: expect.any(String), name: expect.any(String) }),
       );
+    // Some resources have no colour yet; the rest a hex colour.
+    const colours = items.map((r) => (r.colour === null ? 'none' : String(r.colour)));
+    colours.forEach((c) => expect(c).toMatch(/^(#[0-9A-F]{6}|none)$/i));
+    expect(new Set(colours.map((c) => c === 'none'))).toEqual(new Set([true, false]));
+  });
+
+  it('answers 30 resources a page when the page size is not sent', async () => {
+    const first = payload(await client.get('/resources', { page_number: 1 }));
+    expect(first.resources).toHaveLength(30);
+    expect(first.total_pages).toBe(3);
   });
 
   it.each([

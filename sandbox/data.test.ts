@@ -1,9 +1,10 @@
 import { DEMO_ACCOUNTS } from './demo';
-import { generateDemoData, type DemoData } from './data/generate';
-import { lineSpaces } from './pricing';
+import { DEFAULT_SEED, generateDemoData, type DemoData } from './data/generate';
+import { lineSpaces, usedSpaces } from './pricing';
 import { durationMinutes } from './services';
 import { SERVER_TIMEOUT_MS, TEST_NOW } from './test-client';
-import { ARRIVAL_STATUSES } from './types';
+import { addDays, calendarDayIn, dayKey, zonedToUtc } from './time';
+import { ARRIVAL_STATUSES, type Booking, type Resource } from './types';
 
 const NOW = TEST_NOW.getTime();
 const DAY = 86_400_000;
@@ -159,5 +160,98 @@ describe('demo data generation', () => {
     }
     expect(data.questions.some((q) => q.statusType === 'online')).toBe(true);
     expect(cbs().some((c) => c.questions.length > 0)).toBe(true);
+  });
+});
+
+/** The agenda the app shows: bookings that are not cancelled, by the organisation's local day. */
+describe.each([DEFAULT_SEED, 7, 31337])('the demo agenda with seed %i', (seed) => {
+  let demo: DemoData;
+  beforeAll(() => {
+    demo = generateDemoData({ seed, now: NOW, accounts: DEMO_ACCOUNTS });
+  }, SERVER_TIMEOUT_MS);
+
+  const org = (name: string) => {
+    const found = demo.organisations.find((o) => o.name === name);
+    if (!found) throw new Error(`No organisation ${name}`);
+    return found;
+  };
+  const agendaOf = (name: string) =>
+    demo.bookings.filter((b) => b.orgId === org(name).id && b.status !== 'cancelled');
+  /** Bookings starting on the local days within `days` either side of today. */
+  const around = (name: string, days: number) => {
+    const { timezone } = org(name);
+    const today = calendarDayIn(NOW, timezone);
+    const from = zonedToUtc(timezone, addDays(today, -days));
+    const to = zonedToUtc(timezone, addDays(today, days + 1));
+    return agendaOf(name).filter((b) => b.start >= from && b.start < to);
+  };
+  const dayShare = (name: string, days: number) => {
+    const { timezone } = org(name);
+    const booked = new Set(around(name, days).map((b) => dayKey(calendarDayIn(b.start, timezone))));
+    return booked.size / (2 * days + 1);
+  };
+  const SIX_WEEKS = 42;
+  const BIG = 'Harbourside Studios';
+  const SMALL = ['Bergwind Outdoor', 'Maple Row Physio'];
+
+  it('has bookings on at least 80% of the days six weeks either side of today at the big one', () => {
+    expect(dayShare(BIG, SIX_WEEKS)).toBeGreaterThanOrEqual(0.8);
+  });
+
+  it.each(SMALL)('gives %s a smaller agenda with bookings in the week around today', (name) => {
+    expect(around(name, 7).length).toBeGreaterThan(0);
+    expect(agendaOf(name).length).toBeLessThan(agendaOf(BIG).length / 2);
+    expect(dayShare(name, SIX_WEEKS)).toBeGreaterThanOrEqual(0.5);
+  });
+
+  const kinds: [string, (b: Booking) => boolean][] = [
+    ['one customer', (b) => b.customers.length === 1],
+    [
+      'several customers, not full',
+      (b) => b.customers.length > 1 && usedSpaces(b) < b.maxOccupancy,
+    ],
+    ['several customers, full', (b) => b.customers.length > 1 && usedSpaces(b) === b.maxOccupancy],
+    ['no customer', (b) => b.customers.length === 0],
+    ['a recurring series', (b) => b.recurrenceId !== null],
+    ['no series', (b) => b.recurrenceId === null],
+  ];
+  it.each(kinds)('has bookings with %s in the two weeks around today', (_kind, test) => {
+    expect(around(BIG, 14).filter(test).length).toBeGreaterThan(0);
+  });
+
+  it('repeats a series weekly through the six weeks either side of today', () => {
+    const series = new Map<string, number>();
+    for (const b of around(BIG, SIX_WEEKS))
+      if (b.recurrenceId) series.set(b.recurrenceId, (series.get(b.recurrenceId) ?? 0) + 1);
+    expect(Math.max(0, ...series.values())).toBeGreaterThanOrEqual(10);
+  });
+
+  it('has three pages of 30 resources at the big one', () => {
+    const resources = demo.resources.filter((r) => r.orgId === org(BIG).id);
+    expect(resources.length).toBeGreaterThan(60);
+    expect(Math.ceil(resources.length / 30)).toBe(3);
+  });
+
+  const colourless = (r: Resource) => r.colour === null;
+  const coloured = (r: Resource) => /^#[0-9A-F]{6}$/i.test(r.colour ?? '');
+  it.each([
+    ['without a colour', colourless],
+    ['with a colour', coloured],
+  ])('shows bookings of resources %s around today', (_case, test) => {
+    const resources = new Map(demo.resources.map((r) => [r.id, r]));
+    const shown = around(BIG, 1).map((b) => resources.get(b.resourceId));
+    expect(shown.filter((r) => r !== undefined && test(r)).length).toBeGreaterThan(0);
+  });
+
+  it('has a resource at the big one that is never booked', () => {
+    const ever = new Set(agendaOf(BIG).map((b) => b.resourceId));
+    const idle = demo.resources.filter((r) => r.orgId === org(BIG).id && !ever.has(r.id));
+    expect(idle.length).toBeGreaterThan(0);
+  });
+
+  it('has bookings sharing a start time', () => {
+    const starts = new Map<number, number>();
+    for (const b of around(BIG, 7)) starts.set(b.start, (starts.get(b.start) ?? 0) + 1);
+    expect(Math.max(...starts.values())).toBeGreaterThanOrEqual(3);
   });
 });

@@ -30,7 +30,8 @@ export interface Resource {
   id: string;
   orgId: string;
   name: string;
-  colour: string;
+  /** Null for a resource nobody has given a colour yet; clients draw it in one of their own. */
+  colour: string | null;
   kind: ResourceKind;
   /** People the resource can take in one booking. */
   capacity: number;

@@ -7,6 +7,8 @@ export interface ResourceBlueprint {
   capacity: number;
   /** Tags that services use to pick their resources. */
   tags: string[];
+  /** Left without a colour. */
+  colourless?: boolean;
 }
 
 export interface ServiceBlueprint {
@@ -52,7 +54,12 @@ export interface OrganisationBlueprint {
   openingHours: { start: string; end: string };
   resources: ResourceBlueprint[];
   /** Extra staff members generated with invented names. */
-  staff: { count: number; tags: (index: number) => string[] };
+  staff: {
+    count: number;
+    tags: (index: number) => string[];
+    /** Which of them have no colour yet. */
+    colourless?: (index: number) => boolean;
+  };
   services: ServiceBlueprint[];
   customFields: FieldBlueprint[];
   questions: QuestionBlueprint[];
@@ -108,6 +115,8 @@ export const HARBOURSIDE: OrganisationBlueprint = {
   staff: {
     count: 34,
     tags: (i) => (i < 10 ? ['therapy', 'coaching'] : i < 16 ? ['photo', 'coaching'] : ['coaching']),
+    // Newer staff, not yet given a colour.
+    colourless: (i) => i % 4 === 3,
   },
   services: [
     {
@@ -368,7 +377,7 @@ export const BERGWIND: OrganisationBlueprint = {
   openingHours: { start: '08:00', end: '19:00' },
   resources: [
     ...numbered('E-Bike', 6, 'equipment', 1, ['bike']),
-    { name: 'Sauna cabin', kind: 'room', capacity: 6, tags: ['sauna'] },
+    { name: 'Sauna cabin', kind: 'room', capacity: 6, tags: ['sauna'], colourless: true },
   ],
   staff: { count: 4, tags: () => ['guide'] },
   services: [

@@ -60,7 +60,7 @@ export function buildCatalogue(blueprint: OrganisationBlueprint, prng: Prng): Ca
         id: prng.id(),
         orgId,
         name: r.name,
-        colour: COLOURS[i % COLOURS.length],
+        colour: r.colourless ? null : COLOURS[i % COLOURS.length],
         kind: r.kind,
         capacity: r.capacity,
       },
@@ -72,12 +72,15 @@ export function buildCatalogue(blueprint: OrganisationBlueprint, prng: Prng): Ca
     let name = `${prng.pick(FIRST_NAMES)} ${prng.pick(LAST_NAMES)}`;
     while (usedNames.has(name)) name = `${prng.pick(FIRST_NAMES)} ${prng.pick(LAST_NAMES)}`;
     usedNames.add(name);
+    const id = prng.id();
+    // Picked even when left out, so that a colourless member changes nothing else of the data.
+    const colour = prng.pick(COLOURS);
     tagged.push({
       resource: {
-        id: prng.id(),
+        id,
         orgId,
         name,
-        colour: prng.pick(COLOURS),
+        colour: blueprint.staff.colourless?.(i) ? null : colour,
         kind: 'staff',
         capacity: 1,
       },
