@@ -105,13 +105,19 @@ describe('AppRoot', () => {
     act(() => {
       app.store.dispatch(showSuccessNotification('Updated booking'));
     });
-    // The offline backend refuses the settings: that error shows first, one banner at a time.
+    // The offline backend refuses the organisation's loads: those errors were queued first and
+    // show one banner at a time, the success after them.
     expect(await screen.findByText("Couldn't fetch organisation settings")).toBeTruthy();
-    expect(screen.getByText('Error: ')).toBeTruthy();
-    expect(screen.queryByText('Updated booking')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
-    expect(await screen.findByText('Updated booking')).toBeTruthy();
+    const shown: string[] = [];
+    while (!screen.queryByText('Updated booking')) {
+      expect(screen.getAllByTestId('notification.banner')).toHaveLength(1);
+      expect(screen.getByText('Error: ')).toBeTruthy();
+      shown.push(app.store.getState().ui.notifications[0].message);
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    }
+    expect(shown).toEqual(expect.arrayContaining(["Couldn't fetch organisation settings"]));
     expect(screen.getByText('Success: ')).toBeTruthy();
+    expect(app.store.getState().ui.notifications).toHaveLength(1);
   });
 
   describe('a link opens its screen after the session check', () => {
