@@ -31,7 +31,8 @@ async function main(): Promise<number> {
   const journeys = only ? JOURNEYS.filter((j) => j.name.includes(only)) : JOURNEYS;
   const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 4311);
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    await buildWeb('dist-e2e', `http://127.0.0.1:${sandboxPort}/v1`);
+    const built = await buildWeb('dist-e2e', `http://127.0.0.1:${sandboxPort}/v1`, { quiet: true });
+    console.log(`e2e: built the web app (${built.modules ?? '?'} modules)`);
   }
   rmSync(ARTIFACTS, { recursive: true, force: true });
   const web = await serveStatic('dist-e2e');
