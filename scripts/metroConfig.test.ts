@@ -1,0 +1,62 @@
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../metro.config.js');
+
+const root = path.resolve(__dirname, '..');
+const fromLibrary = path.join(
+  root,
+  'node_modules/@react-navigation/elements/lib/module/Header/HeaderBackButton.js',
+);
+const fromApp = path.join(root, 'app/components/Checkbox/Checkbox.tsx');
+
+describe('the bundler leaves out images no screen draws', () => {
+  const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: '/resolved' }));
+  const context = (originModulePath: string) => ({ originModulePath, resolveRequest: fallback });
+  const resolve = (origin: string, name: string, platform: string) =>
+    config.resolver.resolveRequest(context(origin), name, platform);
+
+  it.each([
+    {
+      name: "a navigation library's fallback image on the web",
+      origin: fromLibrary,
+      request: '../assets/back-icon.png',
+      platform: 'web',
+      empty: true,
+    },
+    {
+      name: 'the drawer toggle image on the web',
+      origin: fromLibrary.replace(
+        'elements/lib/module/Header/HeaderBackButton',
+        'drawer/lib/module/views/DrawerToggleButton',
+      ),
+      request: './assets/toggle-drawer-icon.png',
+      platform: 'web',
+      empty: true,
+    },
+    {
+      name: 'the same image on a phone',
+      origin: fromLibrary,
+      request: '../assets/back-icon.png',
+      platform: 'ios',
+      empty: false,
+    },
+    {
+      name: "the app's own images",
+      origin: fromApp,
+      request: './checkbox.png',
+      platform: 'web',
+      empty: false,
+    },
+    {
+      name: 'code of the library',
+      origin: fromLibrary,
+      request: '../MaskedView',
+      platform: 'web',
+      empty: false,
+    },
+  ])('$name: empty is $empty', ({ origin, request, platform, empty }) => {
+    const result = resolve(origin, request, platform);
+    expect(result.type === 'empty').toBe(empty);
+  });
+});
