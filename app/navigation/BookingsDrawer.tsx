@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { Dimensions, Platform } from 'react-native';
 
-import { ResourceFilterPanel } from '../screens/agenda/ResourceFilterPanel';
+import { ResourceFilterDrawer } from '../screens/agenda/ResourceFilterDrawer';
 import { PHONE_MAX_WIDTH } from '../components/PhoneFrame';
 import type { BookingsDrawerParams } from './routes';
 import { BookingsStack } from './stacks';
@@ -17,7 +17,7 @@ export function BookingsDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Bookings"
-      drawerContent={(props) => <ResourceFilterPanel {...props} />}
+      drawerContent={(props) => <ResourceFilterDrawer {...props} />}
       screenOptions={({ route }) => {
         const focused = getFocusedRouteNameFromRoute(route) ?? 'Bookings';
         return {

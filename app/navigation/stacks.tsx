@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Bookings } from '../screens/agenda/Bookings';
+import { agendaScreenOptions } from '../screens/agenda/Header';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { Login } from '../screens/session/Login';
 import { OrganisationsList } from '../screens/session/OrganisationsList';
@@ -61,7 +62,7 @@ export function OrganisationsStack() {
 export function BookingsStack() {
   return (
     <BookingsNav.Navigator initialRouteName="Bookings" screenOptions={signedInHeader}>
-      <BookingsNav.Screen name="Bookings" component={Bookings} options={{ title: 'Bookings' }} />
+      <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
     </BookingsNav.Navigator>
   );
 }
