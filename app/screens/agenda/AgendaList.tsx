@@ -75,7 +75,7 @@ export function AgendaList({
   // its height while more may come, so the cards never move when the spinner shows.
   const headerHeight = sections.length && (hasPrevious || loadingPrevious) ? LIST_HEADER_HEIGHT : 0;
   const layout = useMemo(() => agendaLayout(sections, headerHeight), [sections, headerHeight]);
-  const keepVisible = useKeepVisibleContent(listRef, layout);
+  const keepVisible = useKeepVisibleContent(listRef, layout, onStartReached, START_THRESHOLD);
 
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({
@@ -142,7 +142,7 @@ export function AgendaList({
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
-      onStartReached={onStartReached}
+      onStartReached={keepVisible.onStartReached}
       onStartReachedThreshold={START_THRESHOLD}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
@@ -150,7 +150,7 @@ export function AgendaList({
       onScrollToIndexFailed={onScrollToIndexFailed}
       style={styles.list}
       testID="agenda.list"
-      {...keepVisible}
+      {...keepVisible.listProps}
     />
   );
 }

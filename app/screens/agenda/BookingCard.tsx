@@ -29,7 +29,7 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
   const resource = resourceName(booking);
 
   const body = (
-    <View style={[styles.tint, shadeColor(colour, 0.2, 30)]}>
+    <View style={[styles.tint, shadeColor(colour, 0.2, 30)]} testID="agenda.card.tint">
       <View style={[styles.edge, shadeColor(colour)]} testID="agenda.card.edge" />
       <View style={styles.lines}>
         <View style={styles.line}>
@@ -53,7 +53,7 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
         </Text>
         <View style={styles.line}>
           {resource !== null && (
-            <Text style={styles.resource} numberOfLines={1}>
+            <Text style={styles.resource} numberOfLines={1} testID="agenda.card.resource">
               {resource}
             </Text>
           )}

@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewToken } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import {
@@ -12,18 +11,15 @@ import {
   selectLoadingNext,
   selectLoadingPrevious,
   selectPreviousPageNumber,
-  setRefreshableDate,
-  type BookingRecord,
 } from '../../state/bookings';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { localMidnightOf } from '../../state/localDays';
-import { setCurrentMonth } from '../../state/ui';
+import { selectAgendaPickerExpanded } from '../../state/ui';
 import { AddBookingButton } from './AddBookingButton';
 import { agendaSections, type AgendaSectionList } from './agendaLayout';
 import { AgendaList } from './AgendaList';
 import { FilterBar } from './FilterBar';
 import { useAnchorScroll } from './useAnchorScroll';
-import { visibleDayTracker } from './visibleDayTracker';
+import { useFollowVisibleDay } from './useFollowVisibleDay';
 
 /** The agenda: the organisation's bookings as one list of days, loaded as it scrolls. */
 export function Bookings() {
@@ -33,6 +29,7 @@ export function Bookings() {
   const loadingNext = useAppSelector(selectLoadingNext);
   const loadingPrevious = useAppSelector(selectLoadingPrevious);
   const previousPage = useAppSelector(selectPreviousPageNumber);
+  const expanded = useAppSelector(selectAgendaPickerExpanded);
   const sections = useMemo(() => agendaSections(byDay), [byDay]);
   const list = useRef<AgendaSectionList | null>(null);
 
@@ -49,24 +46,19 @@ export function Bookings() {
     loadingPrevious,
   });
 
-  // The day near the top of the list sets the header's month and where a refresh restarts.
-  const [tracker] = useState(() =>
-    visibleDayTracker((day) => {
-      const midnight = localMidnightOf(day);
-      if (!midnight) return;
-      dispatch(setRefreshableDate(midnight));
-      dispatch(setCurrentMonth(dayjs(midnight).startOf('month').toDate()));
-    }),
-  );
-  useEffect(() => () => tracker.cancel(), [tracker]);
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<BookingRecord>[] }) =>
-      tracker.report(viewableItems),
-    [tracker],
-  );
+  const onViewableItemsChanged = useFollowVisibleDay(expanded);
 
-  const onStartReached = useCallback(() => dispatch(fetchPreviousBookings()), [dispatch]);
-  const onEndReached = useCallback(() => dispatch(fetchNextBookings()), [dispatch]);
+  // A page already on its way is not asked for again.
+  const loading = useRef({ next: loadingNext, previous: loadingPrevious });
+  useEffect(() => {
+    loading.current = { next: loadingNext, previous: loadingPrevious };
+  }, [loadingNext, loadingPrevious]);
+  const onStartReached = useCallback(() => {
+    if (!loading.current.previous) dispatch(fetchPreviousBookings());
+  }, [dispatch]);
+  const onEndReached = useCallback(() => {
+    if (!loading.current.next) dispatch(fetchNextBookings());
+  }, [dispatch]);
   const onRefresh = useCallback(() => dispatch(fetchBookings(anchor)), [dispatch, anchor]);
 
   return (

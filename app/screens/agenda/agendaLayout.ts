@@ -98,3 +98,25 @@ export function entryAt(layout: AgendaLayout, y: number): number {
   while (found >= 0 && found < lengths.length && lengths[found] === 0) found += 1;
   return found >= lengths.length ? -1 : found;
 }
+
+/** How far past the first entry on screen to look for one that is still listed. */
+const SEARCH_AHEAD = 64;
+
+/**
+ * How far the content under the top of the view at `top` moved between two layouts: the
+ * first entry on screen (or the next one still listed) is found again and its offsets are
+ * compared. Zero when nothing of what was on screen is listed any more.
+ */
+export function keptContentShift(before: AgendaLayout, after: AgendaLayout, top: number): number {
+  if (before === after || !before.keys.length || !after.keys.length) return 0;
+  const first = entryAt(before, top);
+  if (first < 0) return 0;
+  const now = new Map<string, number>();
+  after.keys.forEach((key, position) => now.set(key, position));
+  const last = Math.min(before.keys.length, first + SEARCH_AHEAD);
+  for (let position = first; position < last; position += 1) {
+    const found = now.get(before.keys[position]);
+    if (found !== undefined) return after.offsets[found] - before.offsets[position];
+  }
+  return 0;
+}

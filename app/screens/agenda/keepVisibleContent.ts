@@ -11,6 +11,8 @@ const KEEP_FIRST_VISIBLE = { maintainVisibleContentPosition: { minIndexForVisibl
 export function useKeepVisibleContent(
   _list: RefObject<AgendaSectionList | null>,
   _layout: AgendaLayout,
+  onStartReached: () => void,
+  _startThreshold: number,
 ) {
-  return KEEP_FIRST_VISIBLE;
+  return { listProps: KEEP_FIRST_VISIBLE, onStartReached };
 }

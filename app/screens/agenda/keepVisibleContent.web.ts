@@ -1,20 +1,18 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 
-import { entryAt, type AgendaLayout, type AgendaSectionList } from './agendaLayout';
+import { keptContentShift, type AgendaLayout, type AgendaSectionList } from './agendaLayout';
 
 const NO_PROPS = {};
-/** How far past the first entry on screen to look for one that is still listed. */
-const SEARCH_AHEAD = 64;
 
 function scrollNodeOf(list: AgendaSectionList | null): HTMLElement | null {
   const node: unknown = list?.getScrollableNode();
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
 
-function indexOfKeys(layout: AgendaLayout): Map<string, number> {
-  const index = new Map<string, number>();
-  layout.keys.forEach((key, position) => index.set(key, position));
-  return index;
+/** Whether the list is really scrolled to within `threshold` of its height of the top. */
+function nearStart(list: RefObject<AgendaSectionList | null>, threshold: number): boolean {
+  const node = scrollNodeOf(list.current);
+  return !node || node.scrollTop <= threshold * node.clientHeight + 1;
 }
 
 /**
@@ -27,6 +25,8 @@ function indexOfKeys(layout: AgendaLayout): Map<string, number> {
 export function useKeepVisibleContent(
   list: RefObject<AgendaSectionList | null>,
   layout: AgendaLayout,
+  onStartReached: () => void,
+  startThreshold: number,
 ) {
   const previous = useRef<AgendaLayout | null>(null);
 
@@ -36,21 +36,18 @@ export function useKeepVisibleContent(
     const node = scrollNodeOf(list.current);
     if (!node) return;
     node.style.setProperty('overflow-anchor', 'none');
-    if (!before || before === layout || !before.keys.length || !layout.keys.length) return;
-
+    if (!before) return;
     const top = node.scrollTop;
-    const first = entryAt(before, top);
-    if (first < 0) return;
-    const now = indexOfKeys(layout);
-    const last = Math.min(before.keys.length, first + SEARCH_AHEAD);
-    for (let position = first; position < last; position += 1) {
-      const found = now.get(before.keys[position]);
-      if (found === undefined) continue;
-      const shift = layout.offsets[found] - before.offsets[position];
-      if (Math.abs(shift) >= 0.5) node.scrollTop = top + shift;
-      return;
-    }
+    const shift = keptContentShift(before, layout, top);
+    if (Math.abs(shift) >= 0.5) node.scrollTop = top + shift;
   }, [layout, list]);
 
-  return NO_PROPS;
+  // The list learns of a scroll made here only with its next scroll report, which it holds
+  // back while the user is still scrolling; a start reported from the old position in
+  // between is not taken.
+  const startReached = useCallback(() => {
+    if (nearStart(list, startThreshold)) onStartReached();
+  }, [list, onStartReached, startThreshold]);
+
+  return { listProps: NO_PROPS, onStartReached: startReached };
 }
