@@ -10,9 +10,10 @@ import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
+import { agendaJourneys } from './journeys/agenda';
 import { sessionJourneys } from './journeys/session';
 
-const JOURNEYS: Journey[] = [...sessionJourneys];
+const JOURNEYS: Journey[] = [...sessionJourneys, ...agendaJourneys];
 
 async function main(): Promise<number> {
   const executablePath = findChromium();

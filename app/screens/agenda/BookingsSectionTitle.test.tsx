@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { BookingsSectionTitle, sectionTitleText } from './BookingsSectionTitle';
+import { BookingsSectionTitle } from './BookingsSectionTitle';
+import { sectionTitleText } from './sectionTitle';
 
 // 23 July 2019, mid-morning local time.
 const NOW = new Date(2019, 6, 23, 10, 30);

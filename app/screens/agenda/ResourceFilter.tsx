@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { Button } from '../../components/Button';
 import { Checkbox } from '../../components/Checkbox';
 import { ResourceCheckboxRow } from '../../components/ResourceCheckboxRow';
-import { SearchHeader } from '../../components/SearchHeader';
+import { HeaderBannerProvider, SearchHeader, useHeaderBanner } from '../../components/SearchHeader';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import type { AppDispatch } from '../../state/hooks';
@@ -63,6 +63,9 @@ export function ResourceFilter({ open, close }: ResourceFilterProps) {
   const serviceId = useAppSelector(selectServiceId);
   const searchQuery = useAppSelector(selectSearchQuery);
   const error = useAppSelector(selectResourcesError);
+
+  // The panel stays drawn while shut; its banner would repeat the agenda's.
+  const banner = useHeaderBanner();
 
   const [search, setSearch] = useState('');
   const [searching, setSearching] = useState(false);
@@ -153,16 +156,18 @@ export function ResourceFilter({ open, close }: ResourceFilterProps) {
 
   return (
     <View style={styles.panel} testID="resource-filter">
-      <SearchHeader
-        onBack={close}
-        query={search}
-        onQueryChange={setSearch}
-        searching={searching}
-        onSearchingChange={setSearching}
-        inputProps={{ placeholder: 'Search Resources' }}
-      >
-        Filter
-      </SearchHeader>
+      <HeaderBannerProvider banner={open ? banner : null}>
+        <SearchHeader
+          onBack={close}
+          query={search}
+          onQueryChange={setSearch}
+          searching={searching}
+          onSearchingChange={setSearching}
+          inputProps={{ placeholder: 'Search Resources' }}
+        >
+          Filter
+        </SearchHeader>
+      </HeaderBannerProvider>
       <View style={styles.countRow}>
         <Subtitle title={selectionTitle(pending.length)} testID="resource-filter.count" />
         {pending.length > 0 && (

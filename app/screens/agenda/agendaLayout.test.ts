@@ -94,6 +94,25 @@ describe('keptContentShift', () => {
     expect(keptContentShift(before, after, before.offsets[2])).toBe(ROW_HEIGHT);
   });
 
+  it('keeps the first card in place when the day header on screen gains earlier bookings', () => {
+    const after = agendaLayout(
+      sectionsOf({ '2019-07-23': ['a', 'b', 'c', 'd'], '2019-07-24': ['e'] }),
+      LIST_HEADER_HEIGHT,
+    );
+    // The view starts at the day header; card c comes after it.
+    expect(keptContentShift(before, after, before.offsets[0])).toBe(2 * ROW_HEIGHT);
+  });
+
+  it('falls back to a day header when no card on screen is still listed', () => {
+    const after = agendaLayout(
+      sectionsOf({ '2019-07-22': ['z'], '2019-07-23': [] }),
+      LIST_HEADER_HEIGHT,
+    );
+    const moved = after.offsets[after.keys.indexOf('day:2019-07-23')] - before.offsets[0];
+    expect(moved).toBeGreaterThan(0);
+    expect(keptContentShift(before, after, before.offsets[0])).toBe(moved);
+  });
+
   it('is nothing for a later page, and when the view shows nothing still listed', () => {
     const appended = agendaLayout(
       sectionsOf({ ...later, '2019-07-25': ['f', 'g'] }),

@@ -102,10 +102,14 @@ export function entryAt(layout: AgendaLayout, y: number): number {
 /** How far past the first entry on screen to look for one that is still listed. */
 const SEARCH_AHEAD = 64;
 
+const isRow = (key: string) => key.startsWith('booking-');
+
 /**
- * How far the content under the top of the view at `top` moved between two layouts: the
- * first entry on screen (or the next one still listed) is found again and its offsets are
- * compared. Zero when nothing of what was on screen is listed any more.
+ * How far the content under the top of the view at `top` moved between two layouts. The
+ * first card on screen is found again and its offsets compared; failing a card, the first
+ * entry on screen that is still listed. A card rather than a day header, since bookings of
+ * an earlier page may join the day on screen between its header and its first card. Zero
+ * when nothing of what was on screen is listed any more.
  */
 export function keptContentShift(before: AgendaLayout, after: AgendaLayout, top: number): number {
   if (before === after || !before.keys.length || !after.keys.length) return 0;
@@ -114,9 +118,13 @@ export function keptContentShift(before: AgendaLayout, after: AgendaLayout, top:
   const now = new Map<string, number>();
   after.keys.forEach((key, position) => now.set(key, position));
   const last = Math.min(before.keys.length, first + SEARCH_AHEAD);
-  for (let position = first; position < last; position += 1) {
-    const found = now.get(before.keys[position]);
-    if (found !== undefined) return after.offsets[found] - before.offsets[position];
+  for (const wanted of [isRow, () => true]) {
+    for (let position = first; position < last; position += 1) {
+      const key = before.keys[position];
+      if (!wanted(key)) continue;
+      const found = now.get(key);
+      if (found !== undefined) return after.offsets[found] - before.offsets[position];
+    }
   }
   return 0;
 }
