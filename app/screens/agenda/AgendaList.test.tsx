@@ -84,7 +84,7 @@ describe('AgendaList', () => {
     expect(screen.getByTestId('agenda.row.a-0')).toBeTruthy();
   });
 
-  it.each([
+  it.each<{ name: string; loadingNext?: boolean; loadingPrevious?: boolean; spinners: string[] }>([
     { name: 'loading the next page', loadingNext: true, spinners: ['agenda.loading-next'] },
     {
       name: 'loading the previous page',
@@ -93,7 +93,11 @@ describe('AgendaList', () => {
     },
     { name: 'idle', spinners: [] },
   ])('shows spinners at the ends only for what is loading: $name', ({ spinners, ...flags }) => {
-    renderList({ sections: sectionsOf(page('a-', 10)), ...flags });
+    renderList({
+      sections: sectionsOf(page('a-', 10)),
+      loadingNext: flags.loadingNext ?? false,
+      loadingPrevious: flags.loadingPrevious ?? false,
+    });
     for (const id of ['agenda.loading-next', 'agenda.loading-previous'])
       expect(screen.queryByTestId(id) !== null).toBe(spinners.includes(id));
   });

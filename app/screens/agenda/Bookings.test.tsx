@@ -12,7 +12,7 @@ import {
   type BookingRecord,
 } from '../../state/bookings';
 import { toggleAgendaPicker } from '../../state/ui';
-import { renderScreen } from '../../testing/render';
+import { renderScreen, type RenderOptions } from '../../testing/render';
 import { Bookings } from './Bookings';
 
 const day = (offset: number, hour = 10) =>
@@ -58,7 +58,7 @@ const settle = () =>
     await jest.runAllTimersAsync();
   });
 
-async function renderAgenda(state: Parameters<typeof renderScreen>[1]['state'] = {}) {
+async function renderAgenda(state: RenderOptions['state'] = {}) {
   const apiClient = new AgendaApi();
   const app = await renderScreen(Bookings, { apiClient, state });
   await settle();
