@@ -45,7 +45,6 @@ function FilterButton({ onPress }: { onPress: () => void }) {
       style={styles.side}
       accessibilityRole="button"
       accessibilityLabel="Filter by resource"
-      accessibilityState={{ selected: filtered }}
       testID="agenda.filter"
     >
       <Image source={filtered ? filteredIcon : unfilteredIcon} style={styles.filterIcon} />
