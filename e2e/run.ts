@@ -10,11 +10,17 @@ import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
+import { agendaJourneys } from './journeys/agenda';
 import { formJourneys } from './journeys/forms';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
 
-const JOURNEYS: Journey[] = [...sessionJourneys, ...formJourneys, ...navigationJourneys];
+const JOURNEYS: Journey[] = [
+  ...sessionJourneys,
+  ...formJourneys,
+  ...navigationJourneys,
+  ...agendaJourneys,
+];
 
 async function main(): Promise<number> {
   const executablePath = findChromium();

@@ -6,7 +6,7 @@ import {
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { Dimensions, Platform } from 'react-native';
 
-import { ResourceFilterPanel } from '../screens/agenda/ResourceFilterPanel';
+import { ResourceFilterDrawer } from '../screens/agenda/ResourceFilterDrawer';
 import { PHONE_MAX_WIDTH } from '../components/PhoneFrame';
 import { Concealed } from './Concealed';
 import type { BookingsDrawerParams } from './routes';
@@ -26,7 +26,7 @@ function FilterPanel(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   return (
     <Concealed hidden={!open} takeFocus>
-      <ResourceFilterPanel {...props} />
+      <ResourceFilterDrawer {...props} />
     </Concealed>
   );
 }

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Bookings } from '../screens/agenda/Bookings';
+import { agendaScreenOptions } from '../screens/agenda/Header';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { Settings } from '../screens/session/Settings';
 import { signedInHeader } from './signedInHeader';
@@ -13,7 +14,7 @@ const SettingsNav = createStackNavigator<SettingsStackParams>();
 export function BookingsStack() {
   return (
     <BookingsNav.Navigator initialRouteName="Bookings" screenOptions={signedInHeader}>
-      <BookingsNav.Screen name="Bookings" component={Bookings} options={{ title: 'Bookings' }} />
+      <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
     </BookingsNav.Navigator>
   );
 }

@@ -66,7 +66,7 @@ const slid = (page: Page) => page.waitForFunction(() => document.getAnimations()
 async function drawerClosed(page: Page) {
   await slid(page);
   const agenda = await page.getByTestId('screen.bookings').boundingBox();
-  const panel = await page.getByTestId('agenda.filterPanel').boundingBox();
+  const panel = await page.getByTestId('resource-filter').boundingBox();
   assert.ok(agenda && agenda.x >= 0 && agenda.x < 1, `the agenda is in place (x ${agenda?.x})`);
   assert.ok(panel && panel.x >= 390 - 1, `the filter panel is off screen (x ${panel?.x})`);
 }

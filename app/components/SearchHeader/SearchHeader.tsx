@@ -26,6 +26,8 @@ export type SearchHeaderProps = {
   query?: string;
   onQueryChange?: (text: string) => void;
   onBack?: () => void;
+  /** What the back arrow does, for screen readers; "Back" unless it closes a panel. */
+  backLabel?: string;
   /** Controlled when given together with onSearchingChange; otherwise only the starting state. */
   searching?: boolean;
   onSearchingChange?: (searching: boolean) => void;
@@ -41,6 +43,7 @@ export function SearchHeader({
   query,
   onQueryChange,
   onBack,
+  backLabel = 'Back',
   searching,
   onSearchingChange,
   inputProps,
@@ -79,7 +82,7 @@ export function SearchHeader({
             onPress={onBack}
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={backLabel}
             testID="search-header-back"
           >
             <IoniconsIcon name="chevron-back" size={32} color={colors.black} />

@@ -1,35 +1,90 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
-import { useAppSelector } from '../../state/hooks';
-import { selectCurrentOrganisation } from '../../state/organisations';
+import {
+  fetchBookings,
+  fetchNextBookings,
+  fetchPreviousBookings,
+  selectBookingsByDay,
+  selectCurrentDate,
+  selectLoadingNext,
+  selectLoadingPrevious,
+  selectPreviousPageNumber,
+} from '../../state/bookings';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectAgendaPickerExpanded } from '../../state/ui';
+import { AddBookingButton } from './AddBookingButton';
+import { agendaSections, type AgendaSectionList } from './agendaLayout';
+import { AgendaList } from './AgendaList';
+import { FilterBar } from './FilterBar';
+import { useAnchorScroll } from './useAnchorScroll';
+import { useFollowVisibleDay } from './useFollowVisibleDay';
 
-/** The agenda's place in the Bookings tab; the paged agenda itself fills it in. */
+/** The agenda: the organisation's bookings as one list of days, loaded as it scrolls. */
 export function Bookings() {
-  const organisation = useAppSelector(selectCurrentOrganisation);
-  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const byDay = useAppSelector(selectBookingsByDay);
+  const anchor = useAppSelector(selectCurrentDate);
+  const loadingNext = useAppSelector(selectLoadingNext);
+  const loadingPrevious = useAppSelector(selectLoadingPrevious);
+  const previousPage = useAppSelector(selectPreviousPageNumber);
+  const expanded = useAppSelector(selectAgendaPickerExpanded);
+  const sections = useMemo(() => agendaSections(byDay), [byDay]);
+  const list = useRef<AgendaSectionList | null>(null);
+
+  // Fetched once, on first display, at the anchor held then.
+  const firstAnchor = useRef(anchor);
+  useEffect(() => {
+    dispatch(fetchBookings(firstAnchor.current));
+  }, [dispatch]);
+
+  const onScrollToIndexFailed = useAnchorScroll(list, {
+    anchor,
+    sections,
+    loadingNext,
+    loadingPrevious,
+  });
+
+  const onViewableItemsChanged = useFollowVisibleDay(expanded);
+
+  // A page already on its way is not asked for again.
+  const loading = useRef({ next: loadingNext, previous: loadingPrevious });
+  useEffect(() => {
+    loading.current = { next: loadingNext, previous: loadingPrevious };
+  }, [loadingNext, loadingPrevious]);
+  const onStartReached = useCallback(() => {
+    if (!loading.current.previous) dispatch(fetchPreviousBookings());
+  }, [dispatch]);
+  const onEndReached = useCallback(() => {
+    if (!loading.current.next) dispatch(fetchNextBookings());
+  }, [dispatch]);
+  const onRefresh = useCallback(() => dispatch(fetchBookings(anchor)), [dispatch, anchor]);
+
   return (
-    <View style={styles.page} testID="screen.bookings">
-      <Text style={styles.title}>{organisation?.name ?? 'Bookings'}</Text>
-      <Text style={styles.text}>The agenda of bookings appears here.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Filter by resource"
-        onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        style={styles.filter}
-        testID="agenda.filter"
-      >
-        <Text style={styles.filterText}>Filter</Text>
-      </Pressable>
+    <View style={styles.screen} testID="screen.bookings">
+      <FilterBar />
+      <AgendaList
+        listRef={list}
+        sections={sections}
+        loadingNext={loadingNext}
+        loadingPrevious={loadingPrevious}
+        hasPrevious={previousPage !== null}
+        onStartReached={onStartReached}
+        onEndReached={onEndReached}
+        onRefresh={onRefresh}
+        onViewableItemsChanged={onViewableItemsChanged}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+      />
+      {/* Starting a booking from here arrives with the booking screens. */}
+      <AddBookingButton />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontFamily: 'Lato-Bold', fontSize: 18, color: colors.darkGray, marginBottom: 8 },
-  text: { fontFamily: 'Lato-Regular', color: colors.gray, textAlign: 'center' },
-  filter: { marginTop: 16, minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  filterText: { fontFamily: 'Lato-Bold', color: colors.blue },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
 });

@@ -1,0 +1,68 @@
+import dayjs from 'dayjs';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Calendar } from '../../forms/calendar';
+import {
+  selectCurrentDate,
+  selectNewestBooking,
+  selectNextPageNumber,
+  selectOldestBooking,
+  selectPreviousPageNumber,
+  setCurrentDate,
+} from '../../state/bookings';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectCurrentMonth, setCurrentMonth, toggleAgendaPicker } from '../../state/ui';
+import { agendaCalendarBounds } from './agendaCalendarBounds';
+import { animateHeader } from './headerAnimation';
+
+const dateOf = (value: string): Date | undefined => {
+  const date = dayjs(value);
+  return date.isValid() ? date.toDate() : undefined;
+};
+
+/**
+ * The calendar folded out under the agenda header. It is there only while folded out and
+ * starts on the month the list shows; from then on the user pages through months freely.
+ */
+export function AgendaCalendar() {
+  const dispatch = useAppDispatch();
+  const anchor = useAppSelector(selectCurrentDate);
+  const listMonth = useAppSelector(selectCurrentMonth);
+  const oldest = useAppSelector(selectOldestBooking);
+  const newest = useAppSelector(selectNewestBooking);
+  const previousPage = useAppSelector(selectPreviousPageNumber);
+  const nextPage = useAppSelector(selectNextPageNumber);
+
+  const [firstMonth] = useState(() => dateOf(listMonth) ?? new Date());
+  const selectedDate = useMemo(() => dateOf(anchor), [anchor]);
+  const { minDate, maxDate } = useMemo(
+    () => agendaCalendarBounds({ oldest, newest, previousPage, nextPage }),
+    [oldest, newest, previousPage, nextPage],
+  );
+
+  const pickDay = (day: Date) => {
+    dispatch(setCurrentDate(dayjs(day).startOf('day').toDate()));
+    animateHeader();
+    dispatch(toggleAgendaPicker());
+  };
+
+  return (
+    <View style={styles.calendar} testID="agenda.calendar">
+      <Calendar
+        currentMonth={firstMonth}
+        selectedDate={selectedDate}
+        minDate={minDate}
+        maxDate={maxDate}
+        onChangeMonth={(month) => dispatch(setCurrentMonth(month))}
+        onDayPress={pickDay}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: {
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,193 @@
+import { useCallback, useMemo, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type ViewToken,
+} from 'react-native';
+
+import { Button } from '../../components/Button';
+import { colors } from '../../core/colors';
+import type { BookingRecord } from '../../state/bookings';
+import {
+  LIST_HEADER_HEIGHT,
+  SECTION_GAP_HEIGHT,
+  agendaLayout,
+  entryKey,
+  type AgendaSection,
+  type AgendaSectionList,
+} from './agendaLayout';
+import { BookingRow } from './BookingRow';
+import { BookingsSectionTitle } from './BookingsSectionTitle';
+import { useKeepVisibleContent } from './keepVisibleContent';
+
+export type AgendaListProps = {
+  sections: AgendaSection[];
+  loadingNext: boolean;
+  loadingPrevious: boolean;
+  /** Whether earlier bookings may still be loaded. */
+  hasPrevious: boolean;
+  onStartReached: () => void;
+  onEndReached: () => void;
+  /** The empty list's "Refresh". */
+  onRefresh: () => void;
+  onPressBooking?: (booking: BookingRecord) => void;
+  onViewableItemsChanged?: (info: { viewableItems: ViewToken<BookingRecord>[] }) => void;
+  onScrollToIndexFailed?: () => void;
+  listRef: RefObject<AgendaSectionList | null>;
+};
+
+/** The list's start is reached within a tenth of its height of the top. */
+const START_THRESHOLD = 0.1;
+/** Its end is reached when the end of the content is within one height of the bottom. */
+const END_THRESHOLD = 1;
+/** Keeps the last card clear of the floating add button. */
+const FOOTER_SPACE = 90;
+
+const keyOf = (booking: BookingRecord) => entryKey.row(booking);
+
+function SectionGap() {
+  return (
+    <View style={styles.gap}>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+/** The agenda's day sections, paged at both ends. */
+export function AgendaList({
+  sections,
+  loadingNext,
+  loadingPrevious,
+  hasPrevious,
+  onStartReached,
+  onEndReached,
+  onRefresh,
+  onPressBooking,
+  onViewableItemsChanged,
+  onScrollToIndexFailed,
+  listRef,
+}: AgendaListProps) {
+  // The slot above the first day holds the spinner while earlier bookings load; it keeps
+  // its height while more may come, so the cards never move when the spinner shows.
+  const headerHeight = sections.length && (hasPrevious || loadingPrevious) ? LIST_HEADER_HEIGHT : 0;
+  const layout = useMemo(() => agendaLayout(sections, headerHeight), [sections, headerHeight]);
+  const keepVisible = useKeepVisibleContent(listRef, layout, onStartReached, START_THRESHOLD);
+
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: layout.lengths[index] ?? 0,
+      offset: layout.offsets[index] ?? layout.contentHeight,
+      index,
+    }),
+    [layout],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: BookingRecord }) => <BookingRow booking={item} onPress={onPressBooking} />,
+    [onPressBooking],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<BookingRecord, AgendaSection> }) => (
+      <BookingsSectionTitle day={section.key} />
+    ),
+    [],
+  );
+  const lastDay = sections[sections.length - 1]?.key;
+  const renderSectionFooter = useCallback(
+    ({ section }: { section: SectionListData<BookingRecord, AgendaSection> }) =>
+      section.key === lastDay ? null : <SectionGap />,
+    [lastDay],
+  );
+
+  const header = headerHeight ? (
+    <View style={styles.header} testID="agenda.loading-previous-slot">
+      {loadingPrevious && (
+        <ActivityIndicator color={colors.gray} testID="agenda.loading-previous" />
+      )}
+    </View>
+  ) : null;
+
+  const footer = loadingNext ? (
+    <ActivityIndicator
+      color={colors.gray}
+      style={styles.footerSpinner}
+      testID="agenda.loading-next"
+    />
+  ) : (
+    <View style={styles.footerSpace} />
+  );
+
+  const empty =
+    loadingNext || loadingPrevious ? null : (
+      <View style={styles.empty} testID="agenda.empty">
+        <Text style={styles.emptyText}>No bookings to display</Text>
+        <Button title="Refresh" onPress={onRefresh} testID="agenda.empty-refresh" />
+      </View>
+    );
+
+  return (
+    <SectionList<BookingRecord, AgendaSection>
+      ref={listRef}
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      renderSectionFooter={renderSectionFooter}
+      getItemLayout={getItemLayout}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      onStartReached={keepVisible.onStartReached}
+      onStartReachedThreshold={START_THRESHOLD}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onViewableItemsChanged={onViewableItemsChanged}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+      style={styles.list}
+      testID="agenda.list"
+      {...keepVisible.listProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  header: {
+    height: LIST_HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: {
+    height: SECTION_GAP_HEIGHT,
+    paddingBottom: SECTION_GAP_HEIGHT - 1,
+  },
+  line: {
+    height: 1,
+    backgroundColor: colors.divider,
+  },
+  footerSpinner: {
+    paddingVertical: 20,
+  },
+  footerSpace: {
+    height: FOOTER_SPACE,
+  },
+  empty: {
+    padding: 30,
+    alignItems: 'stretch',
+  },
+  emptyText: {
+    fontFamily: 'Lato-Regular',
+    fontSize: 16,
+    color: colors.gray,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+});

@@ -1,0 +1,163 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontAwesome5Icon } from '../../components/Icon';
+import { shadeColor } from '../../components/shadeColor';
+import { colors } from '../../core/colors';
+import type { BookingRecord } from '../../state/bookings';
+import { CARD_GAP, CARD_HEIGHT } from './agendaLayout';
+import {
+  bookingLabel,
+  bookingSummary,
+  cardColour,
+  customerLine,
+  isRecurring,
+  resourceName,
+  timeRange,
+} from './bookingLines';
+
+export type BookingCardProps = {
+  booking: BookingRecord;
+  /** Without it the card is shown only, not offered as a button. */
+  onPress?: (booking: BookingRecord) => void;
+};
+
+/** One booking of the agenda: who, when, what and where, tinted in its resource's colour. */
+export function BookingCard({ booking, onPress }: BookingCardProps) {
+  const colour = cardColour(booking);
+  const customer = customerLine(booking);
+  const resource = resourceName(booking);
+
+  const body = (
+    <View style={[styles.tint, shadeColor(colour, 0.2, 30)]} testID="agenda.card.tint">
+      <View style={[styles.edge, shadeColor(colour)]} testID="agenda.card.edge" />
+      <View style={styles.lines}>
+        <View style={styles.line}>
+          <View style={styles.who}>
+            {customer.kind === 'occupancy' && (
+              <FontAwesome5Icon name="user" size={13} color={colors.gray} solid />
+            )}
+            <Text
+              style={[styles.first, customer.kind === 'occupancy' && styles.occupancy]}
+              numberOfLines={1}
+            >
+              {customer.text}
+            </Text>
+          </View>
+          <Text style={styles.time} numberOfLines={1}>
+            {timeRange(booking)}
+          </Text>
+        </View>
+        <Text style={styles.label} numberOfLines={1}>
+          {bookingLabel(booking)}
+        </Text>
+        <View style={styles.line}>
+          {resource !== null && (
+            <Text style={styles.resource} numberOfLines={1} testID="agenda.card.resource">
+              {resource}
+            </Text>
+          )}
+          {isRecurring(booking) && (
+            <FontAwesome
+              name="refresh"
+              size={12}
+              color={colors.lightGray}
+              accessibilityLabel="Recurring"
+              testID="agenda.card.recurring"
+            />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.row} testID={`agenda.row.${String(booking.id)}`}>
+      {onPress ? (
+        <Pressable
+          style={styles.card}
+          onPress={() => onPress(booking)}
+          accessibilityRole="button"
+          accessibilityLabel={bookingSummary(booking)}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View
+          style={styles.card}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={bookingSummary(booking)}
+        >
+          {body}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: CARD_HEIGHT + CARD_GAP,
+    paddingHorizontal: 15,
+    paddingBottom: CARD_GAP,
+  },
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 9,
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+  },
+  tint: {
+    flex: 1,
+    flexDirection: 'row',
+    borderRadius: 9,
+    overflow: 'hidden',
+  },
+  edge: {
+    width: 6,
+  },
+  lines: {
+    flex: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    justifyContent: 'space-between',
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  who: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 8,
+  },
+  first: {
+    flexShrink: 1,
+    fontFamily: 'Lato-Bold',
+    fontSize: 16,
+    color: colors.darkGray,
+  },
+  occupancy: {
+    marginLeft: 6,
+  },
+  time: {
+    fontFamily: 'Lato-Regular',
+    fontSize: 14,
+    color: colors.gray,
+    textAlign: 'right',
+  },
+  label: {
+    fontFamily: 'Lato-Regular',
+    fontSize: 14,
+    color: colors.gray,
+  },
+  resource: {
+    flexShrink: 1,
+    fontFamily: 'Lato-Regular',
+    fontSize: 13,
+    color: colors.lightGray,
+    marginRight: 6,
+  },
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { SectionList } from 'react-native';
+
+import { ApiClient, type BookingsQuery } from '../../backend/ApiClient';
+import type { ApiResponse } from '../../backend/types';
+import {
+  FETCH_BOOKINGS,
+  START_OF_TODAY,
+  fetchNextBookings,
+  setCurrentDate,
+  type BookingRecord,
+} from '../../state/bookings';
+import { toggleAgendaPicker } from '../../state/ui';
+import { renderScreen, type RenderOptions } from '../../testing/render';
+import { Bookings } from './Bookings';
+
+const day = (offset: number, hour = 10) =>
+  dayjs(START_OF_TODAY).add(offset, 'day').hour(hour).toISOString();
+const midnight = (offset: number) => dayjs(START_OF_TODAY).add(offset, 'day').toISOString();
+const keyOf = (offset: number) => dayjs(START_OF_TODAY).add(offset, 'day').format('YYYY-MM-DD');
+
+const booking = (id: string, offset: number, hour = 10): BookingRecord => ({
+  id,
+  start_time: day(offset, hour),
+  end_time: day(offset, hour + 1),
+  label: `Class ${id}`,
+  customer_count: 1,
+});
+
+/** Pages by number, answered at once; the agenda asks with today as the anchor. */
+const PAGES: Record<number, BookingRecord[]> = {
+  1: [booking('t1', 0), booking('t2', 0, 12), booking('m1', 1)],
+  2: [booking('n1', 3)],
+  [-1]: [booking('y1', -1)],
+};
+
+class AgendaApi extends ApiClient {
+  queries: BookingsQuery[] = [];
+
+  constructor() {
+    super(null, null, 'http://127.0.0.1:9/v1');
+  }
+
+  override getBookings(query: BookingsQuery = {}): Promise<ApiResponse> {
+    this.queries.push(query);
+    const bookings = PAGES[query.page ?? 1] ?? [];
+    return Promise.resolve({ ok: true, status: 200, problem: null, data: { data: { bookings } } });
+  }
+
+  override getResources(): Promise<ApiResponse> {
+    return Promise.resolve({ ok: true, status: 200, problem: null, data: { data: {} } });
+  }
+}
+
+const settle = () =>
+  act(async () => {
+    await jest.runAllTimersAsync();
+  });
+
+async function renderAgenda(state: RenderOptions['state'] = {}) {
+  const apiClient = new AgendaApi();
+  const app = await renderScreen(Bookings, { apiClient, state });
+  await settle();
+  return { ...app, apiClient };
+}
+
+describe('Bookings', () => {
+  let scrolls: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    scrolls = jest.spyOn(SectionList.prototype, 'scrollToLocation');
+  });
+  afterEach(() => {
+    scrolls.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('fetches once on first display at the anchor, and jumps to the anchor day', async () => {
+    const app = await renderAgenda();
+    const fetches = app.actions.filter((action) => action.type === FETCH_BOOKINGS);
+    expect(fetches).toEqual([{ type: FETCH_BOOKINGS, date: START_OF_TODAY }]);
+    // A short first page brings the page before it along: yesterday is the first day.
+    expect(screen.getByTestId(`agenda.section.${keyOf(-1)}`)).toBeTruthy();
+    expect(scrolls.mock.calls).toEqual([
+      [{ sectionIndex: 1, itemIndex: 0, viewPosition: 0, animated: false }],
+    ]);
+  });
+
+  it('glides to a loaded day picked later, and stays put while pages come for it', async () => {
+    const app = await renderAgenda();
+    act(() => {
+      app.store.dispatch(setCurrentDate(midnight(1)));
+    });
+    await settle();
+    expect(scrolls.mock.calls.at(-1)).toEqual([
+      { sectionIndex: 2, itemIndex: 0, viewPosition: 0, animated: true },
+    ]);
+    const count = scrolls.mock.calls.length;
+    act(() => {
+      app.store.dispatch(fetchNextBookings());
+    });
+    await settle();
+    expect(app.store.getState().bookings.order).toContain('n1');
+    expect(scrolls.mock.calls).toHaveLength(count);
+  });
+
+  it('follows the third entry in view for the refresh date and the month, after 250 ms', async () => {
+    const app = await renderAgenda();
+    const list = screen.UNSAFE_getByType(SectionList);
+    const section = (offset: number) => ({ key: keyOf(offset), data: [] });
+    const report = (offsets: number[]) =>
+      act(() => {
+        list.props.onViewableItemsChanged({
+          viewableItems: offsets.map((offset) => ({ isViewable: true, section: section(offset) })),
+          changed: [],
+        });
+      });
+
+    report([-1, 0, 1, 1]);
+    act(() => jest.advanceTimersByTime(249));
+    expect(app.store.getState().bookings.refreshableDate).toBe(START_OF_TODAY);
+    act(() => jest.advanceTimersByTime(1));
+    expect(app.store.getState().bookings.refreshableDate).toBe(midnight(1));
+    expect(app.store.getState().ui.agenda.currentMonth).toBe(
+      dayjs(midnight(1)).startOf('month').toISOString(),
+    );
+
+    // With the calendar out, the month is the calendar's to set.
+    act(() => {
+      app.store.dispatch(toggleAgendaPicker());
+    });
+    const month = app.store.getState().ui.agenda.currentMonth;
+    report([40]);
+    act(() => jest.advanceTimersByTime(250));
+    expect(app.store.getState().bookings.refreshableDate).toBe(midnight(40));
+    expect(app.store.getState().ui.agenda.currentMonth).toBe(month);
+  });
+
+  it.each([
+    { ids: ['r1'], text: 'Showing 1 resource' },
+    { ids: ['r1', 'r2'], text: 'Showing 2 resources' },
+  ])(
+    'the filter bar reads "$text", and CLEAR reloads the agenda unfiltered',
+    async ({ ids, text }) => {
+      const app = await renderAgenda({ resources: { selectedFilterIds: ids } });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(app.apiClient.queries[0].resourceIds).toEqual(ids);
+      const asked = app.apiClient.queries.length;
+      fireEvent.press(screen.getByRole('button', { name: 'Clear resource filter' }));
+      await settle();
+      expect(screen.queryByTestId('agenda.filter-bar')).toBeNull();
+      expect(app.apiClient.queries.slice(asked).map((query) => query.resourceIds)).toContainEqual(
+        [],
+      );
+    },
+  );
+
+  it('shows no filter bar without a filter', async () => {
+    await renderAgenda();
+    expect(screen.queryByTestId('agenda.filter-bar')).toBeNull();
+  });
+
+  it('offers the add button disabled, saying why', async () => {
+    await renderAgenda();
+    const add = screen.getByRole('button', { name: 'New booking' });
+    expect(add.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(add.props.accessibilityHint).toBe('Creating bookings is not available yet');
+  });
+});

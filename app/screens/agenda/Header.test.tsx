@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { ApiClient } from '../../backend/ApiClient';
+import type { ApiResponse } from '../../backend/types';
+import { BookingsStack } from '../../navigation/stacks';
+import { REFRESH_BOOKINGS } from '../../state/bookings';
+import { renderScreen } from '../../testing/render';
+
+const filteredIcon = require('../../assets/filtered-icon.png');
+const unfilteredIcon = require('../../assets/unfiltered-icon.png');
+
+const EMPTY: ApiResponse = { ok: true, status: 200, problem: null, data: { data: {} } };
+
+/** A backend with nothing in it, answering at once. */
+class EmptyApi extends ApiClient {
+  constructor() {
+    super(null, null, 'http://127.0.0.1:9/v1');
+  }
+  override getBookings() {
+    return Promise.resolve(EMPTY);
+  }
+  override getResources() {
+    return Promise.resolve(EMPTY);
+  }
+}
+
+const MONTH = new Date(2019, 8, 1).toISOString();
+
+const settle = () =>
+  act(async () => {
+    await jest.runAllTimersAsync();
+  });
+
+async function renderHeader(filter: string[] = []) {
+  const app = await renderScreen(BookingsStack, {
+    apiClient: new EmptyApi(),
+    state: { resources: { selectedFilterIds: filter } },
+  });
+  act(() => {
+    app.store.dispatch({ type: 'Plinthwick/ui/SET_CURRENT_MONTH', date: MONTH });
+  });
+  await settle();
+  return app;
+}
+
+const chevron = () =>
+  screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type !== 'string' &&
+      (node.props.name === 'chevron-down' || node.props.name === 'chevron-up'),
+  )[0]?.props.name;
+
+describe('the agenda header', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the month with a chevron, and folds the calendar out and in', async () => {
+    await renderHeader();
+    const title = screen.getByRole('button', { name: 'September 2019' });
+    expect(chevron()).toBe('chevron-down');
+    expect(screen.queryByTestId('agenda.calendar')).toBeNull();
+
+    fireEvent.press(title);
+    await settle();
+    expect(screen.getByTestId('agenda.calendar')).toBeTruthy();
+    expect(chevron()).toBe('chevron-up');
+
+    fireEvent.press(screen.getByRole('button', { name: 'September 2019' }));
+    await settle();
+    expect(screen.queryByTestId('agenda.calendar')).toBeNull();
+  });
+
+  it('a day picked in the calendar becomes the anchor, and the calendar folds in', async () => {
+    const app = await renderHeader();
+    fireEvent.press(screen.getByRole('button', { name: 'September 2019' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('calendar-list.item_2019-09.day_2019-09-24'));
+    await settle();
+    expect(app.store.getState().bookings.currentDate).toBe(
+      dayjs('2019-09-24').startOf('day').toISOString(),
+    );
+    expect(app.store.getState().ui.agenda.pickerExpanded).toBe(false);
+    expect(screen.queryByTestId('agenda.calendar')).toBeNull();
+  });
+
+  it('refreshes the agenda', async () => {
+    const app = await renderHeader();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh bookings' }));
+    await settle();
+    expect(app.types()).toContain(REFRESH_BOOKINGS);
+  });
+
+  it.each([
+    { name: 'unfiltered', filter: [], icon: unfilteredIcon },
+    { name: 'filtered', filter: ['r1'], icon: filteredIcon },
+  ])('shows the $name icon', async ({ filter, icon }) => {
+    await renderHeader(filter);
+    const button = screen.getByRole('button', { name: 'Filter by resource' });
+    const image = button.findAll((node) => node.props.source !== undefined)[0];
+    expect(image.props.source).toBe(icon);
+  });
+});

@@ -1,0 +1,47 @@
+export const VISIBLE_DAY_DELAY_MS = 250;
+
+/** What the list reports of an entry that came into or went out of view. */
+export interface VisibleEntry {
+  isViewable: boolean;
+  section?: { key?: string } | null;
+}
+
+/** The day to follow: of the visible entries of a day, the third when there are more than two. */
+export function pickVisibleDay(entries: readonly VisibleEntry[]): string | null {
+  const visible = entries.filter(
+    (entry) => entry.isViewable && typeof entry.section?.key === 'string',
+  );
+  const chosen = visible.length > 2 ? visible[2] : visible[0];
+  return chosen?.section?.key ?? null;
+}
+
+export interface VisibleDayTracker {
+  /** Takes the list's report; only the last of a burst is handled, once the burst ends. */
+  report(entries: readonly VisibleEntry[]): void;
+  /** Drops a report still waiting. */
+  cancel(): void;
+}
+
+/** Follows the day near the top of the list, without acting on every frame of a scroll. */
+export function visibleDayTracker(
+  onDay: (dayKey: string) => void,
+  delayMs: number = VISIBLE_DAY_DELAY_MS,
+): VisibleDayTracker {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    report(entries) {
+      cancel();
+      const snapshot = [...entries];
+      timer = setTimeout(() => {
+        timer = null;
+        const day = pickVisibleDay(snapshot);
+        if (day !== null) onDay(day);
+      }, delayMs);
+    },
+    cancel,
+  };
+}
