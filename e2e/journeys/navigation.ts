@@ -60,7 +60,11 @@ const focusPlace = (page: Page) =>
   });
 
 /** Waits for the panel's slide (a CSS transition) to end. */
-const slid = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+const slid = (page: Page) =>
+  page.waitForFunction(
+    // Spinners run for ever; only a transition still under way means the panel is moving.
+    () => document.getAnimations().every((animation) => !(animation instanceof CSSTransition)),
+  );
 
 /** The agenda sits where it belongs and the filter panel is off to the right. */
 async function drawerClosed(page: Page) {
