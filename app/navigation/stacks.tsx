@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { FormScreen, formScreenOptions } from '../forms/engine/FormScreen';
 import { Bookings } from '../screens/agenda/Bookings';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { Settings } from '../screens/session/Settings';
@@ -14,6 +15,7 @@ export function BookingsStack() {
   return (
     <BookingsNav.Navigator initialRouteName="Bookings" screenOptions={signedInHeader}>
       <BookingsNav.Screen name="Bookings" component={Bookings} options={{ title: 'Bookings' }} />
+      <BookingsNav.Screen name="FormScreen" component={FormScreen} options={formScreenOptions} />
     </BookingsNav.Navigator>
   );
 }
