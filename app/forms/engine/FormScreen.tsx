@@ -60,7 +60,13 @@ function useHandle(
         const { state, at } = place();
         if (at < 0) return;
         if (at === 0) navigation.goBack();
-        else navigation.dispatch({ ...StackActions.pop(state.index - at + 1), target: state.key });
+        // Counted from the top of the stack, not from this screen (as `source` would).
+        else
+          navigation.dispatch({
+            ...StackActions.pop(state.index - at + 1),
+            target: state.key,
+            source: undefined,
+          });
       },
     };
   }, [navigation, routeKey]);
