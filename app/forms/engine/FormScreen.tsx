@@ -81,7 +81,7 @@ export function FormScreen() {
   const [assist] = useState(() => formScrollAssist());
   const handle = useHandle(navigation, route.key);
 
-  const title = params.headerRightTitle;
+  const buttonTitle = params.headerRightTitle;
   const action = params.headerRightAction;
   const isLoading = params.isLoading === true;
 
@@ -95,7 +95,7 @@ export function FormScreen() {
     typeof params.saveable === 'function'
       ? params.saveable(formState, formErrors)
       : params.saveable !== false;
-  const canSubmit = !!formSchema && !!title && !!action && saveable && !isLoading;
+  const canSubmit = !!formSchema && !!buttonTitle && !!action && saveable && !isLoading;
   const submit = () => {
     if (canSubmit) action(formState, handle);
   };
@@ -105,13 +105,13 @@ export function FormScreen() {
   }, [navigation, formState]);
 
   useLayoutEffect(() => {
-    const shown = !!formSchema && !!title && !!action;
+    const shown = !!formSchema && !!buttonTitle && !!action;
     navigation.setOptions({
       title: params.title ?? '',
       headerRight: shown
         ? () => (
             <FormHeaderButton
-              title={title}
+              title={buttonTitle}
               onPress={() => action(formState, handle)}
               disabled={!saveable}
               isLoading={isLoading}
@@ -119,7 +119,17 @@ export function FormScreen() {
           )
         : undefined,
     });
-  }, [navigation, params.title, formSchema, title, action, formState, handle, saveable, isLoading]);
+  }, [
+    navigation,
+    params.title,
+    formSchema,
+    buttonTitle,
+    action,
+    formState,
+    handle,
+    saveable,
+    isLoading,
+  ]);
 
   if (!formSchema || typeof formSchema !== 'object') {
     return (
