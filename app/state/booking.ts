@@ -21,7 +21,12 @@ import {
 import { formatCurrency } from './currency';
 import { roundMoney } from './money';
 import { selectCurrency, setCurrentOrganisation } from './organisations';
-import { bookingStructure, resolveCustomerPricing, type CustomerPricing } from './pricing';
+import {
+  bookingStructure,
+  resolveCustomerPricing,
+  type CustomerPricing,
+  type PriceAndSpacesPayload,
+} from './pricing';
 import { setServiceId } from './resources';
 import { selectServicesById } from './services';
 
@@ -242,13 +247,16 @@ export const updateQuestionsFailure = defineAction(
   (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
 );
 
+/** What `priceAndSpacesPayload` builds: `total_price` and `price_points`. */
+type PriceAndSpacesBody = PriceAndSpacesPayload | Record<string, unknown>;
+
 export const updatePriceAndSpaces = defineAction(
   'Plinthwick/booking/price_and_spaces/UPDATE',
-  (customerBookingId: Id, payload: Record<string, unknown>) => ({ customerBookingId, payload }),
+  (customerBookingId: Id, payload: PriceAndSpacesBody) => ({ customerBookingId, payload }),
 );
 export const updatePriceAndSpacesSuccess = defineAction(
   'Plinthwick/booking/price_and_spaces/UPDATE_SUCCESS',
-  (customerBookingId: Id, payload: Record<string, unknown>, bookingId?: Id | null) => ({
+  (customerBookingId: Id, payload: PriceAndSpacesBody, bookingId?: Id | null) => ({
     customerBookingId,
     payload,
     forBooking: forBooking(bookingId),
