@@ -68,10 +68,11 @@ export const INITIAL_STATE: BookingState = {
 };
 
 /**
- * Results of a change carry the booking it was made to (`forBooking`), so a result that
- * arrives after another booking was opened never lands on that one.
+ * An id as the store keeps it: text, or absent when it addresses nothing. Results of a change
+ * carry the booking it was made to this way (`forBooking`), so a result that arrives after
+ * another booking was opened never lands on that one.
  */
-const forBooking = (id: Id | null | undefined) => (isId(id) ? String(id) : undefined);
+const idText = (id: Id | null | undefined) => (isId(id) ? String(id) : undefined);
 
 export const fetchBooking = defineAction(
   'Plinthwick/booking/FETCH',
@@ -88,7 +89,7 @@ export const fetchBookingFailure = defineAction(
   'Plinthwick/booking/FETCH_FAILURE',
   (error: string, bookingId?: Id | null, missing?: boolean) => ({
     error,
-    forBooking: forBooking(bookingId),
+    forBooking: idText(bookingId),
     missing: missing === true,
   }),
 );
@@ -103,7 +104,7 @@ export const updateBookingSuccess = defineAction(
 );
 export const updateBookingFailure = defineAction(
   'Plinthwick/booking/UPDATE_FAILURE',
-  (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
+  (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
 );
 
 export const addCustomers = defineAction(
@@ -119,17 +120,17 @@ export const addCustomersSuccess = defineAction(
 );
 export const addCustomersFailure = defineAction(
   'Plinthwick/booking/customers/ADD_FAILURE',
-  (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
+  (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
 );
 
 export const fetchBookingQuestions = defineAction(
   'Plinthwick/booking/questions/FETCH',
-  (serviceId?: Id | null) => ({ serviceId: forBooking(serviceId) }),
+  (serviceId?: Id | null) => ({ serviceId: idText(serviceId) }),
 );
 export const fetchBookingQuestionsSuccess = defineAction(
   'Plinthwick/booking/questions/FETCH_SUCCESS',
   (serviceId: Id | null | undefined, questions: BookingQuestion[]) => ({
-    serviceId: forBooking(serviceId),
+    serviceId: idText(serviceId),
     questions,
   }),
 );
@@ -147,17 +148,17 @@ export const updateArrivalStatusSuccess = defineAction(
   (customerBookingId: Id, status: string, bookingId?: Id | null) => ({
     customerBookingId,
     status,
-    forBooking: forBooking(bookingId),
+    forBooking: idText(bookingId),
   }),
 );
 export const updateArrivalStatusFailure = defineAction(
   'Plinthwick/booking/arrival_status/UPDATE_FAILURE',
-  (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
+  (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
 );
 
 /** Cancels the booking named, which the screen that shows it passes; the open one without it. */
 export const cancelBooking = defineAction('Plinthwick/booking/CANCEL', (bookingId?: Id | null) => ({
-  bookingId: forBooking(bookingId),
+  bookingId: idText(bookingId),
 }));
 export const cancelBookingSuccess = defineAction(
   'Plinthwick/booking/CANCEL_SUCCESS',
@@ -165,7 +166,7 @@ export const cancelBookingSuccess = defineAction(
 );
 export const cancelBookingFailure = defineAction(
   'Plinthwick/booking/CANCEL_FAILURE',
-  (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
+  (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
 );
 
 export const createBooking = defineAction(
@@ -186,12 +187,12 @@ export const cancelCustomerBookingSuccess = defineAction(
   'Plinthwick/booking/customer_booking/CANCEL_SUCCESS',
   (customerBookingId: Id, bookingId?: Id | null) => ({
     bookingId: customerBookingId,
-    forBooking: forBooking(bookingId),
+    forBooking: idText(bookingId),
   }),
 );
 export const cancelCustomerBookingFailure = defineAction(
   'Plinthwick/booking/customer_booking/CANCEL_FAILURE',
-  (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
+  (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
 );
 
 export const updateMaxOccupancy = defineAction(
@@ -202,12 +203,12 @@ export const updateMaxOccupancySuccess = defineAction(
   'Plinthwick/booking/max_occupancy/UPDATE_SUCCESS',
   (maxOccupancy: number, bookingId?: Id | null) => ({
     maxOccupancy,
-    forBooking: forBooking(bookingId),
+    forBooking: idText(bookingId),
   }),
 );
 export const updateMaxOccupancyFailure = defineAction(
   'Plinthwick/booking/max_occupancy/UPDATE_FAILURE',
-  (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
+  (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
 );
 
 export const updateNotes = defineAction(
@@ -219,12 +220,12 @@ export const updateNotesSuccess = defineAction(
   (customerBookingId: Id, notes: string, bookingId?: Id | null) => ({
     customerBookingId,
     notes,
-    forBooking: forBooking(bookingId),
+    forBooking: idText(bookingId),
   }),
 );
 export const updateNotesFailure = defineAction(
   'Plinthwick/booking/notes/UPDATE_FAILURE',
-  (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
+  (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
 );
 
 export const updateQuestions = defineAction(
@@ -239,12 +240,12 @@ export const updateQuestionsSuccess = defineAction(
   (customerBookingId: Id, questions: Record<string, unknown>[], bookingId?: Id | null) => ({
     customerBookingId,
     questions,
-    forBooking: forBooking(bookingId),
+    forBooking: idText(bookingId),
   }),
 );
 export const updateQuestionsFailure = defineAction(
   'Plinthwick/booking/questions/UPDATE_FAILURE',
-  (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
+  (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
 );
 
 /** What `priceAndSpacesPayload` builds: `total_price` and `price_points`. */
@@ -259,12 +260,12 @@ export const updatePriceAndSpacesSuccess = defineAction(
   (customerBookingId: Id, payload: PriceAndSpacesBody, bookingId?: Id | null) => ({
     customerBookingId,
     payload,
-    forBooking: forBooking(bookingId),
+    forBooking: idText(bookingId),
   }),
 );
 export const updatePriceAndSpacesFailure = defineAction(
   'Plinthwick/booking/price_and_spaces/UPDATE_FAILURE',
-  (error: string, bookingId?: Id | null) => ({ error, forBooking: forBooking(bookingId) }),
+  (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
 );
 
 export const FETCH_BOOKING = fetchBooking.type;
@@ -390,12 +391,12 @@ export function bookingReducer(
   }
   if (fetchBookingSuccess.match(action)) {
     const booking = bookingRecord(action.booking);
-    if (!booking || !isOpen(state, forBooking(booking.id))) return state;
+    if (!booking || !isOpen(state, idText(booking.id))) return state;
     return reset({ data: booking, openId: state.openId });
   }
   if (addCustomersSuccess.match(action) || updateBookingSuccess.match(action)) {
     const booking = bookingRecord(action.booking);
-    if (!booking || !isOpen(state, forBooking(booking.id))) return state;
+    if (!booking || !isOpen(state, idText(booking.id))) return state;
     return reset({ data: booking, openId: state.openId, saved: true });
   }
 
@@ -493,7 +494,7 @@ export function bookingReducer(
     return { ...state, loading: true, error: undefined, deleting: true };
   }
   if (cancelBookingSuccess.match(action)) {
-    const id = forBooking(action.bookingId);
+    const id = idText(action.bookingId);
     if (id === undefined) return state;
     // A booking cancelled from a screen beneath the open one: that screen closes, this stays.
     if (!isOpen(state, id)) return { ...state, deleted: id };

@@ -290,7 +290,7 @@ export const cancelCustomerBookingWorkflow = changeWorkflow<Action<typeof cancel
 });
 
 export const updateMaxOccupancyWorkflow = changeWorkflow<Action<typeof updateMaxOccupancy>>({
-  send: (api, id, { maxOccupancy }) => api.updateMaxOccupancy(id, maxOccupancy),
+  send: (api, id, { maxOccupancy }) => api.updateMaxOccupancy(id, Number(maxOccupancy)),
   success: ({ maxOccupancy }, id) => updateMaxOccupancySuccess(maxOccupancy, id),
   failure: updateMaxOccupancyFailure,
   notification: 'Updated max occupancy',
