@@ -559,6 +559,24 @@ describe('changes to the open booking', () => {
     expect(slice(app).data).toEqual(B2);
   });
 
+  it('that quiet refresh is dropped when the booking is opened again before it answers', async () => {
+    const app = await start();
+    await opened(app);
+    app.store.dispatch(updateMaxOccupancy(5));
+    await settle();
+    await opened(app, B2);
+    await reply(app, 'updateMaxOccupancy', okReply({}));
+    const [quiet] = app.api.pending('getBooking');
+    app.store.dispatch(fetchBooking('b1'));
+    await settle();
+    quiet.respond(okReply({ booking: { ...B1, label: 'older' } }));
+    await settle();
+    expect(slice(app)).toMatchObject({ loading: true, openId: 'b1', data: {} });
+    await reply(app, 'getBooking', okReply({ booking: { ...B1, label: 'newer' } }));
+    expect(slice(app).data?.label).toBe('newer');
+    expect(app.store.getState().bookings.data.b1).toMatchObject({ label: 'newer' });
+  });
+
   it('a save left raised by notes never closes the price form: it falls when the price change starts', async () => {
     const app = await start();
     await opened(app);

@@ -96,19 +96,32 @@ function* recordAfterChange(response: ApiResponse, id: Id): Generator<unknown, B
   return open && isRecord(data) ? { ...data, id } : { id };
 }
 
+const isFetchOf = (id: Id) => (action: unknown) =>
+  isRecord(action) && action.type === FETCH_BOOKING && sameId(action.id, id);
+
+/**
+ * The backend's record of a booking; null when a newer fetch of it was asked for meanwhile
+ * (its answer is the one that counts) or the session or organisation changed.
+ */
+function* latestRecord(api: ApiClient, id: Id): Generator<unknown, ApiResponse | null> {
+  const outcome = (yield race({
+    response: call([api, api.getBooking], id),
+    newer: take(isFetchOf(id)),
+    ended: take(SESSION_ENDS),
+  })) as { response?: ApiResponse };
+  return outcome.response ?? null;
+}
+
 /** Fetches a booking again: as the open one while it is, else quietly for the agenda's record. */
 function* fetchAgain(api: ApiClient, id: Id, record: BookingInput): Generator {
   if (sameId((yield select(openId)) as string | null, id)) {
     yield put(fetchBooking(id, record));
     return;
   }
-  const response = (yield call(answer, () => api.getBooking(id))) as ApiResponse | null;
+  const response = (yield call(latestRecord, api, id)) as ApiResponse | null;
   const booking = response?.ok ? bookingOf(response, id) : null;
   if (booking) yield put(fetchBookingSuccess(booking));
 }
-
-const isFetchOf = (id: Id) => (action: unknown) =>
-  isRecord(action) && action.type === FETCH_BOOKING && sameId(action.id, id);
 
 export function* fetchBookingWorkflow(
   api: ApiClient,
@@ -119,13 +132,7 @@ export function* fetchBookingWorkflow(
     yield put(fetchBookingFailure(BOOKING_FETCH_FAILED, null, true));
     return;
   }
-  // A newer fetch of the same booking makes this answer old news.
-  const outcome = (yield race({
-    response: call([api, api.getBooking], id),
-    newer: take(isFetchOf(id)),
-    ended: take(SESSION_ENDS),
-  })) as { response?: ApiResponse };
-  const { response } = outcome;
+  const response = (yield call(latestRecord, api, id)) as ApiResponse | null;
   if (!response) return;
   const open = sameId((yield select(openId)) as string | null, id);
   const booking = response.ok ? bookingOf(response, id) : null;
