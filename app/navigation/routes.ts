@@ -1,11 +1,17 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { FormScreenParams } from '../forms/engine/types';
+
 /** Where a sign-in goes on to: the in-app address asked for while signed out. */
 export type NextParams = { next?: string } | undefined;
 
 export type AuthStackParams = { Login: NextParams; ResetPassword: undefined };
 export type OrganisationsStackParams = { OrganisationsList: NextParams };
-export type BookingsStackParams = { Bookings: undefined; Booking: { id: string } };
+export type BookingsStackParams = {
+  Bookings: undefined;
+  Booking: { id: string };
+  FormScreen: FormScreenParams | undefined;
+};
 export type CustomersStackParams = { CustomersList: undefined };
 export type SettingsStackParams = { Settings: undefined };
 export type BookingsDrawerParams = { Bookings: NavigatorScreenParams<BookingsStackParams> };

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { FormScreen, formScreenOptions } from '../forms/engine/FormScreen';
 import { Bookings } from '../screens/agenda/Bookings';
 import { agendaScreenOptions } from '../screens/agenda/Header';
 import { CustomersList } from '../screens/customers/CustomersList';
@@ -15,6 +16,7 @@ export function BookingsStack() {
   return (
     <BookingsNav.Navigator initialRouteName="Bookings" screenOptions={signedInHeader}>
       <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
+      <BookingsNav.Screen name="FormScreen" component={FormScreen} options={formScreenOptions} />
     </BookingsNav.Navigator>
   );
 }

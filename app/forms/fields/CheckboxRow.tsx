@@ -13,6 +13,8 @@ export type CheckboxRowProps = {
   required?: boolean;
   error?: string;
   LabelSuffix?: ComponentType;
+  /** What a screen reader says for the row when the label alone says too little. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -24,6 +26,7 @@ export function CheckboxRow({
   required = false,
   error,
   LabelSuffix,
+  accessibilityLabel = label,
   testID,
 }: CheckboxRowProps) {
   return (
@@ -32,7 +35,7 @@ export function CheckboxRow({
         onPress={() => onChangeChecked?.(!checked)}
         style={styles.row}
         accessibilityRole="checkbox"
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked }}
         testID={testID}
       >

@@ -1,5 +1,14 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps as PlatformTextInputProps,
+} from 'react-native';
 
+import { showAlert } from '../../components/Alert';
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
 
@@ -11,7 +20,8 @@ export type StepperProps = {
   minValue?: number;
   maxValue?: number;
   testID?: string;
-};
+  ref?: Ref<TextInput>;
+} & Pick<PlatformTextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'>;
 
 // Only the exact minimum disables minus; a value already below it may still be stepped down.
 export const isMinusDisabled = (value: number, minValue?: number) =>
@@ -19,10 +29,24 @@ export const isMinusDisabled = (value: number, minValue?: number) =>
 export const isPlusDisabled = (value: number, maxValue?: number) =>
   maxValue !== undefined && value >= maxValue;
 
-/** Reads the leading digits as a whole number; text without them gives NaN. */
-export const parseTypedNumber = (text: string) => Number.parseInt(text, 10);
+/** Reads typed text as a whole number; anything else (empty, "3.7", "12abc") gives NaN. */
+export const parseTypedNumber = (text: string) =>
+  /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
 
-/** A whole number with minus and plus buttons. Typed numbers are passed on unchecked. */
+/** Why a number can't be taken, or nothing when it can. */
+export function refusal(value: number, label?: string, minValue?: number): string | undefined {
+  const subject = label || 'The number';
+  if (!Number.isInteger(value)) return `${subject} must be a whole number.`;
+  if (minValue !== undefined && value < minValue)
+    return `${subject} can't be less than ${minValue}.`;
+  return undefined;
+}
+
+/**
+ * A whole number with minus and plus buttons. It reports only whole numbers not below
+ * `minValue`; anything else is refused with an alert. Typed text is reported as soon as it
+ * reads as such a number, and checked when editing ends. Typed numbers above `maxValue` pass.
+ */
 export function Stepper({
   value,
   label,
@@ -31,10 +55,47 @@ export function Stepper({
   minValue,
   maxValue,
   testID,
+  ref,
+  returnKeyType,
+  submitBehavior,
+  onSubmitEditing,
 }: StepperProps) {
   const minusDisabled = isMinusDisabled(value, minValue);
   const plusDisabled = isPlusDisabled(value, maxValue);
   const name = label ? ` ${label}` : '';
+  // The text being typed, while it differs from what the value shows.
+  const [draft, setDraft] = useState<string | null>(null);
+  const pendingDraft = useRef<string | null>(null);
+  const hasValue = Number.isFinite(value);
+
+  const offer = (next: number) => {
+    const problem = refusal(next, label, minValue);
+    if (problem) showAlert(undefined, problem);
+    else onChangeNumber?.(next);
+    return !problem;
+  };
+  const start = minValue ?? 0;
+  const stepDown = () => offer(hasValue ? value - 1 : start);
+  // From below the minimum (or from nothing) plus goes to the minimum, the first value it takes.
+  const stepUp = () => offer(hasValue ? Math.max(value + 1, minValue ?? -Infinity) : start);
+
+  const type = (text: string) => {
+    pendingDraft.current = text;
+    setDraft(text);
+    const typed = parseTypedNumber(text);
+    if (refusal(typed, label, minValue) === undefined) onChangeNumber?.(typed);
+  };
+  /** Ends an edit: a text that is not a number the stepper takes is refused; empty text is dropped. */
+  const commit = () => {
+    const text = pendingDraft.current;
+    if (text === null) return true;
+    pendingDraft.current = null;
+    setDraft(null);
+    if (text.trim() === '') return true;
+    const problem = refusal(parseTypedNumber(text), label, minValue);
+    if (problem) showAlert(undefined, problem);
+    return !problem;
+  };
 
   return (
     <View style={styles.row} testID={testID}>
@@ -44,7 +105,7 @@ export function Stepper({
       </View>
       <View style={styles.control}>
         <Pressable
-          onPress={() => onChangeNumber?.(value - 1)}
+          onPress={stepDown}
           disabled={minusDisabled}
           style={[styles.button, styles.minus, minusDisabled && styles.disabled]}
           accessibilityRole="button"
@@ -54,15 +115,23 @@ export function Stepper({
           <FontAwesome5Icon name="minus" size={14} color={colors.white} solid />
         </Pressable>
         <TextInput
-          value={Number.isNaN(value) ? '' : String(value)}
-          onChangeText={(text) => onChangeNumber?.(parseTypedNumber(text))}
+          ref={ref}
+          value={draft ?? (hasValue ? String(value) : '')}
+          onChangeText={type}
+          onEndEditing={commit}
+          onBlur={commit}
+          onSubmitEditing={(event) => {
+            if (commit()) onSubmitEditing?.(event);
+          }}
+          returnKeyType={returnKeyType}
+          submitBehavior={submitBehavior}
           keyboardType="number-pad"
           style={styles.input}
           accessibilityLabel={label ?? 'Number'}
           testID={testID ? `${testID}-input` : undefined}
         />
         <Pressable
-          onPress={() => onChangeNumber?.(value + 1)}
+          onPress={stepUp}
           disabled={plusDisabled}
           style={[styles.button, styles.plus, plusDisabled && styles.disabled]}
           accessibilityRole="button"

@@ -1,0 +1,58 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../core/colors';
+
+export type FormHeaderButtonProps = {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  isLoading?: boolean;
+};
+
+/** The form screen's right-hand header button; a spinner takes its place while saving. */
+export function FormHeaderButton({
+  title,
+  onPress,
+  disabled = false,
+  isLoading = false,
+}: FormHeaderButtonProps) {
+  if (isLoading) {
+    return (
+      <ActivityIndicator
+        color={colors.blue}
+        style={styles.place}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Saving"
+        testID="form.header.saving"
+      />
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={{ top: 20, left: 20, bottom: 15 }}
+      style={styles.place}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      testID="form.header.button"
+    >
+      <Text style={[styles.title, disabled && styles.disabled]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: {
+    marginRight: 16,
+  },
+  title: {
+    fontFamily: 'Lato-Bold',
+    fontSize: 16,
+    color: colors.blue,
+  },
+  disabled: {
+    color: colors.lightGray,
+  },
+});
