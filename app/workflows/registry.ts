@@ -3,6 +3,7 @@ import { fork, take, takeEvery, takeLatest, throttle } from 'redux-saga/effects'
 import { ApiClient } from '../backend/ApiClient';
 import { APP_READY } from '../core/actions';
 import { AUTHENTICATE, LOGOUT, RESET_PASSWORD } from '../state/auth';
+import * as booking from '../state/booking';
 import {
   FETCH_BOOKINGS,
   FETCH_NEXT_BOOKINGS,
@@ -14,6 +15,19 @@ import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/
 import * as resources from '../state/resources';
 import * as services from '../state/services';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
+import {
+  addCustomersWorkflow,
+  cancelBookingWorkflow,
+  cancelCustomerBookingWorkflow,
+  fetchBookingQuestionsWorkflow,
+  fetchBookingWorkflow,
+  updateArrivalStatusWorkflow,
+  updateBookingWorkflow,
+  updateMaxOccupancyWorkflow,
+  updateNotesWorkflow,
+  updatePriceAndSpacesWorkflow,
+  updateQuestionsWorkflow,
+} from './booking';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
 import { fetchOrganisationSettingsWorkflow, setCurrentOrganisationWorkflow } from './organisations';
@@ -83,9 +97,63 @@ export const ROWS: Row[] = [
   },
   {
     policy: 'take-every',
+    trigger: booking.FETCH_BOOKING,
+    workflow: fetchBookingWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
     trigger: resources.SET_FILTERS,
     workflow: resourceFiltersWorkflow,
     args: noArgs,
+  },
+  {
+    policy: 'take-latest',
+    trigger: booking.FETCH_BOOKING_QUESTIONS,
+    workflow: fetchBookingQuestionsWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: booking.CANCEL_BOOKING,
+    workflow: cancelBookingWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: booking.UPDATE_BOOKING,
+    workflow: updateBookingWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: booking.ADD_CUSTOMERS,
+    workflow: addCustomersWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: booking.CANCEL_CUSTOMER_BOOKING,
+    workflow: cancelCustomerBookingWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: booking.UPDATE_MAX_OCCUPANCY,
+    workflow: updateMaxOccupancyWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: booking.UPDATE_NOTES,
+    workflow: updateNotesWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: booking.UPDATE_QUESTIONS,
+    workflow: updateQuestionsWorkflow,
+    args: withApi,
   },
   {
     policy: 'take-every',
@@ -116,6 +184,18 @@ export const ROWS: Row[] = [
     trigger: services.SET_SEARCH_QUERY,
     workflow: fetchServicesWorkflow,
     args: searching,
+  },
+  {
+    policy: 'take-every',
+    trigger: booking.UPDATE_ARRIVAL_STATUS,
+    workflow: updateArrivalStatusWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: booking.UPDATE_PRICE_AND_SPACES,
+    workflow: updatePriceAndSpacesWorkflow,
+    args: withApi,
   },
 ];
 

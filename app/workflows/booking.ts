@@ -1,0 +1,355 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { call, put, race, select, take } from 'redux-saga/effects';
+
+import type { ApiClient } from '../backend/ApiClient';
+import { errorText, payloadOf, type ApiResponse } from '../backend/types';
+import { LOGOUT } from '../state/auth';
+import {
+  FETCH_BOOKING,
+  addCustomersFailure,
+  addCustomersSuccess,
+  cancelBookingFailure,
+  cancelBookingSuccess,
+  cancelCustomerBookingFailure,
+  cancelCustomerBookingSuccess,
+  fetchBooking,
+  fetchBookingFailure,
+  fetchBookingQuestions,
+  fetchBookingQuestionsFailure,
+  fetchBookingQuestionsSuccess,
+  fetchBookingSuccess,
+  selectBooking,
+  selectOpenBookingId,
+  selectServiceId,
+  updateArrivalStatusFailure,
+  updateArrivalStatusSuccess,
+  updateBookingFailure,
+  updateBookingSuccess,
+  updateMaxOccupancyFailure,
+  updateMaxOccupancySuccess,
+  updateNotesFailure,
+  updateNotesSuccess,
+  updatePriceAndSpacesFailure,
+  updatePriceAndSpacesSuccess,
+  updateQuestionsFailure,
+  updateQuestionsSuccess,
+  type BookingInput,
+  type BookingState,
+  type addCustomers,
+  type cancelBooking,
+  type cancelCustomerBooking,
+  type fetchBookingQuestions as FetchQuestions,
+  type updateArrivalStatus,
+  type updateBooking,
+  type updateMaxOccupancy,
+  type updateNotes,
+  type updatePriceAndSpaces,
+  type updateQuestions,
+} from '../state/booking';
+import { isId, isRecord, sameId, type FullBooking, type Id } from '../state/bookingRecords';
+import { refreshBookings } from '../state/bookings';
+import { SET_CURRENT_ORGANISATION } from '../state/organisations';
+import { maxOccupancyProblem, quantitiesProblem } from '../state/pricing';
+import type { RootState } from '../state/rootReducer';
+import { showSuccessNotification } from '../state/ui';
+
+export const BOOKING_FETCH_FAILED = 'Error fetching booking';
+export const QUESTIONS_FETCH_FAILED = "Couldn't fetch booking questions";
+export const CANCEL_FAILED = "Couldn't cancel booking";
+export const UPDATE_FAILED = "Couldn't update booking";
+export const ADD_CUSTOMERS_FAILED = "Couldn't add customers";
+
+/** After these, an answer belongs to a session or organisation that is gone. */
+const SESSION_ENDS = [SET_CURRENT_ORGANISATION, LOGOUT];
+
+type Action<C extends (...args: never[]) => unknown> = ReturnType<C>;
+
+/** The answer to a call, or null when the session or organisation changed while it was out. */
+function* answer(request: () => Promise<ApiResponse>): Generator<unknown, ApiResponse | null> {
+  const outcome = (yield race({ response: call(request), ended: take(SESSION_ENDS) })) as {
+    response?: ApiResponse;
+  };
+  return outcome.response ?? null;
+}
+
+/** The failure text: the body's `error` when it says something, else the workflow's own. */
+const failureText = (response: ApiResponse, fallback: string) => errorText(response) ?? fallback;
+
+/** The booking record of an answer's payload when it is the booking asked about. */
+function bookingOf(response: ApiResponse, id: Id): BookingInput | null {
+  const booking = payloadOf<{ booking: unknown }>(response)?.booking;
+  return isRecord(booking) && sameId(booking.id, id) ? (booking as BookingInput) : null;
+}
+
+const openId = (state: RootState) => selectOpenBookingId(state);
+const openData = (state: RootState): BookingState['data'] => state.booking.data;
+
+/**
+ * The booking as it is after a change: the record the backend answered with, else the open
+ * one as the change left it. Shown while the re-fetch runs, so nothing changed comes back.
+ */
+function* recordAfterChange(response: ApiResponse, id: Id): Generator<unknown, BookingInput> {
+  const answered = bookingOf(response, id);
+  if (answered) return answered;
+  const data = (yield select(openData)) as BookingState['data'];
+  const open = sameId((yield select(openId)) as string | null, id);
+  return open && isRecord(data) ? { ...data, id } : { id };
+}
+
+/** Fetches a booking again: as the open one while it is, else quietly for the agenda's record. */
+function* fetchAgain(api: ApiClient, id: Id, record: BookingInput): Generator {
+  if (sameId((yield select(openId)) as string | null, id)) {
+    yield put(fetchBooking(id, record));
+    return;
+  }
+  const response = (yield call(answer, () => api.getBooking(id))) as ApiResponse | null;
+  const booking = response?.ok ? bookingOf(response, id) : null;
+  if (booking) yield put(fetchBookingSuccess(booking));
+}
+
+const isFetchOf = (id: Id) => (action: unknown) =>
+  isRecord(action) && action.type === FETCH_BOOKING && sameId(action.id, id);
+
+export function* fetchBookingWorkflow(
+  api: ApiClient,
+  action: Action<typeof fetchBooking>,
+): Generator {
+  const { id } = action;
+  if (!isId(id)) {
+    yield put(fetchBookingFailure(BOOKING_FETCH_FAILED, null, true));
+    return;
+  }
+  // A newer fetch of the same booking makes this answer old news.
+  const outcome = (yield race({
+    response: call([api, api.getBooking], id),
+    newer: take(isFetchOf(id)),
+    ended: take(SESSION_ENDS),
+  })) as { response?: ApiResponse };
+  const { response } = outcome;
+  if (!response) return;
+  const open = sameId((yield select(openId)) as string | null, id);
+  const booking = response.ok ? bookingOf(response, id) : null;
+  if (booking) {
+    // Also for a booking no longer open: the agenda takes the fresher record.
+    yield put(fetchBookingSuccess(booking));
+    if (open) yield put(fetchBookingQuestions());
+    return;
+  }
+  if (open) yield put(fetchBookingFailure(BOOKING_FETCH_FAILED, id, response.status === 404));
+}
+
+export function* fetchBookingQuestionsWorkflow(
+  api: ApiClient,
+  action: Action<typeof FetchQuestions>,
+): Generator {
+  const serviceId = action.serviceId ?? ((yield select(selectServiceId)) as string | undefined);
+  if (serviceId === undefined) {
+    // A booking of no service has no questions to ask for.
+    yield put(fetchBookingQuestionsSuccess(undefined, []));
+    return;
+  }
+  const response = (yield call(answer, () =>
+    api.getBookingQuestions(serviceId),
+  )) as ApiResponse | null;
+  if (!response) return;
+  const questions = response.ok
+    ? payloadOf<{ questions: unknown }>(response)?.questions
+    : undefined;
+  if (Array.isArray(questions)) {
+    yield put(fetchBookingQuestionsSuccess(serviceId, questions.filter(isRecord)));
+  } else {
+    yield put(fetchBookingQuestionsFailure(failureText(response, QUESTIONS_FETCH_FAILED)));
+  }
+}
+
+export function* cancelBookingWorkflow(
+  api: ApiClient,
+  action: Action<typeof cancelBooking>,
+): Generator {
+  // The booking on the screen that asked, which need not be the one open in the store.
+  const id = action.bookingId ?? ((yield select(openId)) as string | null);
+  if (!isId(id)) {
+    yield put(cancelBookingFailure(CANCEL_FAILED));
+    return;
+  }
+  const response = (yield call(answer, () => api.cancelBooking(id))) as ApiResponse | null;
+  if (!response) return;
+  if (!response.ok) {
+    yield put(cancelBookingFailure(failureText(response, CANCEL_FAILED), id));
+    return;
+  }
+  yield put(cancelBookingSuccess(String(id)));
+  yield put(showSuccessNotification('Cancelled booking'));
+}
+
+export function* updateBookingWorkflow(
+  api: ApiClient,
+  action: Action<typeof updateBooking>,
+): Generator {
+  const { bookingId, payload } = action;
+  if (!isId(bookingId)) {
+    yield put(updateBookingFailure(UPDATE_FAILED));
+    return;
+  }
+  const response = (yield call(answer, () =>
+    api.updateBooking(bookingId, payload),
+  )) as ApiResponse | null;
+  if (!response) return;
+  if (!response.ok) {
+    yield put(updateBookingFailure(failureText(response, UPDATE_FAILED), bookingId));
+    return;
+  }
+  const after = (yield call(recordAfterChange, response, bookingId)) as BookingInput;
+  yield put(updateBookingSuccess(after));
+  yield put(showSuccessNotification('Updated booking'));
+  yield put(refreshBookings());
+  yield call(fetchAgain, api, bookingId, after);
+}
+
+/** "1 customer added to booking", "3 customers added to booking". */
+export function addedText(count: number): string {
+  return `${count} ${count === 1 ? 'customer' : 'customers'} added to booking`;
+}
+
+export function* addCustomersWorkflow(
+  api: ApiClient,
+  action: Action<typeof addCustomers>,
+): Generator {
+  const { bookingId, payload } = action;
+  if (!isId(bookingId)) {
+    yield put(addCustomersFailure(ADD_CUSTOMERS_FAILED));
+    return;
+  }
+  const response = (yield call(answer, () =>
+    api.addBookingCustomers(bookingId, payload),
+  )) as ApiResponse | null;
+  if (!response) return;
+  if (!response.ok) {
+    yield put(addCustomersFailure(failureText(response, ADD_CUSTOMERS_FAILED), bookingId));
+    return;
+  }
+  const customers = isRecord(payload) && Array.isArray(payload.customers) ? payload.customers : [];
+  yield put(showSuccessNotification(addedText(customers.length)));
+  const after = (yield call(recordAfterChange, response, bookingId)) as BookingInput;
+  yield call(fetchAgain, api, bookingId, after);
+  yield put(addCustomersSuccess(after));
+}
+
+/**
+ * One change to the open booking. Every one has the same shape: the call, then its success
+ * action, its notification and (most) a re-fetch; or the failure with the body's text, else
+ * the default. Nothing is sent when no booking is open or the values can't be sent.
+ */
+interface Change<A extends UnknownAction> {
+  send: (api: ApiClient, bookingId: string, action: A) => Promise<ApiResponse>;
+  success: (action: A, bookingId: string) => UnknownAction;
+  failure: (error: string, bookingId?: string) => UnknownAction;
+  notification: string;
+  refetch: boolean;
+  failed: string;
+  /** Why these values must not go out, if they must not. */
+  problem?: (action: A, booking: Partial<FullBooking> | undefined) => string | null;
+}
+
+function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
+  return function* runChange(api: ApiClient, action: A): Generator {
+    const bookingId = (yield select(openId)) as string | null;
+    if (!bookingId) {
+      yield put(change.failure(change.failed));
+      return;
+    }
+    const booking = (yield select(selectBooking)) as Partial<FullBooking> | undefined;
+    const problem = change.problem?.(action, booking) ?? null;
+    if (problem) {
+      yield put(change.failure(problem, bookingId));
+      return;
+    }
+    const response = (yield call(answer, () =>
+      change.send(api, bookingId, action),
+    )) as ApiResponse | null;
+    if (!response) return;
+    if (!response.ok) {
+      yield put(change.failure(failureText(response, change.failed), bookingId));
+      return;
+    }
+    yield put(change.success(action, bookingId));
+    yield put(showSuccessNotification(change.notification));
+    if (!change.refetch) return;
+    const after = (yield call(recordAfterChange, response, bookingId)) as BookingInput;
+    yield call(fetchAgain, api, bookingId, after);
+  };
+}
+
+export const cancelCustomerBookingWorkflow = changeWorkflow<Action<typeof cancelCustomerBooking>>({
+  send: (api, id, { customerBookingId }) => api.cancelCustomerBooking(id, customerBookingId),
+  success: ({ customerBookingId }, id) => cancelCustomerBookingSuccess(customerBookingId, id),
+  failure: cancelCustomerBookingFailure,
+  notification: 'Removed customer from booking',
+  refetch: true,
+  failed: "Couldn't cancel customer booking",
+});
+
+export const updateMaxOccupancyWorkflow = changeWorkflow<Action<typeof updateMaxOccupancy>>({
+  send: (api, id, { maxOccupancy }) => api.updateMaxOccupancy(id, maxOccupancy),
+  success: ({ maxOccupancy }, id) => updateMaxOccupancySuccess(maxOccupancy, id),
+  failure: updateMaxOccupancyFailure,
+  notification: 'Updated max occupancy',
+  refetch: true,
+  failed: "Couldn't update max occupancy",
+  problem: ({ maxOccupancy }, booking) => maxOccupancyProblem(maxOccupancy, booking),
+});
+
+export const updateNotesWorkflow = changeWorkflow<Action<typeof updateNotes>>({
+  send: (api, id, { customerBookingId, notes }) => api.updateNotes(id, customerBookingId, notes),
+  success: ({ customerBookingId, notes }, id) => updateNotesSuccess(customerBookingId, notes, id),
+  failure: updateNotesFailure,
+  notification: 'Updated notes',
+  refetch: true,
+  failed: "Couldn't update notes",
+});
+
+export const updateQuestionsWorkflow = changeWorkflow<Action<typeof updateQuestions>>({
+  send: (api, id, { customerBookingId, questions }) =>
+    api.updateQuestions(id, customerBookingId, questions),
+  success: ({ customerBookingId, questions }, id) =>
+    updateQuestionsSuccess(customerBookingId, questions, id),
+  failure: updateQuestionsFailure,
+  notification: 'Updated question answers',
+  refetch: true,
+  failed: "Couldn't update question answers",
+});
+
+export const updateArrivalStatusWorkflow = changeWorkflow<Action<typeof updateArrivalStatus>>({
+  send: (api, id, { customerBookingId, status }) =>
+    api.updateArrivalStatus(id, customerBookingId, status),
+  success: ({ customerBookingId, status }, id) =>
+    updateArrivalStatusSuccess(customerBookingId, status, id),
+  failure: updateArrivalStatusFailure,
+  notification: 'arrival status changed',
+  refetch: false,
+  failed: "Couldn't update arrival status",
+});
+
+/** Quantities of a price and spaces payload, which must be whole numbers to be sent. */
+function payloadQuantities(payload: unknown): Record<string, number> {
+  const points =
+    isRecord(payload) && Array.isArray(payload.price_points) ? payload.price_points : [];
+  return Object.fromEntries(
+    points.map((point, index) => [
+      String(index),
+      isRecord(point) ? (point.quantity as number) : NaN,
+    ]),
+  );
+}
+
+export const updatePriceAndSpacesWorkflow = changeWorkflow<Action<typeof updatePriceAndSpaces>>({
+  send: (api, id, { customerBookingId, payload }) =>
+    api.updatePriceAndSpaces(id, customerBookingId, payload),
+  success: ({ customerBookingId, payload }, id) =>
+    updatePriceAndSpacesSuccess(customerBookingId, payload, id),
+  failure: updatePriceAndSpacesFailure,
+  notification: 'Updated price and spaces',
+  refetch: true,
+  failed: "Couldn't update price and spaces",
+  problem: ({ payload }) => quantitiesProblem(payloadQuantities(payload)),
+});
