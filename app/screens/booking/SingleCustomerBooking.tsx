@@ -16,7 +16,12 @@ import {
   selectSaving,
   updateNotes,
 } from '../../state/booking';
-import { finite, type CustomerBooking, type FullBooking, type Id } from '../../state/bookingRecords';
+import {
+  finite,
+  type CustomerBooking,
+  type FullBooking,
+  type Id,
+} from '../../state/bookingRecords';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useArrivalStatusSheet } from './ArrivalStatusSheet';
 import { CustomerInformationCard } from './CustomerInformationCard';
