@@ -68,7 +68,11 @@ export const bookingJourneys: Journey[] = [
       await page.getByRole('button', { name: 'Notes' }).click();
       await notesBox(page).fill('Kept after a refusal');
       await page.getByTestId('form.header.button').click();
-      await page.getByTestId('notification.banner').waitFor();
+      // Every header of the stack draws the banner; the form's is the one in view.
+      await page
+        .locator('[data-testid="notification.banner"]:visible')
+        .getByText('status 500')
+        .waitFor();
       await page.getByTestId('form.header.button').waitFor();
       assert.equal(await notesBox(page).inputValue(), 'Kept after a refusal');
       await snap('refused');
