@@ -11,6 +11,7 @@ import { serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
 import { agendaJourneys } from './journeys/agenda';
+import { bookingJourneys } from './journeys/booking';
 import { formJourneys } from './journeys/forms';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
@@ -20,6 +21,7 @@ const JOURNEYS: Journey[] = [
   ...formJourneys,
   ...navigationJourneys,
   ...agendaJourneys,
+  ...bookingJourneys,
 ];
 
 async function main(): Promise<number> {

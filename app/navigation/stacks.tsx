@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { FormScreen, formScreenOptions } from '../forms/engine/FormScreen';
 import { Bookings } from '../screens/agenda/Bookings';
 import { agendaScreenOptions } from '../screens/agenda/Header';
+import { Booking } from '../screens/booking/Booking';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { Settings } from '../screens/session/Settings';
 import { signedInHeader } from './signedInHeader';
@@ -16,6 +17,11 @@ export function BookingsStack() {
   return (
     <BookingsNav.Navigator initialRouteName="Bookings" screenOptions={signedInHeader}>
       <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
+      <BookingsNav.Screen
+        name="Booking"
+        component={Booking}
+        options={{ title: 'Booking details' }}
+      />
       <BookingsNav.Screen name="FormScreen" component={FormScreen} options={formScreenOptions} />
     </BookingsNav.Navigator>
   );

@@ -1,12 +1,16 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import type { BookingsStackParams } from '../../navigation/routes';
 import {
   fetchBookings,
   fetchNextBookings,
   fetchPreviousBookings,
   selectBookingsByDay,
+  type BookingRecord,
   selectCurrentDate,
   selectLoadingNext,
   selectLoadingPrevious,
@@ -60,6 +64,11 @@ export function Bookings() {
     if (!loading.current.next) dispatch(fetchNextBookings());
   }, [dispatch]);
   const onRefresh = useCallback(() => dispatch(fetchBookings(anchor)), [dispatch, anchor]);
+  const navigation = useNavigation<StackNavigationProp<BookingsStackParams>>();
+  const onPressBooking = useCallback(
+    (booking: BookingRecord) => navigation.navigate('Booking', { id: String(booking.id) }),
+    [navigation],
+  );
 
   return (
     <View style={styles.screen} testID="screen.bookings">
@@ -73,6 +82,7 @@ export function Bookings() {
         onStartReached={onStartReached}
         onEndReached={onEndReached}
         onRefresh={onRefresh}
+        onPressBooking={onPressBooking}
         onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={onScrollToIndexFailed}
       />

@@ -1,0 +1,87 @@
+import { useCallback, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../core/colors';
+import { updateArrivalStatus } from '../../state/booking';
+import type { Id } from '../../state/bookingRecords';
+import { useAppDispatch } from '../../state/hooks';
+import { ARRIVAL_CHOICES, sameStatus } from './statusText';
+
+export interface ArrivalStatusQuickBarProps {
+  arrivalStatus?: string | null;
+  onChoose: (status: string) => void;
+}
+
+/** The four arrival statuses on one band; the current one in bold blue. */
+export function ArrivalStatusQuickBar({ arrivalStatus, onChoose }: ArrivalStatusQuickBarProps) {
+  return (
+    <View style={styles.bar} testID="arrival.quick-bar">
+      {ARRIVAL_CHOICES.map(({ label, status }) => {
+        const current = sameStatus(status, arrivalStatus);
+        return (
+          <Pressable
+            key={status}
+            onPress={() => onChoose(status)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: current }}
+            style={styles.choice}
+            testID={`arrival.choice.${status}`}
+          >
+            <Text style={[styles.choiceText, current && styles.current]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One instance per element that offers it: a flag, its opener and the sheet. */
+export function useArrivalStatusSheet(customerBookingId: Id, arrivalStatus?: string | null) {
+  const dispatch = useAppDispatch();
+  const [visible, setVisible] = useState(false);
+  const showArrivalStatusBar = useCallback(() => setVisible(true), []);
+  const hide = () => setVisible(false);
+  const ArrivalStatusBar = (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={hide}
+      testID="arrival.sheet"
+    >
+      <View style={styles.holder}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={hide}
+          accessibilityRole="button"
+          accessibilityLabel="Close arrival status"
+        />
+        <ArrivalStatusQuickBar
+          arrivalStatus={arrivalStatus}
+          onChoose={(status) => {
+            dispatch(updateArrivalStatus(customerBookingId, status));
+            hide();
+          }}
+        />
+      </View>
+    </Modal>
+  );
+  return { showArrivalStatusBar, ArrivalStatusBar };
+}
+
+const styles = StyleSheet.create({
+  holder: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: colors.lightBlue,
+    paddingVertical: 20,
+    paddingBottom: 34,
+  },
+  choice: { paddingHorizontal: 8, paddingVertical: 6 },
+  choiceText: { fontFamily: 'Lato-Regular', fontSize: 15, color: colors.darkGray },
+  current: { fontFamily: 'Lato-Bold', color: colors.blue },
+});

@@ -1,0 +1,162 @@
+import { Fragment } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Divider } from '../../components/Divider';
+import { LabelledIcon } from '../../components/LabelledIcon';
+import type { Id } from '../../state/bookingRecords';
+import { useArrivalStatusSheet } from './ArrivalStatusSheet';
+import { arrivalGlyph, capitalised, paymentLook } from './statusText';
+
+export interface ArrivalStatusBadgeProps {
+  status?: string | null;
+  color?: string;
+  customerBookingId: Id;
+  enableQuickAction?: boolean;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export function ArrivalStatusBadge({
+  status,
+  color,
+  customerBookingId,
+  enableQuickAction = false,
+  textStyle,
+}: ArrivalStatusBadgeProps) {
+  const { showArrivalStatusBar, ArrivalStatusBar } = useArrivalStatusSheet(
+    customerBookingId,
+    status,
+  );
+  if (!status) return null;
+  return (
+    <>
+      <LabelledIcon
+        icon={arrivalGlyph(status)}
+        text={capitalised(status)}
+        color={color}
+        enableAction={enableQuickAction}
+        onPress={showArrivalStatusBar}
+        textStyle={textStyle}
+        testID="status.arrival"
+      />
+      {enableQuickAction && ArrivalStatusBar}
+    </>
+  );
+}
+
+export interface PaymentStatusBadgeProps {
+  status?: string | null;
+  onPress?: () => void;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export function PaymentStatusBadge({ status, onPress, textStyle }: PaymentStatusBadgeProps) {
+  if (!status) return null;
+  const { icon, color } = paymentLook(status);
+  return (
+    <LabelledIcon
+      icon={icon}
+      color={color}
+      text={capitalised(status)}
+      enableAction={!!onPress}
+      onPress={onPress}
+      textStyle={textStyle}
+      testID="status.payment"
+    />
+  );
+}
+
+export interface BookingStatusRowProps {
+  paymentStatus?: string | null;
+  arrivalStatus?: string | null;
+  price?: string;
+  spaces?: number;
+  color?: string;
+  customerBookingId: Id;
+  hasActions?: boolean;
+  onPressPrice?: () => void;
+  onPressSpaces?: () => void;
+  onPressPayment?: () => void;
+  textStyle?: StyleProp<TextStyle>;
+  fullWidth?: boolean;
+}
+
+/** Price, spaces, arrival and payment of one customer booking, side by side. */
+export function BookingStatusRow({
+  paymentStatus = 'Not Paid',
+  arrivalStatus = 'No Status',
+  price,
+  spaces = 1,
+  color,
+  customerBookingId,
+  hasActions = true,
+  onPressPrice,
+  onPressSpaces,
+  onPressPayment,
+  textStyle,
+  fullWidth = false,
+}: BookingStatusRowProps) {
+  const divider = fullWidth ? (
+    <View style={styles.shared}>
+      <Divider vertical />
+    </View>
+  ) : (
+    <Divider vertical style={styles.spaced} />
+  );
+  const items = [
+    <LabelledIcon
+      key="price"
+      icon="credit-card"
+      text={price}
+      color={color}
+      enableAction={!!onPressPrice}
+      onPress={onPressPrice}
+      textStyle={textStyle}
+      testID="status.price"
+    />,
+    <LabelledIcon
+      key="spaces"
+      icon="user"
+      text={String(spaces)}
+      color={color}
+      enableAction={!!onPressSpaces}
+      onPress={onPressSpaces}
+      textStyle={textStyle}
+      testID="status.spaces"
+    />,
+    <ArrivalStatusBadge
+      key="arrival"
+      status={arrivalStatus ?? 'No Status'}
+      color={color}
+      customerBookingId={customerBookingId}
+      enableQuickAction={hasActions}
+      textStyle={textStyle}
+    />,
+  ];
+  if (paymentStatus) {
+    items.push(
+      <PaymentStatusBadge
+        key="payment"
+        status={paymentStatus}
+        onPress={onPressPayment}
+        textStyle={textStyle}
+      />,
+    );
+  }
+  return (
+    <View style={[styles.row, fullWidth && styles.full]}>
+      {items.map((item, index) => (
+        <Fragment key={item.key}>
+          {index > 0 && divider}
+          {item}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  full: { width: '100%' },
+  shared: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  spaced: { marginHorizontal: 10 },
+});

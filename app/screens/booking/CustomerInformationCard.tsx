@@ -1,0 +1,106 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Divider } from '../../components/Divider';
+import { FontAwesome5Icon } from '../../components/Icon';
+import { colors } from '../../core/colors';
+import type { CustomerBooking, Id } from '../../state/bookingRecords';
+import { BookingStatusRow } from './BookingStatusRow';
+import { openLink, telUrl } from './links';
+
+export interface CustomerInformationCardProps {
+  customer: CustomerBooking['customer'];
+  spaces?: number;
+  price?: string;
+  arrivalStatus?: string;
+  paymentStatus?: string;
+  notes?: string;
+  customerBookingId: Id;
+  onPressActions: () => void;
+  onPressPriceAndSpaces?: () => void;
+  onPressPayment?: () => void;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function CustomerInformationCard({
+  customer,
+  spaces,
+  price,
+  arrivalStatus,
+  paymentStatus,
+  notes,
+  customerBookingId,
+  onPressActions,
+  onPressPriceAndSpaces,
+  onPressPayment,
+}: CustomerInformationCardProps) {
+  const profile = customer?.profile;
+  const name = [text(profile?.firstname), text(profile?.lastname)].join(' ').trim();
+  const mobile = text(profile?.mobile).trim();
+  const note = text(notes);
+  return (
+    <View style={styles.card} testID="customer.card">
+      <View style={styles.top}>
+        <Text style={styles.name}>{name}</Text>
+        <Pressable
+          onPress={onPressActions}
+          accessibilityRole="button"
+          accessibilityLabel="Customer actions"
+          hitSlop={10}
+          testID="customer.actions"
+        >
+          <FontAwesome5Icon name="ellipsis-h" size={16} color={colors.darkGray} />
+        </Pressable>
+      </View>
+      {mobile !== '' && (
+        <Pressable
+          onPress={() => void openLink(telUrl(mobile))}
+          accessibilityRole="link"
+          accessibilityLabel={`Call ${mobile}`}
+          testID="customer.mobile"
+        >
+          <Text style={styles.mobile}>{mobile}</Text>
+        </Pressable>
+      )}
+      {note !== '' && (
+        <View style={styles.notes} testID="customer.notes">
+          <FontAwesome5Icon name="sticky-note" size={13} color={colors.gray} />
+          <Text style={styles.notesText}>{note}</Text>
+        </View>
+      )}
+      <Divider style={styles.line} />
+      <BookingStatusRow
+        fullWidth
+        paymentStatus={paymentStatus}
+        arrivalStatus={arrivalStatus}
+        price={price}
+        spaces={spaces}
+        customerBookingId={customerBookingId}
+        onPressPrice={onPressPriceAndSpaces}
+        onPressSpaces={onPressPriceAndSpaces}
+        onPressPayment={onPressPayment}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 14,
+    borderRadius: 9,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  name: { fontFamily: 'Lato-Bold', fontSize: 16, color: colors.darkGray },
+  mobile: { fontFamily: 'Lato-Regular', fontSize: 14, color: colors.blue, marginTop: 6 },
+  notes: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  notesText: { fontFamily: 'Lato-Regular', fontSize: 14, color: colors.gray, marginLeft: 6 },
+  line: { marginVertical: 10 },
+});

@@ -1,0 +1,135 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { CustomerHeader } from '../../components/CustomerHeader';
+import { DetailRow } from '../../components/DetailRow';
+import { Divider } from '../../components/Divider';
+import { createActionSheet } from '../../forms/actionSheet';
+import { useFormScreenSave, type FormScreenParams } from '../../forms/engine';
+import type { BookingsStackParams } from '../../navigation/routes';
+import {
+  selectBookingLoading,
+  selectCustomerBooking,
+  selectSaved,
+  selectSaving,
+  updateNotes,
+} from '../../state/booking';
+import {
+  finite,
+  type CustomerBooking,
+  type FullBooking,
+  type Id,
+} from '../../state/bookingRecords';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useArrivalStatusSheet } from './ArrivalStatusSheet';
+import { CustomerInformationCard } from './CustomerInformationCard';
+
+export interface SingleCustomerBookingProps {
+  booking: Partial<FullBooking>;
+  customerBookingId: Id;
+  onRemove: (customerBookingId: Id) => void;
+}
+
+type Navigation = StackNavigationProp<BookingsStackParams>;
+
+/** The notes form for one customer booking; "Done" hands the typed notes to `save`. */
+export function notesForm(
+  customerBooking: CustomerBooking,
+  save: FormScreenParams['headerRightAction'],
+): FormScreenParams {
+  const notes = typeof customerBooking.notes === 'string' ? customerBooking.notes : '';
+  const customer = customerBooking.customer ?? {};
+  return {
+    title: notes ? 'Edit a note' : 'Add a note',
+    headerRightTitle: 'Done',
+    HeaderComponent: () => <CustomerHeader customer={customer} />,
+    formOptions: {},
+    formSchema: {
+      notes: {
+        type: 'textarea',
+        name: 'Notes',
+        initialValue: notes,
+        fieldProps: { hideLabel: true },
+      },
+    },
+    headerRightAction: save,
+  };
+}
+
+/** One customer's card and rows, on the booking screen of a booking with one customer. */
+export function SingleCustomerBooking({
+  booking,
+  customerBookingId,
+  onRemove,
+}: SingleCustomerBookingProps) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<Navigation>();
+  const customerBooking = useAppSelector((state) =>
+    selectCustomerBooking(state, customerBookingId),
+  );
+  const loading = useAppSelector(selectBookingLoading);
+  const saving = useAppSelector(selectSaving);
+  const saved = useAppSelector(selectSaved);
+  const saveWith = useFormScreenSave({ saving, saved });
+  const { showArrivalStatusBar, ArrivalStatusBar } = useArrivalStatusSheet(
+    customerBookingId,
+    customerBooking?.arrival_status,
+  );
+
+  const showActions = useMemo(
+    () =>
+      createActionSheet([
+        { title: 'Cancel', isCancel: true },
+        { title: 'Edit arrival status', onPress: showArrivalStatusBar },
+        {
+          title: 'Remove customer from booking',
+          isDestructive: true,
+          onPress: () => onRemove(customerBookingId),
+        },
+      ]),
+    [showArrivalStatusBar, onRemove, customerBookingId],
+  );
+
+  if (!customerBooking || loading) {
+    return <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading customer" />;
+  }
+
+  const openNotes = () =>
+    navigation.navigate(
+      'FormScreen',
+      notesForm(customerBooking, (formState, form) =>
+        saveWith(form, () =>
+          dispatch(
+            updateNotes(
+              customerBooking.customer_booking_id,
+              typeof formState.notes === 'string' ? formState.notes : '',
+            ),
+          ),
+        ),
+      ),
+    );
+
+  return (
+    <View testID="booking.single-customer">
+      <CustomerInformationCard
+        customer={customerBooking.customer}
+        spaces={finite(customerBooking.total_spaces) ?? finite(booking.used_occupancy)}
+        price={customerBooking.formatted_total_price}
+        arrivalStatus={customerBooking.arrival_status}
+        paymentStatus={customerBooking.payment_status}
+        notes={customerBooking.notes}
+        customerBookingId={customerBookingId}
+        onPressActions={showActions}
+      />
+      <Divider />
+      <DetailRow title="Notes" onPress={openNotes} />
+      {ArrivalStatusBar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { height: 100 },
+});
