@@ -39,7 +39,7 @@ export function Bookings() {
     dispatch(fetchBookings(firstAnchor.current));
   }, [dispatch]);
 
-  const onScrollToIndexFailed = useAnchorScroll(list, {
+  const anchorScroll = useAnchorScroll(list, {
     anchor,
     sections,
     loadingNext,
@@ -74,7 +74,8 @@ export function Bookings() {
         onEndReached={onEndReached}
         onRefresh={onRefresh}
         onViewableItemsChanged={onViewableItemsChanged}
-        onScrollToIndexFailed={onScrollToIndexFailed}
+        onScrollToIndexFailed={anchorScroll.onScrollToIndexFailed}
+        onLayout={anchorScroll.onLayout}
       />
       {/* Starting a booking from here arrives with the booking screens. */}
       <AddBookingButton />
