@@ -7,4 +7,9 @@ import { standardHeader } from './headerOptions';
 export const signedInHeader: StackNavigationOptions = {
   ...standardHeader,
   header: (props) => <ScreenHeader {...props} />,
+  // In the browser a stack that takes the whole page lets its screen grow with its content,
+  // for the page to scroll; a stack inside the tabs takes the page until it has measured
+  // itself, and a list on it would meanwhile be as tall as its rows. Our screens scroll
+  // their own lists, so the screen is held to the stack's size.
+  cardStyle: { flex: 1 },
 };

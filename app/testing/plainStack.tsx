@@ -8,6 +8,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
+import { View } from 'react-native';
 
 interface PlainStackProps extends StackRouterOptions {
   id?: string;
@@ -15,8 +16,9 @@ interface PlainStackProps extends StackRouterOptions {
 }
 
 /**
- * A stack on React Navigation's own stack router that draws only its top screen: the
- * router's behaviour without the animated views, which keep updating after a test's act().
+ * A stack on React Navigation's own stack router without the animated cards and header,
+ * which keep updating after a test's act(). Like the stack, it keeps the screens beneath the
+ * top one mounted, hidden from queries and touches.
  */
 function PlainStack({ id, initialRouteName, children }: PlainStackProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
@@ -24,8 +26,23 @@ function PlainStack({ id, initialRouteName, children }: PlainStackProps) {
     initialRouteName,
     children,
   });
-  const top = state.routes[state.index];
-  return <NavigationContent>{descriptors[top.key].render()}</NavigationContent>;
+  return (
+    <NavigationContent>
+      {state.routes.map((route, index) => {
+        const beneath = index !== state.index;
+        return (
+          <View
+            key={route.key}
+            accessibilityElementsHidden={beneath}
+            importantForAccessibility={beneath ? 'no-hide-descendants' : 'auto'}
+            pointerEvents={beneath ? 'none' : 'auto'}
+          >
+            {descriptors[route.key].render()}
+          </View>
+        );
+      })}
+    </NavigationContent>
+  );
 }
 
 type ScreenConfig = RouteConfig<

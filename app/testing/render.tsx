@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
@@ -7,6 +6,7 @@ import { Provider } from 'react-redux';
 import { ApiClient } from '../backend/ApiClient';
 import { rehydrate } from '../core/actions';
 import type { RootState } from '../state/rootReducer';
+import { createPlainStackNavigator } from './plainStack';
 import { memoryStorage, startApp } from './storeHarness';
 
 type Seed = { [K in keyof RootState]?: Partial<RootState[K]> };
@@ -24,9 +24,11 @@ function Marker({ route }: { route: { name: string } }) {
   return <Text>{`route:${route.name}`}</Text>;
 }
 
-const Stack = createStackNavigator();
+// The stack router without the stack's animated cards and header, whose springs finish a
+// frame after the screen is drawn and update the tree outside the test's act().
+const Stack = createPlainStackNavigator();
 
-/** One screen inside a real store and a real navigator. */
+/** One screen inside a real store and a real navigator's routing. */
 export async function renderScreen(Screen: ComponentType, options: RenderOptions = {}) {
   const apiClient = options.apiClient ?? new ApiClient(null, null, 'http://127.0.0.1:9/v1');
   const app = startApp({ apiClient, storage: memoryStorage(), secure: memoryStorage() });

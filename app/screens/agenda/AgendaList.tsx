@@ -37,6 +37,8 @@ export type AgendaListProps = {
   onPressBooking?: (booking: BookingRecord) => void;
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<BookingRecord>[] }) => void;
   onScrollToIndexFailed?: () => void;
+  /** Told whenever the list's own size changes. */
+  onLayout?: () => void;
   listRef: RefObject<AgendaSectionList | null>;
 };
 
@@ -69,6 +71,7 @@ export function AgendaList({
   onPressBooking,
   onViewableItemsChanged,
   onScrollToIndexFailed,
+  onLayout,
   listRef,
 }: AgendaListProps) {
   // The slot above the first day holds the spinner while earlier bookings load; it keeps
@@ -148,6 +151,7 @@ export function AgendaList({
       onEndReachedThreshold={END_THRESHOLD}
       onViewableItemsChanged={onViewableItemsChanged}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      onLayout={onLayout}
       style={styles.list}
       testID="agenda.list"
       {...keepVisible.listProps}

@@ -43,7 +43,7 @@ export function Bookings() {
     dispatch(fetchBookings(firstAnchor.current));
   }, [dispatch]);
 
-  const onScrollToIndexFailed = useAnchorScroll(list, {
+  const anchorScroll = useAnchorScroll(list, {
     anchor,
     sections,
     loadingNext,
@@ -84,7 +84,8 @@ export function Bookings() {
         onRefresh={onRefresh}
         onPressBooking={onPressBooking}
         onViewableItemsChanged={onViewableItemsChanged}
-        onScrollToIndexFailed={onScrollToIndexFailed}
+        onScrollToIndexFailed={anchorScroll.onScrollToIndexFailed}
+        onLayout={anchorScroll.onLayout}
       />
       {/* Starting a booking from here arrives with the booking screens. */}
       <AddBookingButton />

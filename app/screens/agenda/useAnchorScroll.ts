@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { AgendaSection, AgendaSectionList } from './agendaLayout';
 import { anchorScrollTarget } from './anchorScroll';
+import { listCanScroll } from './listCanScroll';
 
 export interface AnchorScrollState {
   anchor: string;
@@ -10,36 +11,56 @@ export interface AnchorScrollState {
   loadingPrevious: boolean;
 }
 
+export interface AnchorScrollListeners {
+  /** For the list's layout: a change of its size tries a missed scroll again. */
+  onLayout: () => void;
+  /** For a scroll the list could not make. */
+  onScrollToIndexFailed: () => void;
+}
+
 /**
  * After every update, scrolls the list to the anchor's day once the pages for it are in:
  * a jump the first time, a glide after that, and nothing while more pages come for the same
- * anchor. Returns the listener for a scroll the list could not make, which lets the next
- * update try again.
+ * anchor. A scroll the list could not make, or could not have made because it had nothing
+ * to scroll yet, is tried again with the next update or the next change of the list's size.
  */
 export function useAnchorScroll(
   list: RefObject<AgendaSectionList | null>,
   state: AnchorScrollState,
-): () => void {
+): AnchorScrollListeners {
   const lastScrolled = useRef<string | null>(null);
   const frame = useRef<number | null>(null);
+  const missed = useRef(false);
+  const [, setResized] = useState(0);
+
+  const forget = useCallback(() => {
+    lastScrolled.current = null;
+    missed.current = true;
+  }, []);
 
   useEffect(() => {
     const target = anchorScrollTarget({ lastScrolled: lastScrolled.current, ...state });
     if (!target) return;
     lastScrolled.current = state.anchor;
+    missed.current = false;
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
+      const shown = list.current;
+      // A list no taller than its rows is still being sized, or shows them all already.
+      if (!shown || !listCanScroll(shown)) {
+        forget();
+        return;
+      }
       try {
-        if (!list.current) throw new Error('the list is gone');
-        list.current.scrollToLocation({
+        shown.scrollToLocation({
           sectionIndex: target.sectionIndex,
           itemIndex: 0,
           viewPosition: 0,
           animated: target.animated,
         });
       } catch {
-        lastScrolled.current = null;
+        forget();
       }
     });
   });
@@ -51,7 +72,9 @@ export function useAnchorScroll(
     [],
   );
 
-  return useCallback(() => {
-    lastScrolled.current = null;
+  const onLayout = useCallback(() => {
+    if (missed.current) setResized((count) => count + 1);
   }, []);
+
+  return { onLayout, onScrollToIndexFailed: forget };
 }
