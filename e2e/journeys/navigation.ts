@@ -186,13 +186,26 @@ export const navigationJourneys: Journey[] = [
       await onTab(page, 'bookings');
       await drawerClosed(page);
       const seen = new Set<string>();
-      for (let press = 0; press < 25; press += 1) {
-        await page.keyboard.press('Tab');
-        const focus = await focusPlace(page);
-        assert.notEqual(focus.place, 'hidden', `Tab ${press + 1} reached hidden "${focus.label}"`);
-        assert.notEqual(focus.place, 'offscreen', `Tab ${press + 1} went off screen`);
-        seen.add(focus.label);
-        await drawerClosed(page);
+      // Forwards from the top of the page through the header and the first cards, then
+      // backwards from the end of the page into the tab bar: the agenda's cards are buttons
+      // and the list grows as focus walks down it, so one direction alone never ends.
+      for (const [key, goal] of [
+        ['Tab', 'Filter by resource'],
+        ['Shift+Tab', 'Customers'],
+      ] as const) {
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        for (let press = 0; press < 25 && !seen.has(goal); press += 1) {
+          await page.keyboard.press(key);
+          const focus = await focusPlace(page);
+          assert.notEqual(
+            focus.place,
+            'hidden',
+            `${key} ${press + 1} reached hidden "${focus.label}"`,
+          );
+          assert.notEqual(focus.place, 'offscreen', `${key} ${press + 1} went off screen`);
+          seen.add(focus.label);
+          await drawerClosed(page);
+        }
       }
       assert.ok(seen.has('Filter by resource'), 'the agenda is reachable by keyboard');
       assert.ok(seen.has('Customers'), 'the tab bar is reachable by keyboard');
