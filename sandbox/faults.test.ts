@@ -35,6 +35,8 @@ describe('fault configuration', () => {
     ['an unknown body kind', { rules: [{ path: '/x', body: 'xml' }] }],
     ['a negative latency', { latencyMs: -1 }],
     ['a rule with a typo', { rules: [{ path: '/x', stauts: 500 }] }],
+    ['an error that is no text', { rules: [{ path: '/x', error: 5 }] }],
+    ['an error with a body', { rules: [{ path: '/x', error: 'no', body: 'html' }] }],
   ])('refuses %s', (_case, config) => {
     expect(() => parseFaultConfig(config)).toThrow();
   });
@@ -91,6 +93,35 @@ describe('injected faults', () => {
     expect(answer.headers.get('content-type')).toMatch(contentType);
     expect(() => JSON.parse(answer.text) as unknown).toThrow();
     expect(answer.json).toBeNull();
+  });
+
+  it.each<[string, string | null]>([
+    ['an empty text', ''],
+    ['null', null],
+    ['a text', 'Notes are locked'],
+  ])(
+    'refuse with an error body whose error is %s, without carrying out the request',
+    async (_case, error) => {
+      const booking = records(await agenda(), 'bookings')[0];
+      const path = `/bookings/${booking.id}/max_occupancy`;
+      sandbox.setFaults({ rules: [{ method: 'PUT', path: '/bookings/:id/max_occupancy', error }] });
+      const wanted = Number(booking.max_occupancy) + 5;
+      const answer = await client.put(path, { max_occupancy: wanted });
+      expect(answer.status).toBe(422);
+      expect(answer.json).toEqual({ error });
+      sandbox.setFaults(undefined);
+      const after = recordOf(await client.get(`/bookings/${booking.id}`), 'booking');
+      expect(after.max_occupancy).toBe(booking.max_occupancy);
+    },
+  );
+
+  it('answer a chosen status with no body at all', async () => {
+    sandbox.setFaults({ rules: [{ path: '/services', body: 'empty', status: 503 }] });
+    const answer = await client.get('/services');
+    expect(answer.status).toBe(503);
+    expect(answer.text).toBe('');
+    sandbox.setFaults({ rules: [{ path: '/services', body: 'empty' }] });
+    expect((await client.get('/services')).status).toBe(500);
   });
 
   it('carry out the request behind a truncated answer', async () => {

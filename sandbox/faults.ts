@@ -2,7 +2,7 @@
 import { errorReply, type Reply } from './http';
 import { matchPattern } from './router';
 
-export type MalformedBody = 'not-json' | 'html' | 'truncated';
+export type MalformedBody = 'not-json' | 'html' | 'truncated' | 'empty';
 
 export interface FaultRule {
   /** HTTP method to match; every method when absent. */
@@ -14,8 +14,10 @@ export interface FaultRule {
   /** Answer with this status; with `body` it replaces the status of the malformed answer. */
   status?: number;
   /** not-json: a JSON content type with text that is not JSON; html: an HTML error page;
-   * truncated: the real answer cut off halfway (the request is carried out). */
+   * truncated: the real answer cut off halfway (the request is carried out); empty: no body. */
   body?: MalformedBody;
+  /** Refuse with `{ "error": <this> }`, text or null (422 unless `status` says otherwise). */
+  error?: string | null;
   /** Close the connection without any answer. */
   drop?: boolean;
   /** Only the first so many matching requests are affected. */
@@ -28,8 +30,17 @@ export interface FaultConfig {
   rules?: FaultRule[];
 }
 
-const RULE_KEYS = new Set(['method', 'path', 'latencyMs', 'status', 'body', 'drop', 'times']);
-const BODIES: MalformedBody[] = ['not-json', 'html', 'truncated'];
+const RULE_KEYS = new Set([
+  'method',
+  'path',
+  'latencyMs',
+  'status',
+  'body',
+  'error',
+  'drop',
+  'times',
+]);
+const BODIES: MalformedBody[] = ['not-json', 'html', 'truncated', 'empty'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -49,7 +60,7 @@ function parseRule(value: unknown, index: number): FaultRule {
   for (const key of Object.keys(value)) {
     if (!RULE_KEYS.has(key)) throw new Error(`${where} has an unknown setting "${key}"`);
   }
-  const { method, path, body, drop } = value;
+  const { method, path, body, drop, error } = value;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new Error(`${where}.path must start with /`);
   if (method !== undefined && typeof method !== 'string')
@@ -59,6 +70,10 @@ function parseRule(value: unknown, index: number): FaultRule {
   }
   if (drop !== undefined && typeof drop !== 'boolean')
     throw new Error(`${where}.drop must be true or false`);
+  if (error !== undefined && error !== null && typeof error !== 'string')
+    throw new Error(`${where}.error must be text or null`);
+  if (error !== undefined && body !== undefined)
+    throw new Error(`${where} takes an error or a body, not both`);
   const rule: FaultRule = { path };
   if (method !== undefined) rule.method = method.toUpperCase();
   const latency = wholeIn(value.latencyMs, 0, 60_000, `${where}.latencyMs`);
@@ -66,6 +81,7 @@ function parseRule(value: unknown, index: number): FaultRule {
   const status = wholeIn(value.status, 200, 599, `${where}.status`);
   if (status !== undefined) rule.status = status;
   if (body !== undefined) rule.body = body as MalformedBody;
+  if (error !== undefined) rule.error = error as string | null;
   if (drop !== undefined) rule.drop = drop;
   const times = wholeIn(value.times, 1, 1_000_000, `${where}.times`);
   if (times !== undefined) rule.times = times;
@@ -126,8 +142,17 @@ export const HTML_ERROR_PAGE = `<!DOCTYPE html>
 
 export const NOT_JSON_BODY = 'upstream error: connection reset by peer';
 
-/** The answer a status or malformed-body rule gives instead of the real one. */
+/** Whether the rule answers in place of the request (rather than delaying, cutting or dropping). */
+export function replacesAnswer(rule: FaultRule): boolean {
+  return rule.body !== 'truncated' && (!!rule.body || !!rule.status || rule.error !== undefined);
+}
+
+/** The answer a status, error or malformed-body rule gives instead of the real one. */
 export function faultReply(rule: FaultRule): Reply {
+  if (rule.error !== undefined) return { status: rule.status ?? 422, json: { error: rule.error } };
+  if (rule.body === 'empty') {
+    return { status: rule.status ?? 500, raw: '', contentType: 'application/json; charset=utf-8' };
+  }
   if (rule.body === 'html') {
     return {
       status: rule.status ?? 502,

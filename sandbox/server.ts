@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { createApp, type App } from './app';
 import type { Clock } from './clock';
-import { Faults, faultReply, truncated, type FaultConfig } from './faults';
+import { Faults, faultReply, replacesAnswer, truncated, type FaultConfig } from './faults';
 import {
   corsHeaders,
   errorReply,
@@ -119,7 +119,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (path === null) {
       reply = errorReply(404, `Operations live under ${BASE_PATH}`);
-    } else if (rule && rule.body !== 'truncated' && (rule.body || rule.status)) {
+    } else if (rule && replacesAnswer(rule)) {
       reply = faultReply(rule);
     } else {
       try {

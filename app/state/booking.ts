@@ -54,6 +54,8 @@ export const INITIAL_STATE: BookingState = {
   loading: false,
   loadingQuestions: false,
   questions: {},
+  openId: null,
+  fetchFailure: null,
   saved: false,
   saving: false,
   creating: false,

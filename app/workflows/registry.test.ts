@@ -3,9 +3,11 @@ import createSagaMiddleware from 'redux-saga';
 import { delay } from 'redux-saga/effects';
 
 import { ApiClient } from '../backend/ApiClient';
+import * as booking from '../state/booking';
 import * as bookings from '../state/bookings';
 import * as resources from '../state/resources';
 import * as services from '../state/services';
+import * as bookingWorkflows from './booking';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
 import { ROWS, rootWorkflow, type Row } from './registry';
@@ -158,6 +160,46 @@ describe('agenda and catalogue rows', () => {
     expect(rows[0].workflow).toBe(workflow);
     expect(rows[0].args(api)).toEqual(args);
   });
+
+  it('start in the order of the table', () => {
+    const triggers = cases.map(([trigger]) => trigger);
+    expect(ROWS.map((row) => row.trigger).filter((t) => triggers.includes(t as string))).toEqual(
+      triggers,
+    );
+  });
+});
+
+describe('booking rows', () => {
+  const api = new ApiClient(null, null, 'http://127.0.0.1:9/v1');
+  const w = bookingWorkflows;
+  // In the order they start, among the agenda and catalogue rows.
+  const cases: [string, Row['policy'], Row['workflow']][] = [
+    [bookings.FETCH_PREVIOUS_BOOKINGS, 'throttle', fetchBookingsWorkflow],
+    [booking.FETCH_BOOKING, 'take-every', w.fetchBookingWorkflow],
+    [resources.SET_FILTERS, 'take-every', resourceFiltersWorkflow],
+    [booking.FETCH_BOOKING_QUESTIONS, 'take-latest', w.fetchBookingQuestionsWorkflow],
+    [booking.CANCEL_BOOKING, 'take-every', w.cancelBookingWorkflow],
+    [booking.UPDATE_BOOKING, 'take-latest', w.updateBookingWorkflow],
+    [booking.ADD_CUSTOMERS, 'take-every', w.addCustomersWorkflow],
+    [booking.CANCEL_CUSTOMER_BOOKING, 'take-every', w.cancelCustomerBookingWorkflow],
+    [booking.UPDATE_MAX_OCCUPANCY, 'take-every', w.updateMaxOccupancyWorkflow],
+    [booking.UPDATE_NOTES, 'take-every', w.updateNotesWorkflow],
+    [booking.UPDATE_QUESTIONS, 'take-every', w.updateQuestionsWorkflow],
+    [resources.FETCH_RESOURCES, 'take-every', fetchResourcesWorkflow],
+    [booking.UPDATE_ARRIVAL_STATUS, 'take-every', w.updateArrivalStatusWorkflow],
+    [booking.UPDATE_PRICE_AND_SPACES, 'take-every', w.updatePriceAndSpacesWorkflow],
+  ];
+
+  it.each(cases.filter(([trigger]) => trigger.startsWith('Plinthwick/booking/')))(
+    '%s starts under %s with the client',
+    (trigger, policy, workflow) => {
+      const rows = ROWS.filter((row) => row.trigger === trigger);
+      expect(rows).toHaveLength(1);
+      expect(rows[0].policy).toBe(policy);
+      expect(rows[0].workflow).toBe(workflow);
+      expect(rows[0].args(api)).toEqual([api]);
+    },
+  );
 
   it('start in the order of the table', () => {
     const triggers = cases.map(([trigger]) => trigger);
