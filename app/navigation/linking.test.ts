@@ -90,6 +90,41 @@ describe('addresses of the screens', () => {
     expect(pathForState(shown)).toBe('/login?next=%2Faccount');
   });
 
+  it("a form's title and flags, which may name a customer, stay out of its address", () => {
+    const state = {
+      routes: [
+        {
+          name: 'App',
+          state: {
+            routes: [
+              {
+                name: 'Bookings',
+                state: {
+                  routes: [
+                    {
+                      name: 'Bookings',
+                      state: {
+                        index: 1,
+                        routes: [
+                          { name: 'Bookings' },
+                          {
+                            name: 'FormScreen',
+                            params: { title: 'Notes for Sam Hill', isLoading: false },
+                          },
+                        ],
+                      },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(pathForState(state)).not.toMatch(/Sam|title|isLoading/);
+  });
+
   it('an address that names no screen opens nothing', () => {
     expect(stateForPath('/no-such-screen')).toBeUndefined();
   });

@@ -61,9 +61,16 @@ function focusedRoute(state: AnyState) {
 
 type Params = Record<string, unknown>;
 
-const isPlain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+/**
+ * The only params an address carries: the ones its paths name. Everything else a screen is
+ * opened with (callbacks, records, titles that may hold a customer's name) stays out of the
+ * address bar and the browser's history.
+ */
+const ADDRESS_PARAMS = new Set(['id', 'next']);
 
-/** A screen's params as an address can hold them: callbacks and records stay out of it. */
+const isPlain = (value: unknown) => ['string', 'number'].includes(typeof value);
+
+/** A screen's params as an address can hold them. */
 function addressableParams(params: Params): Params {
   if (typeof params.screen === 'string') {
     const inner = params.params as Params | undefined;
@@ -71,7 +78,9 @@ function addressableParams(params: Params): Params {
       ? { ...params, params: addressableParams(inner) }
       : params;
   }
-  return Object.fromEntries(Object.entries(params).filter(([, value]) => isPlain(value)));
+  return Object.fromEntries(
+    Object.entries(params).filter(([key, value]) => ADDRESS_PARAMS.has(key) && isPlain(value)),
+  );
 }
 
 function addressable(state: AnyState): AnyState {

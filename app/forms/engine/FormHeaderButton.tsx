@@ -21,6 +21,7 @@ export function FormHeaderButton({
       <ActivityIndicator
         color={colors.blue}
         style={styles.place}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Saving"
         testID="form.header.saving"

@@ -60,7 +60,13 @@ function useHandle(
         const { state, at } = place();
         if (at < 0) return;
         if (at === 0) navigation.goBack();
-        else navigation.dispatch({ ...StackActions.pop(state.index - at + 1), target: state.key });
+        // Counted from the top of the stack, not from this screen (as `source` would).
+        else
+          navigation.dispatch({
+            ...StackActions.pop(state.index - at + 1),
+            target: state.key,
+            source: undefined,
+          });
       },
     };
   }, [navigation, routeKey]);
@@ -75,7 +81,7 @@ export function FormScreen() {
   const [assist] = useState(() => formScrollAssist());
   const handle = useHandle(navigation, route.key);
 
-  const title = params.headerRightTitle;
+  const buttonTitle = params.headerRightTitle;
   const action = params.headerRightAction;
   const isLoading = params.isLoading === true;
 
@@ -89,7 +95,7 @@ export function FormScreen() {
     typeof params.saveable === 'function'
       ? params.saveable(formState, formErrors)
       : params.saveable !== false;
-  const canSubmit = !!formSchema && !!title && !!action && saveable && !isLoading;
+  const canSubmit = !!formSchema && !!buttonTitle && !!action && saveable && !isLoading;
   const submit = () => {
     if (canSubmit) action(formState, handle);
   };
@@ -99,13 +105,13 @@ export function FormScreen() {
   }, [navigation, formState]);
 
   useLayoutEffect(() => {
-    const shown = !!formSchema && !!title && !!action;
+    const shown = !!formSchema && !!buttonTitle && !!action;
     navigation.setOptions({
       title: params.title ?? '',
       headerRight: shown
         ? () => (
             <FormHeaderButton
-              title={title}
+              title={buttonTitle}
               onPress={() => action(formState, handle)}
               disabled={!saveable}
               isLoading={isLoading}
@@ -113,7 +119,17 @@ export function FormScreen() {
           )
         : undefined,
     });
-  }, [navigation, params.title, formSchema, title, action, formState, handle, saveable, isLoading]);
+  }, [
+    navigation,
+    params.title,
+    formSchema,
+    buttonTitle,
+    action,
+    formState,
+    handle,
+    saveable,
+    isLoading,
+  ]);
 
   if (!formSchema || typeof formSchema !== 'object') {
     return (

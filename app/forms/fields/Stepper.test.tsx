@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { Stepper } from './Stepper';
 
@@ -42,18 +43,130 @@ describe('Stepper', () => {
     expect(onChangeNumber).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a whole number', '12', 12],
-    ['leading digits only', '12abc', 12],
-    ['a decimal, truncated', '3.7', 3],
-    ['beyond the maximum, unchecked', '99', 99],
-    ['no digits', 'abc', NaN],
-    ['empty text', '', NaN],
-  ])('typing %s reports the parsed number', (_name, typed, reported) => {
-    const onChangeNumber = jest.fn();
-    render(<Stepper label="Spaces" value={5} maxValue={10} onChangeNumber={onChangeNumber} />);
-    fireEvent.changeText(screen.getByLabelText('Spaces'), typed);
-    expect(onChangeNumber).toHaveBeenCalledWith(reported);
+  describe('refuses what is not a whole number at or above the minimum', () => {
+    let alert: jest.SpyInstance;
+    beforeEach(() => {
+      alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    });
+    afterEach(() => alert.mockRestore());
+
+    const input = () => screen.getByLabelText('Spaces');
+    const alerted = () => alert.mock.calls.map(([, message]) => message);
+
+    it.each([
+      { name: 'a whole number', typed: '12', reported: 12 },
+      { name: 'above the maximum, unchecked', typed: '99', reported: 99 },
+      { name: 'the minimum itself', typed: '2', reported: 2 },
+    ])('typing $name reports it at once', ({ typed, reported }) => {
+      const onChangeNumber = jest.fn();
+      render(
+        <Stepper
+          label="Spaces"
+          value={5}
+          minValue={2}
+          maxValue={10}
+          onChangeNumber={onChangeNumber}
+        />,
+      );
+      fireEvent.changeText(input(), typed);
+      expect(onChangeNumber.mock.calls).toEqual([[reported]]);
+      fireEvent(input(), 'endEditing');
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      {
+        name: 'leading digits and letters',
+        typed: '12abc',
+        message: 'Spaces must be a whole number.',
+      },
+      { name: 'a decimal', typed: '3.7', message: 'Spaces must be a whole number.' },
+      { name: 'no digits', typed: 'abc', message: 'Spaces must be a whole number.' },
+      { name: 'below the minimum', typed: '1', message: "Spaces can't be less than 2." },
+      { name: 'a negative number', typed: '-4', message: "Spaces can't be less than 2." },
+    ])('typing $name reports nothing and is refused when editing ends', ({ typed, message }) => {
+      const onChangeNumber = jest.fn();
+      render(<Stepper label="Spaces" value={5} minValue={2} onChangeNumber={onChangeNumber} />);
+      fireEvent.changeText(input(), typed);
+      expect(input().props.value).toBe(typed);
+      fireEvent(input(), 'endEditing');
+      expect(onChangeNumber).not.toHaveBeenCalled();
+      expect(alerted()).toEqual([message]);
+      expect(input().props.value).toBe('5');
+    });
+
+    it('a refused text stops Enter from moving on', () => {
+      const onSubmitEditing = jest.fn();
+      render(<Stepper label="Spaces" value={5} onSubmitEditing={onSubmitEditing} />);
+      fireEvent.changeText(input(), '2.5');
+      fireEvent(input(), 'submitEditing');
+      expect(alerted()).toEqual(['Spaces must be a whole number.']);
+      expect(onSubmitEditing).not.toHaveBeenCalled();
+      fireEvent.changeText(input(), '3');
+      fireEvent(input(), 'submitEditing');
+      expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+    });
+
+    it('cleared text is dropped without an alert when editing ends', () => {
+      const onChangeNumber = jest.fn();
+      render(<Stepper label="Spaces" value={5} onChangeNumber={onChangeNumber} />);
+      fireEvent.changeText(input(), '');
+      expect(input().props.value).toBe('');
+      fireEvent(input(), 'blur');
+      expect(onChangeNumber).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+      expect(input().props.value).toBe('5');
+    });
+
+    it.each([
+      {
+        name: 'minus below the minimum is refused',
+        value: 29,
+        button: minus,
+        reported: [],
+        message: ["Spaces can't be less than 30."],
+      },
+      {
+        name: 'plus below the minimum goes to the minimum',
+        value: 25,
+        button: plus,
+        reported: [[30]],
+        message: [],
+      },
+      {
+        name: 'plus from no number starts at the minimum',
+        value: NaN,
+        button: plus,
+        reported: [[30]],
+        message: [],
+      },
+      {
+        name: 'minus from no number starts at the minimum',
+        value: NaN,
+        button: minus,
+        reported: [[30]],
+        message: [],
+      },
+    ])('$name', ({ value, button, reported, message }) => {
+      const onChangeNumber = jest.fn();
+      render(
+        <Stepper label="Spaces" value={value} minValue={30} onChangeNumber={onChangeNumber} />,
+      );
+      fireEvent.press(button());
+      expect(onChangeNumber.mock.calls).toEqual(reported);
+      expect(alerted()).toEqual(message);
+    });
+
+    it('with no minimum, no number starts at 0 and negatives are taken', () => {
+      const onChangeNumber = jest.fn();
+      const { rerender } = render(
+        <Stepper label="Spaces" value={NaN} onChangeNumber={onChangeNumber} />,
+      );
+      fireEvent.press(plus());
+      rerender(<Stepper label="Spaces" value={0} onChangeNumber={onChangeNumber} />);
+      fireEvent.press(minus());
+      expect(onChangeNumber.mock.calls).toEqual([[0], [-1]]);
+    });
   });
 
   it('shows the value, label and subtitle', () => {

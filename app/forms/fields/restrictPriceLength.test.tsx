@@ -11,6 +11,10 @@ describe('restrictPriceLength', () => {
     ['later pieces kept', '1.234.5', '1.23.5'],
     ['leading point', '.123', '.12'],
     ['empty text', '', ''],
+    ['a decimal comma', '12,50', '12.50'],
+    ['a decimal comma, cut', '12,505', '12.50'],
+    ['a trailing comma', '12,', '12.'],
+    ['grouping commas beside a point', '1,234.567', '1234.56'],
   ])('%s: %s gives %s', (_name, value, expected) => {
     expect(restrictPriceLength(value)).toBe(expected);
   });
