@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { FormScreenParams } from '../forms/engine/types';
+import type { CustomerBooking, Invoice } from '../state/bookingRecords';
 
 /** Where a sign-in goes on to: the in-app address asked for while signed out. */
 export type NextParams = { next?: string } | undefined;
@@ -11,6 +12,9 @@ export type BookingsStackParams = {
   Bookings: undefined;
   Booking: { id: string };
   FormScreen: FormScreenParams | undefined;
+  EditPriceAndSpacesForm: { customerBooking: CustomerBooking };
+  InvoiceList: { customerBooking: CustomerBooking };
+  Invoice: { invoice: Invoice; customerBooking: CustomerBooking };
 };
 export type CustomersStackParams = { CustomersList: undefined };
 export type SettingsStackParams = { Settings: undefined };

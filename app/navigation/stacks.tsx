@@ -4,6 +4,8 @@ import { FormScreen, formScreenOptions } from '../forms/engine/FormScreen';
 import { Bookings } from '../screens/agenda/Bookings';
 import { agendaScreenOptions } from '../screens/agenda/Header';
 import { Booking } from '../screens/booking/Booking';
+import { EditPriceAndSpacesForm } from '../screens/booking/EditPriceAndSpacesForm';
+import { Invoice, InvoiceList } from '../screens/booking/Invoices';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { Settings } from '../screens/session/Settings';
 import { signedInHeader } from './signedInHeader';
@@ -23,6 +25,21 @@ export function BookingsStack() {
         options={{ title: 'Booking details' }}
       />
       <BookingsNav.Screen name="FormScreen" component={FormScreen} options={formScreenOptions} />
+      <BookingsNav.Screen
+        name="EditPriceAndSpacesForm"
+        component={EditPriceAndSpacesForm}
+        options={{ title: 'Price & spaces' }}
+      />
+      <BookingsNav.Screen
+        name="InvoiceList"
+        component={InvoiceList}
+        options={{ title: 'Payment invoices' }}
+      />
+      <BookingsNav.Screen
+        name="Invoice"
+        component={Invoice}
+        options={{ title: 'Payment invoice' }}
+      />
     </BookingsNav.Navigator>
   );
 }

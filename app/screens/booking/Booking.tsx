@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo } from 'react';
+import { useStore } from 'react-redux';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
@@ -26,6 +27,8 @@ import {
 import { finite, isId, type FullBooking, type Id } from '../../state/bookingRecords';
 import { selectBookingById } from '../../state/bookings';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { maxOccupancyProblem } from '../../state/pricing';
+import type { RootState } from '../../state/rootReducer';
 import { BookingOverview } from './BookingOverview';
 import {
   BAD_ADDRESS_TEXT,
@@ -90,6 +93,7 @@ function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
 
 export function BookingDetails({ id }: { id: string }) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const navigation = useNavigation<Navigation>();
   const agendaRecord = useAppSelector((state) => selectBookingById(state, id));
   const openId = useAppSelector(selectOpenBookingId);
@@ -142,17 +146,25 @@ export function BookingDetails({ id }: { id: string }) {
             if (!shown) return;
             navigation.navigate(
               'FormScreen',
-              maxOccupancyForm(shown, (formState, form) =>
-                saveOccupancy(form, () =>
-                  dispatch(updateMaxOccupancy(Number(formState.max_occupancy))),
-                ),
-              ),
+              maxOccupancyForm(shown, (formState, form) => {
+                const value = formState.max_occupancy;
+                const problem = maxOccupancyProblem(value, shown);
+                if (problem) {
+                  showAlert(undefined, problem);
+                  return;
+                }
+                saveOccupancy(form, () => {
+                  dispatch(updateMaxOccupancy(Number(value)));
+                  // Refused before any request went out: the banner says why; the form stays as typed.
+                  if (!selectBookingLoading(store.getState())) form.setLoading(false);
+                });
+              }),
             );
           },
         },
         { title: 'Cancel booking', isDestructive: true, onPress: confirmCancel },
       ]),
-    [shown, navigation, saveOccupancy, dispatch, confirmCancel],
+    [shown, navigation, saveOccupancy, dispatch, store, confirmCancel],
   );
 
   const onRemove = useCallback(

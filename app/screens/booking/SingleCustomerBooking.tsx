@@ -25,6 +25,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useArrivalStatusSheet } from './ArrivalStatusSheet';
 import { CustomerInformationCard } from './CustomerInformationCard';
+import { openInvoices } from './Invoices';
 
 export interface SingleCustomerBookingProps {
   booking: Partial<FullBooking>;
@@ -78,18 +79,43 @@ export function SingleCustomerBooking({
     customerBooking?.arrival_status,
   );
 
+  const openPriceAndSpaces = useMemo(
+    () => () => {
+      if (customerBooking) navigation.navigate('EditPriceAndSpacesForm', { customerBooking });
+    },
+    [navigation, customerBooking],
+  );
+  const hasInvoices = (customerBooking?.invoices?.length ?? 0) > 0;
+
   const showActions = useMemo(
     () =>
       createActionSheet([
         { title: 'Cancel', isCancel: true },
         { title: 'Edit arrival status', onPress: showArrivalStatusBar },
+        { title: 'Edit price & spaces', onPress: openPriceAndSpaces },
+        ...(hasInvoices
+          ? [
+              {
+                title: 'View payment invoice(s)',
+                onPress: () => openInvoices(navigation, customerBooking),
+              },
+            ]
+          : []),
         {
           title: 'Remove customer from booking',
           isDestructive: true,
           onPress: () => onRemove(customerBookingId),
         },
       ]),
-    [showArrivalStatusBar, onRemove, customerBookingId],
+    [
+      showArrivalStatusBar,
+      openPriceAndSpaces,
+      hasInvoices,
+      navigation,
+      customerBooking,
+      onRemove,
+      customerBookingId,
+    ],
   );
 
   if (!customerBooking || loading) {
@@ -122,6 +148,8 @@ export function SingleCustomerBooking({
         notes={customerBooking.notes}
         customerBookingId={customerBookingId}
         onPressActions={showActions}
+        onPressPriceAndSpaces={openPriceAndSpaces}
+        onPressPayment={() => openInvoices(navigation, customerBooking)}
       />
       <Divider />
       <DetailRow title="Notes" onPress={openNotes} />
