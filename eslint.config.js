@@ -24,6 +24,11 @@ module.exports = defineConfig([
               importNames: ['useSelector', 'useDispatch'],
               message: 'Use the typed hooks from app/state/hooks.',
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import one icon family (@expo/vector-icons/FontAwesome): the package root bundles every font.',
+            },
           ],
         },
       ],

@@ -18,20 +18,29 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvKey(process.env)}`;
 
 /**
- * The navigation libraries bundle fallback images (back arrow, drawer toggle, search-bar icons)
- * that no screen of ours draws: every header gets our own back arrow, the drawer has no header
- * and no header search bar is used. On the web they would only weigh down the export.
+ * Libraries bundle fallback images that no screen of ours draws: the navigators' back arrow,
+ * drawer toggle and search-bar icons (every header gets our own back arrow, the drawer has no
+ * header, no header search bar is used), and the expandable calendar's today-button icons
+ * (our calendar is never expandable). On the web they would only weigh down the export.
  */
-const UNUSED_LIBRARY_IMAGE =
-  /[\\/]node_modules[\\/]@react-navigation[\\/][^\\/]+[\\/]lib[\\/][^]*$/;
-const LIBRARY_ASSET = /^\.\.?\/(?:\.\.\/)*(?:views\/)?assets\/[\w-]+\.png$/;
+const UNUSED_LIBRARY_IMAGES = [
+  {
+    origin: /[\\/]node_modules[\\/]@react-navigation[\\/][^\\/]+[\\/]lib[\\/]/,
+    request: /^\.\.?\/(?:\.\.\/)*(?:views\/)?assets\/[\w-]+\.png$/,
+  },
+  {
+    origin: /[\\/]node_modules[\\/]react-native-calendars[\\/]src[\\/]expandableCalendar[\\/]/,
+    request: /^(?:\.\.\/)+img\/(?:up|down)\.png$/,
+  },
+];
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
-    LIBRARY_ASSET.test(moduleName) &&
-    UNUSED_LIBRARY_IMAGE.test(context.originModulePath)
+    UNUSED_LIBRARY_IMAGES.some(
+      ({ origin, request }) => origin.test(context.originModulePath) && request.test(moduleName),
+    )
   ) {
     return { type: 'empty' };
   }

@@ -35,6 +35,13 @@ const refused: { name: string; files: Files; rule: string }[] = [
     rule: 'import/no-restricted-paths',
   },
   {
+    name: 'the whole icon package, which bundles every icon font',
+    files: {
+      'app/screens/session/zzLayer.ts': "export { FontAwesome } from '@expo/vector-icons';\n",
+    },
+    rule: 'no-restricted-imports',
+  },
+  {
     name: 'an import cycle',
     files: {
       'app/backend/zzCycleA.ts': "import { b } from './zzCycleB';\nexport const a = () => b;\n",

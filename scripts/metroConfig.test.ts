@@ -35,6 +35,23 @@ describe('the bundler leaves out images no screen draws', () => {
       empty: true,
     },
     {
+      name: "the expandable calendar's today-button icon on the web",
+      origin: path.join(
+        root,
+        'node_modules/react-native-calendars/src/expandableCalendar/Context/todayButton.js',
+      ),
+      request: '../../img/down.png',
+      platform: 'web',
+      empty: true,
+    },
+    {
+      name: "the calendar's month arrows, which the availability calendar shows",
+      origin: path.join(root, 'node_modules/react-native-calendars/src/calendar/header/index.js'),
+      request: '../img/next.png',
+      platform: 'web',
+      empty: false,
+    },
+    {
       name: 'the same image on a phone',
       origin: fromLibrary,
       request: '../assets/back-icon.png',
