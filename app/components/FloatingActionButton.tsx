@@ -8,6 +8,10 @@ export type FloatingActionButtonProps = {
   onPress?: () => void;
   /** Read out for the icon-only button; "Add" for the default plus. */
   accessibilityLabel?: string;
+  /** Says why a disabled button does nothing. */
+  accessibilityHint?: string;
+  /** Drawn dimmed and takes no taps. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -15,14 +19,19 @@ export function FloatingActionButton({
   icon = 'plus',
   onPress,
   accessibilityLabel,
+  accessibilityHint,
+  disabled = false,
   testID = 'floating-action-button',
 }: FloatingActionButtonProps) {
   return (
     <TouchableOpacity
       onPress={onPress}
-      style={styles.button}
+      disabled={disabled}
+      style={[styles.button, disabled && styles.disabled]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (icon === 'plus' ? 'Add' : icon)}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={disabled ? { disabled: true } : undefined}
       testID={testID}
     >
       <FontAwesome5Icon name={icon} size={22} color={colors.white} solid />
@@ -48,4 +57,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 4,
   },
+  disabled: { opacity: 0.4 },
 });
