@@ -1,10 +1,42 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { FormScreenParams } from '../forms/engine/types';
-import type { CustomerBooking, Invoice } from '../state/bookingRecords';
+import type { DetailRowProps } from '../components/DetailRow';
+import type { FormScreenHandle, FormScreenParams } from '../forms/engine/types';
+import type { AnsweredQuestion, CustomerBooking, Invoice } from '../state/bookingRecords';
 
 /** Where a sign-in goes on to: the in-app address asked for while signed out. */
 export type NextParams = { next?: string } | undefined;
+
+/** A titled group of options on the generic picker. */
+export interface PickerSection<O = unknown> {
+  title: string;
+  data: O[];
+}
+
+// Methods, so that a caller's callbacks may name their own option type.
+export interface PickerListParams<O = unknown> {
+  sections: PickerSection<O>[];
+  onOptionSelect(option: O): void;
+  titleForOption(option: O): string;
+  propsForRow?(option: O): Partial<DetailRowProps>;
+  title?: string;
+}
+
+/** A customer booking, saved or not, whose answers to the booking questions are edited. */
+export type QuestionsSubject = Partial<CustomerBooking> & {
+  customer?: CustomerBooking['customer'];
+  questions?: AnsweredQuestion[];
+};
+
+export interface AnswerQuestionsParams {
+  data: QuestionsSubject;
+  /** `form` lets a caller that saves keep the screen open, spinning, until the save is done. */
+  headerRightAction(answered: QuestionsSubject, form: FormScreenHandle): void;
+  title?: string;
+  /** Written by the screen itself. */
+  saveable?: boolean;
+  isLoading?: boolean;
+}
 
 export type AuthStackParams = { Login: NextParams; ResetPassword: undefined };
 export type OrganisationsStackParams = { OrganisationsList: NextParams };
@@ -15,6 +47,8 @@ export type BookingsStackParams = {
   EditPriceAndSpacesForm: { customerBooking: CustomerBooking };
   InvoiceList: { customerBooking: CustomerBooking };
   Invoice: { invoice: Invoice; customerBooking: CustomerBooking };
+  PickerList: PickerListParams;
+  AnswerQuestions: AnswerQuestionsParams;
 };
 export type CustomersStackParams = { CustomersList: undefined };
 export type SettingsStackParams = { Settings: undefined };

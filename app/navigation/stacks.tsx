@@ -6,6 +6,8 @@ import { agendaScreenOptions } from '../screens/agenda/Header';
 import { Booking } from '../screens/booking/Booking';
 import { EditPriceAndSpacesForm } from '../screens/booking/EditPriceAndSpacesForm';
 import { Invoice, InvoiceList } from '../screens/booking/Invoices';
+import { AnswerQuestions } from '../screens/creation/AnswerQuestions';
+import { PickerList } from '../screens/creation/PickerList';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { Settings } from '../screens/session/Settings';
 import { signedInHeader } from './signedInHeader';
@@ -39,6 +41,16 @@ export function BookingsStack() {
         name="Invoice"
         component={Invoice}
         options={{ title: 'Payment invoice' }}
+      />
+      <BookingsNav.Screen
+        name="PickerList"
+        component={PickerList}
+        options={({ route }) => ({ title: route.params?.title ?? '' })}
+      />
+      <BookingsNav.Screen
+        name="AnswerQuestions"
+        component={AnswerQuestions}
+        options={{ title: 'Answer questions' }}
       />
     </BookingsNav.Navigator>
   );

@@ -1,0 +1,3 @@
+export function AnswerQuestions() {
+  return null;
+}
