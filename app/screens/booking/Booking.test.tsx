@@ -147,8 +147,13 @@ describe('Booking', () => {
     });
     await open(new BookingApi(okReply({ booking: record([customer(1)]) })));
     fireEvent.press(screen.getByTestId('booking.actions'));
-    expect(shown?.options).toEqual(['Cancel', 'Edit max occupancy', 'Cancel booking']);
-    expect(shown?.destructiveButtonIndex).toBe(2);
+    expect(shown?.options).toEqual([
+      'Cancel',
+      'Edit max occupancy',
+      'Edit booking',
+      'Cancel booking',
+    ]);
+    expect(shown?.destructiveButtonIndex).toBe(3);
     unregister();
   });
 

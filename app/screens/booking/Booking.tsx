@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
@@ -158,6 +158,18 @@ export function BookingDetails({ id }: { id: string }) {
                   // Refused before any request went out: the banner says why; the form stays as typed.
                   if (!selectBookingLoading(store.getState())) form.setLoading(false);
                 });
+              }),
+            );
+          },
+        },
+        {
+          title: 'Edit booking',
+          // The availability screen, registered by the creation flow, moves the booking.
+          onPress: () => {
+            if (!shown) return;
+            navigation.dispatch(
+              CommonActions.navigate('BookingAvailability', {
+                bookingDetails: { booking: shown, service: shown.service },
               }),
             );
           },

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { Divider } from '../../components/Divider';
 import { createActionSheet } from '../../forms/actionSheet';
 import { useFormScreenSave, type FormScreenParams } from '../../forms/engine';
 import type { BookingsStackParams } from '../../navigation/routes';
+import { useStartAddCustomer } from '../creation/startAddCustomer';
 import {
   selectBookingLoading,
   selectCustomerBooking,
@@ -18,6 +19,7 @@ import {
 } from '../../state/booking';
 import {
   finite,
+  isId,
   type CustomerBooking,
   type FullBooking,
   type Id,
@@ -31,6 +33,8 @@ export interface SingleCustomerBookingProps {
   booking: Partial<FullBooking>;
   customerBookingId: Id;
   onRemove: (customerBookingId: Id) => void;
+  /** False where the host screen offers adding customers itself. */
+  canShowAddCustomers?: boolean;
 }
 
 type Navigation = StackNavigationProp<BookingsStackParams>;
@@ -64,6 +68,7 @@ export function SingleCustomerBooking({
   booking,
   customerBookingId,
   onRemove,
+  canShowAddCustomers = true,
 }: SingleCustomerBookingProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Navigation>();
@@ -86,6 +91,12 @@ export function SingleCustomerBooking({
     [navigation, customerBooking],
   );
   const hasInvoices = (customerBooking?.invoices?.length ?? 0) > 0;
+  const profileCustomer = customerBooking?.customer;
+  const addCustomers = useStartAddCustomer(booking);
+  const used = finite(booking.used_occupancy);
+  const max = finite(booking.max_occupancy);
+  const showAddCustomers =
+    canShowAddCustomers && !!addCustomers && used !== undefined && max !== undefined && used < max;
 
   const showActions = useMemo(
     () =>
@@ -101,6 +112,21 @@ export function SingleCustomerBooking({
               },
             ]
           : []),
+        ...(profileCustomer && isId(profileCustomer.id)
+          ? [
+              {
+                title: 'View customer profile',
+                // The customer screens are registered under this name by their own stack.
+                onPress: () =>
+                  navigation.dispatch(
+                    CommonActions.navigate('Customer', {
+                      customerId: profileCustomer.id,
+                      customer: profileCustomer,
+                    }),
+                  ),
+              },
+            ]
+          : []),
         {
           title: 'Remove customer from booking',
           isDestructive: true,
@@ -111,6 +137,7 @@ export function SingleCustomerBooking({
       showArrivalStatusBar,
       openPriceAndSpaces,
       hasInvoices,
+      profileCustomer,
       navigation,
       customerBooking,
       onRemove,
@@ -153,6 +180,12 @@ export function SingleCustomerBooking({
       />
       <Divider />
       <DetailRow title="Notes" onPress={openNotes} />
+      {showAddCustomers && (
+        <>
+          <Divider />
+          <DetailRow title="Add customers" onPress={addCustomers} testID="booking.add-customers" />
+        </>
+      )}
       {ArrivalStatusBar}
     </View>
   );
