@@ -120,8 +120,8 @@ describe('booking reducer', () => {
       after: { data: {}, openId: 'b1', loading: true },
     },
     {
-      name: 'the fetched record resets every flag, saved and questions included',
-      before: open({ loading: true, saved: true, questions: { s1: [{ id: 'q' }] }, error: 'x' }),
+      name: 'the fetched record resets every flag and the questions, but not saved',
+      before: open({ loading: true, saving: true, questions: { s1: [{ id: 'q' }] }, error: 'x' }),
       action: fetchBookingSuccess({ ...BOOKING, label: 'New' }),
       after: { ...INITIAL_STATE, data: { ...BOOKING, label: 'New' }, openId: 'b1' },
     },
@@ -281,10 +281,10 @@ describe('booking reducer', () => {
       after: { saving: true, saved: false },
     },
     {
-      name: 'answers start: saving, saved untouched',
+      name: 'answers start: saved lowered, so only their own success closes the form',
       before: open({ saved: true }),
       action: updateQuestions('c1', []),
-      after: { saving: true, saved: true },
+      after: { saving: true, saved: false },
     },
     {
       name: 'notes saved',
@@ -299,10 +299,10 @@ describe('booking reducer', () => {
       after: { saving: false, saved: true },
     },
     {
-      name: 'answers saved leave saved as it was',
+      name: 'answers saved',
       before: open({ saving: true, saved: false }),
       action: updateQuestionsSuccess('c1', [], 'b1'),
-      after: { saving: false, saved: false },
+      after: { saving: false, saved: true },
     },
     {
       name: 'notes that failed keep the record and stop the spinner',
@@ -385,6 +385,25 @@ describe('booking reducer', () => {
       const saved = open({ saved: true });
       expect(bookingReducer(saved, fetchBooking('b2', OTHER)).saved).toBe(false);
       expect(bookingReducer(saved, fetchBooking('b1', BOOKING)).saved).toBe(true);
+    });
+
+    it.each<[string, UnknownAction]>([
+      ['notes', updateNotesSuccess('c1', 'Window seat', 'b1')],
+      ['price and spaces', updatePriceAndSpacesSuccess('c1', {}, 'b1')],
+      ['answers', updateQuestionsSuccess('c1', [], 'b1')],
+      ['added customers', addCustomersSuccess({ ...BOOKING })],
+      ['a moved booking', updateBookingSuccess({ ...BOOKING })],
+    ])('saved %s stays raised through the re-fetch of the same booking', (_name, success) => {
+      const after = reduce(
+        open({ saving: true }),
+        success,
+        fetchBooking('b1', BOOKING),
+        fetchBookingSuccess({ ...BOOKING, label: 'As changed' }),
+      );
+      expect(after).toMatchObject({ saved: true, loading: false, data: { label: 'As changed' } });
+      expect(reduce(after, fetchBooking('b2', OTHER), fetchBookingSuccess(OTHER)).saved).toBe(
+        false,
+      );
     });
 
     it('cancelling a booking beneath the open one raises no flag on it', () => {

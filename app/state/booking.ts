@@ -392,7 +392,9 @@ export function bookingReducer(
   if (fetchBookingSuccess.match(action)) {
     const booking = bookingRecord(action.booking);
     if (!booking || !isOpen(state, idText(booking.id))) return state;
-    return reset({ data: booking, openId: state.openId });
+    // The re-fetch that follows a change must not lower the `saved` that change raised: a
+    // form that had not yet drawn it would never close.
+    return reset({ data: booking, openId: state.openId, saved: state.saved });
   }
   if (addCustomersSuccess.match(action) || updateBookingSuccess.match(action)) {
     const booking = bookingRecord(action.booking);
@@ -525,15 +527,22 @@ export function bookingReducer(
   if (createBookingFailure.match(action)) return { ...state, creating: false };
   if (setServiceId.match(action)) return { ...state, creating: false, created: false };
 
-  if (updateNotes.match(action) || updatePriceAndSpaces.match(action)) {
+  if (
+    updateNotes.match(action) ||
+    updatePriceAndSpaces.match(action) ||
+    updateQuestions.match(action)
+  ) {
     // Lowered at the start, so only this change's success can close the form that sent it.
     return { ...state, saving: true, saved: false, error: undefined };
   }
-  if (updateQuestions.match(action)) return { ...state, saving: true, error: undefined };
-  if (updateNotesSuccess.match(action) || updatePriceAndSpacesSuccess.match(action)) {
+  if (
+    updateNotesSuccess.match(action) ||
+    updatePriceAndSpacesSuccess.match(action) ||
+    // The answers form stays open until its save is done, like the notes form.
+    updateQuestionsSuccess.match(action)
+  ) {
     return { ...state, saving: false, saved: true, error: undefined };
   }
-  if (updateQuestionsSuccess.match(action)) return { ...state, saving: false, error: undefined };
   if (
     updateNotesFailure.match(action) ||
     updatePriceAndSpacesFailure.match(action) ||
