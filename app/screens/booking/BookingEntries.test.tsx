@@ -136,10 +136,13 @@ describe('Booking screen entries into other areas', () => {
   it.each([
     ['free spaces', record(), true],
     ['a full booking', record({ used_occupancy: 4 }), false],
-  ])('with %s the "Add customers" row shows only while spaces are free', async (_name, booking, shown) => {
-    await open(booking);
-    expect(screen.queryByRole('button', { name: 'Add customers' }) !== null).toBe(shown);
-  });
+  ])(
+    'with %s the "Add customers" row shows only while spaces are free',
+    async (_name, booking, shown) => {
+      await open(booking);
+      expect(screen.queryByRole('button', { name: 'Add customers' }) !== null).toBe(shown);
+    },
+  );
 
   it('"Add customers" on a standard booking opens the selection under its flow key', async () => {
     const { routes } = await open(record());

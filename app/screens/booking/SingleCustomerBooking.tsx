@@ -1,6 +1,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
+import { useStore } from 'react-redux';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CustomerHeader } from '../../components/CustomerHeader';
@@ -13,9 +14,11 @@ import { useStartAddCustomer } from '../creation/startAddCustomer';
 import {
   selectBookingLoading,
   selectCustomerBooking,
+  selectHasBookingQuestions,
   selectSaved,
   selectSaving,
   updateNotes,
+  updateQuestions,
 } from '../../state/booking';
 import {
   finite,
@@ -25,6 +28,7 @@ import {
   type Id,
 } from '../../state/bookingRecords';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootReducer';
 import { useArrivalStatusSheet } from './ArrivalStatusSheet';
 import { CustomerInformationCard } from './CustomerInformationCard';
 import { openInvoices } from './Invoices';
@@ -79,6 +83,8 @@ export function SingleCustomerBooking({
   const saving = useAppSelector(selectSaving);
   const saved = useAppSelector(selectSaved);
   const saveWith = useFormScreenSave({ saving, saved });
+  const store = useStore<RootState>();
+  const hasQuestions = useAppSelector(selectHasBookingQuestions);
   const { showArrivalStatusBar, ArrivalStatusBar } = useArrivalStatusSheet(
     customerBookingId,
     customerBooking?.arrival_status,
@@ -164,6 +170,18 @@ export function SingleCustomerBooking({
       ),
     );
 
+  const openQuestions = () =>
+    navigation.navigate('AnswerQuestions', {
+      data: customerBooking,
+      title: 'Booking questions',
+      headerRightAction: (answered, form) =>
+        saveWith(form, () => {
+          dispatch(updateQuestions(customerBooking.customer_booking_id, answered.questions ?? []));
+          // Refused before any request went out: the banner says why; the answers stay as typed.
+          if (!selectSaving(store.getState())) form.setLoading(false);
+        }),
+    });
+
   return (
     <View testID="booking.single-customer">
       <CustomerInformationCard
@@ -180,6 +198,12 @@ export function SingleCustomerBooking({
       />
       <Divider />
       <DetailRow title="Notes" onPress={openNotes} />
+      {hasQuestions && (
+        <>
+          <Divider />
+          <DetailRow title="Booking questions" onPress={openQuestions} />
+        </>
+      )}
       {showAddCustomers && (
         <>
           <Divider />
