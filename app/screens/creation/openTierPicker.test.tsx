@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -10,6 +11,7 @@ import { NO_SPACE_ALERT, NO_TIERS_ALERT } from '../../state/pricing';
 import { memoryStorage, startApp } from '../../testing/storeHarness';
 import { PickerList } from './PickerList';
 import { useOpenTierPicker } from './openTierPicker';
+import { useStartAddCustomer } from './startAddCustomer';
 import type { TierChoice } from './tierChoice';
 
 const point = (id: string, price: number, spaces: number) => ({
@@ -137,6 +139,63 @@ describe('openTierPicker', () => {
   it('alerts, opening nothing, for a service without tiers', async () => {
     const { names } = await open(service([]));
     expect(alert).toHaveBeenCalledWith('', NO_TIERS_ALERT, undefined, undefined);
+    expect(names()).toEqual(['Host']);
+  });
+});
+
+describe('adding a customer to a tiered booking', () => {
+  allowCallbackParams();
+
+  it('goes tier list, price form, details; saving the details closes all three at once', async () => {
+    const app = startApp({ storage: memoryStorage(), secure: memoryStorage() });
+    await app.persistor.restored;
+    const booking = {
+      id: 'b1',
+      max_occupancy: 10,
+      used_occupancy: 2,
+      customer_count: 1,
+      service: service([family]),
+    };
+    function Host() {
+      const start = useStartAddCustomer(booking);
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="Add customers" onPress={start}>
+          <Text>Add customers</Text>
+        </Pressable>
+      );
+    }
+    let details: { bookingDetails?: unknown; onSave?: () => void } = {};
+    function AddDetails() {
+      details = useRoute().params as typeof details;
+      return <Text>details</Text>;
+    }
+    const withStore = (Screen: ComponentType) =>
+      function Stored() {
+        return (
+          <Provider store={app.store}>
+            <Screen />
+          </Provider>
+        );
+      };
+    const { names } = renderNavigation({
+      Host: withStore(Host),
+      PickerList: withStore(PickerList),
+      FormScreen: withStore(FormScreen),
+      AddDetails,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Add customers' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Family' }));
+    fireEvent.press(screen.getByLabelText('Increase Group'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(names()).toEqual(['Host', 'PickerList', 'FormScreen', 'AddDetails']);
+    expect(details.bookingDetails).toEqual({
+      service: booking.service,
+      tier: family,
+      price_points: { Adult: 0, Group: 1 },
+      usedSpaces: 3,
+      booking,
+    });
+    act(() => details.onSave?.());
     expect(names()).toEqual(['Host']);
   });
 });
