@@ -10,7 +10,13 @@ import { selectNotification } from '../../state/ui';
 import { failedReply, okReply } from '../../testing/scriptedApi';
 import { memoryStorage, startApp } from '../../testing/storeHarness';
 import { BookingDetails } from '../booking/Booking';
-import { AnswerQuestions, answered, questionsFor, questionsSchema } from './AnswerQuestions';
+import {
+  AnswerQuestions,
+  NO_QUESTIONS_FORM,
+  answered,
+  questionsFor,
+  questionsSchema,
+} from './AnswerQuestions';
 
 const QUESTIONS = [
   { name: 'Shoe size', type: 'text', required: true },
@@ -184,5 +190,27 @@ describe('Booking questions of a booking', () => {
     await settle();
     expect(api.sent).toHaveLength(2);
     expect(names()).toEqual(['Booking']);
+  });
+});
+
+describe('AnswerQuestions without what it needs', () => {
+  allowCallbackParams();
+
+  it.each([
+    ['no parameters', undefined],
+    ['no callback, as after a reload', { data: customerBooking }],
+  ])('with %s says so and offers no "Done"', async (_name, params) => {
+    const app = startApp({ storage: memoryStorage(), secure: memoryStorage() });
+    await app.persistor.restored;
+    function Stored() {
+      return (
+        <Provider store={app.store}>
+          <AnswerQuestions />
+        </Provider>
+      );
+    }
+    renderNavigation({ AnswerQuestions: Stored }, { name: 'AnswerQuestions', params });
+    expect(screen.getByText(NO_QUESTIONS_FORM)).toBeTruthy();
+    expect(screen.queryByTestId('questions.done')).toBeNull();
   });
 });
