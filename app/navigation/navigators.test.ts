@@ -123,7 +123,29 @@ describe('the root switch', () => {
         from: at('AuthLoading', { params: { next: '/reset-password' } }),
         to: 'Auth',
         area: 'Auth',
-        params: { screen: 'ResetPassword', initial: false },
+        params: {
+          state: { index: 1, routes: [{ name: 'Login' }, { name: 'ResetPassword' }] },
+        },
+      },
+      {
+        // The tabs mount on demand: a screen opened over the agenda once they have would
+        // never reach the address bar, so the stack comes as a whole state.
+        name: 'signed in, to a booking, over the agenda',
+        from: at('AuthLoading', { params: { next: '/bookings/b-7' } }),
+        to: 'App',
+        area: 'App',
+        params: {
+          screen: 'Bookings',
+          params: {
+            screen: 'Bookings',
+            params: {
+              state: {
+                index: 1,
+                routes: [{ name: 'Bookings' }, { name: 'Booking', params: { id: 'b-7' } }],
+              },
+            },
+          },
+        },
       },
       {
         name: 'signed in from Login with one account',

@@ -44,6 +44,29 @@ export function pendingNext(route: AnyRoute | undefined): string | undefined {
   return nextOf((route.params as { params?: unknown } | undefined)?.params);
 }
 
+type Params = Record<string, unknown>;
+
+/**
+ * A screen over its navigator's first one (`initial: false`) as that navigator's whole state.
+ * Given as a screen to open, a navigator that mounts late (the tabs load on demand) opens it
+ * after mounting without the container hearing of it: the address falls back to the first
+ * screen, and the next screen opened replaces the one shown.
+ */
+function withNestedState(
+  params: Params | undefined,
+  nested: AnyState | undefined,
+): Params | undefined {
+  if (!params || !nested) return params;
+  if (params.initial === false) {
+    const { screen: _screen, initial: _initial, params: _params, path: _path, ...rest } = params;
+    return { ...rest, state: nested };
+  }
+  const inner = params.params as Params | undefined;
+  const route = focused(nested);
+  if (!inner || typeof inner !== 'object' || !route?.state) return params;
+  return { ...params, params: withNestedState(inner, route.state as AnyState) };
+}
+
 /**
  * A move to another area made while an address is pending: to that address when it lies in
  * the area moved to (or, from the start screen, anywhere a signed-in user may go), or on to
@@ -63,7 +86,12 @@ export function onwardAction(state: AnyState, action: NavigationAction): Navigat
   const fromStart = current.name === 'AuthLoading' && side(name) === 'in';
   if (targetArea === name || (fromStart && side(targetArea) === 'in')) {
     const toTarget = getActionFromState(target, linkingConfig);
-    return toTarget?.type === 'NAVIGATE' ? toTarget : null;
+    if (toTarget?.type !== 'NAVIGATE') return null;
+    const payload = toTarget.payload as { params?: Params };
+    return {
+      ...toTarget,
+      payload: { ...payload, params: withNestedState(payload.params, focused(target)?.state) },
+    };
   }
   const waiting = WAITING_SCREENS[name];
   if (waiting && side(targetArea) === 'in') {

@@ -271,6 +271,28 @@ export const bookingJourneys: Journey[] = [
     },
   },
   {
+    name: 'booking: opened by its address, a change form closes back onto it',
+    async run({ page, appURL, account, sandbox }) {
+      const user = account(1);
+      const api = await backend(sandbox, user);
+      await signIn(page, appURL, user);
+      const booking = await openFitting(page, api, () => true, 'one customer');
+      await page.goto(new URL(`bookings/${String(booking.id)}`, appURL).href);
+      await page.getByTestId('booking.single-customer').waitFor();
+      assert.match(page.url(), new RegExp(`/bookings/${String(booking.id)}$`));
+      await page.getByTestId('booking.actions').click();
+      await page.getByText('Edit max occupancy', { exact: true }).click();
+      await page.getByTestId('screen.form').waitFor();
+      await page.getByRole('button', { name: 'Increase Max occupancy' }).click();
+      await page.getByTestId('form.header.button').click();
+      await page.getByTestId('screen.form').waitFor({ state: 'detached' });
+      await page.getByTestId('booking.single-customer').waitFor();
+      assert.match(page.url(), new RegExp(`/bookings/${String(booking.id)}$`));
+      await page.goBack();
+      await page.locator('[data-testid^="agenda.section."]').first().waitFor();
+    },
+  },
+  {
     name: 'booking: view a payment invoice of a customer',
     async run({ page, appURL, account, sandbox, snap }) {
       const user = account(1);
