@@ -10,6 +10,7 @@ import {
   fetchCustomers,
   fetchCustomersFailure,
   fetchCustomersSuccess,
+  FETCH_NEXT_CUSTOMERS,
   saveCustomerFailure,
   saveCustomerSuccess,
   type CustomerPayload,
@@ -49,6 +50,9 @@ const listFor = (state: Store) =>
     state.customers.nextPage,
   ]);
 
+/** List requests on their way, per client, so a repeated next-page trigger asks once. */
+const onTheirWay = new WeakMap<ApiClient, Set<string>>();
+
 export function* fetchCustomersWorkflow(
   api: ApiClient,
   searchMode: boolean,
@@ -61,8 +65,17 @@ export function* fetchCustomersWorkflow(
   )) as CustomersState;
   if (nextPage === null) return;
   const sentFor = (yield select(listFor)) as string;
+  const sending = onTheirWay.get(api) ?? new Set<string>();
+  onTheirWay.set(api, sending);
+  if (action.type === FETCH_NEXT_CUSTOMERS && sending.has(sentFor)) return;
   const query: CustomersQuery = { ...LIST_DEFAULTS, ...params, pageNumber: nextPage, searchQuery };
-  const response = (yield call([api, api.getCustomers], query)) as ApiResponse;
+  sending.add(sentFor);
+  let response: ApiResponse;
+  try {
+    response = (yield call([api, api.getCustomers], query)) as ApiResponse;
+  } finally {
+    sending.delete(sentFor);
+  }
   if ((yield select(listFor)) !== sentFor) return;
 
   if (response.ok && isRecord(response.data)) {
