@@ -6,12 +6,21 @@ import { agendaScreenOptions } from '../screens/agenda/Header';
 import { Booking } from '../screens/booking/Booking';
 import { EditPriceAndSpacesForm } from '../screens/booking/EditPriceAndSpacesForm';
 import { Invoice, InvoiceList } from '../screens/booking/Invoices';
+import { CreateCustomer } from '../screens/customers/CreateCustomer';
+import { Customer } from '../screens/customers/Customer';
 import { CustomersList } from '../screens/customers/CustomersList';
+import { EditCustomer } from '../screens/customers/EditCustomer';
 import { Settings } from '../screens/session/Settings';
 import { signedInHeader } from './signedInHeader';
 import type { BookingsStackParams, CustomersStackParams, SettingsStackParams } from './routes';
 
 const BookingsNav = createStackNavigator<BookingsStackParams>();
+/** The customer screens' titles, the same in both stacks that show them. */
+const CUSTOMER_TITLES = {
+  Customer: { title: 'Customer profile' },
+  EditCustomer: { title: 'Edit customer' },
+  CreateCustomer: { title: 'New customer' },
+} as const;
 const Customers = createStackNavigator<CustomersStackParams>();
 const SettingsNav = createStackNavigator<SettingsStackParams>();
 
@@ -40,6 +49,17 @@ export function BookingsStack() {
         component={Invoice}
         options={{ title: 'Payment invoice' }}
       />
+      <BookingsNav.Screen name="Customer" component={Customer} options={CUSTOMER_TITLES.Customer} />
+      <BookingsNav.Screen
+        name="EditCustomer"
+        component={EditCustomer}
+        options={CUSTOMER_TITLES.EditCustomer}
+      />
+      <BookingsNav.Screen
+        name="CreateCustomer"
+        component={CreateCustomer}
+        options={CUSTOMER_TITLES.CreateCustomer}
+      />
     </BookingsNav.Navigator>
   );
 }
@@ -50,7 +70,18 @@ export function CustomersStack() {
       <Customers.Screen
         name="CustomersList"
         component={CustomersList}
-        options={{ title: 'Customers' }}
+        options={{ title: 'Customers', headerShown: false }}
+      />
+      <Customers.Screen name="Customer" component={Customer} options={CUSTOMER_TITLES.Customer} />
+      <Customers.Screen
+        name="EditCustomer"
+        component={EditCustomer}
+        options={CUSTOMER_TITLES.EditCustomer}
+      />
+      <Customers.Screen
+        name="CreateCustomer"
+        component={CreateCustomer}
+        options={CUSTOMER_TITLES.CreateCustomer}
       />
     </Customers.Navigator>
   );
