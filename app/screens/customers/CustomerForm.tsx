@@ -133,7 +133,8 @@ export function CustomerForm({
       const id = custom.ids.get(key);
       if (id !== undefined) union[id] = message;
     }
-    setErrors(Object.values(union));
+    // Shown in the order of the fields: the profile's, then the custom fields'.
+    setErrors([...Object.values(held.profileErrors), ...Object.values(held.customErrors)]);
     const { firstname, lastname, mobile, email } = held.profile;
     onChangeCustomer(
       {
