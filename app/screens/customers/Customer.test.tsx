@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { LINK_FAILED } from '../../components/openLink';
-import { fetchCustomers, saveCustomerSuccess } from '../../state/customers';
+import { fetchCustomers, saveCustomerSuccess, type CustomerRecord } from '../../state/customers';
 import { LOAD_FAILED } from './Customer';
 import { renderCustomerScreens } from './testing/renderCustomerScreens';
 
@@ -26,7 +26,7 @@ const ada = {
   custom_fields: { VIP: false, dob: '2020-08-01', note: ['a', 'b'] },
 };
 
-const seed = (customer: object = ada) => ({
+const seed = (customer: CustomerRecord = ada) => ({
   customers: { data: { c1: customer }, order: ['c1'] },
   customCustomerFields: definitions,
 });

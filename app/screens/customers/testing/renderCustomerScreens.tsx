@@ -77,10 +77,6 @@ const Stack = createNavigatorFactory(HeaderedStack)() as {
   }>;
 };
 
-function Marker({ route }: { route: { name: string } }) {
-  return <Text>{`route:${route.name}`}</Text>;
-}
-
 /** A start screen beneath the one under test, so closing it has somewhere to go. */
 function Opener() {
   return <Text>route:Opener</Text>;
@@ -113,10 +109,7 @@ export async function renderCustomerScreens(
       <NavigationContainer
         initialState={{
           index: 1,
-          routes: [
-            { name: 'Opener', key: 'opener' },
-            { name, key: 'under-test', params },
-          ],
+          routes: [{ name: 'Opener' }, { name, params }],
         }}
       >
         <Stack.Navigator>
@@ -124,7 +117,6 @@ export async function renderCustomerScreens(
           {Object.entries(SCREENS).map(([route, component]) => (
             <Stack.Screen key={route} name={route} component={component} />
           ))}
-          <Stack.Screen name="Elsewhere" component={Marker} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
