@@ -36,7 +36,6 @@ const ada = {
   profile: { firstname: 'Ada', lastname: 'Lovelace' },
   profile_photo: 'p.png',
 };
-const bo = { id: 'b2', profile: { firstname: 'Bo', lastname: 'Diddley' } };
 
 const held = (over: Partial<CustomersState> = {}): CustomersState => ({
   ...CUSTOMERS_INITIAL_STATE,

@@ -405,6 +405,18 @@ function formValue(definition: CustomFieldDefinition, value: unknown): unknown {
   return value === null || value === undefined ? value : (readFieldDate(value) ?? null);
 }
 
+/** The definitions, in order, each with the record's value for it (a date field's as a date). */
+export function fieldEntriesFor(
+  definitions: readonly CustomFieldDefinition[],
+  record: CustomerRecord | null | undefined,
+): CustomFieldEntry[] {
+  const values = isRecord(record?.custom_fields) ? record.custom_fields : {};
+  return definitions.map((definition) => {
+    const value = formValue(definition, ownValue(values, String(definition.id)) ?? null);
+    return { ...definition, value, initialValue: value };
+  });
+}
+
 /**
  * The customer's custom fields as form fields, in definition order: each definition with
  * `value` and `initialValue` set to the customer's value. Given no customer record, the store's
@@ -417,9 +429,5 @@ export function selectCustomCustomerFields(
 ): CustomFieldEntry[] {
   const record = customer ?? selectCustomerById(state, customerId);
   if (!record || isEmptyRecord(record)) return [];
-  const values = isRecord(record.custom_fields) ? record.custom_fields : {};
-  return selectCustomFieldDefinitions(state).map((definition) => {
-    const value = formValue(definition, ownValue(values, String(definition.id)) ?? null);
-    return { ...definition, value, initialValue: value };
-  });
+  return fieldEntriesFor(selectCustomFieldDefinitions(state), record);
 }
