@@ -73,7 +73,7 @@ export const customerJourneys: Journey[] = [
       assert.ok((await page.locator(ROWS).count()) > 60, 'three pages of rows are listed');
       await snap('third-page');
 
-      await page.getByTestId('search-header-search').click();
+      await page.getByTestId('screen.customers').getByTestId('search-header-search').click();
       await page.getByPlaceholder('Search Customers').fill('+44 7700 9');
       await page.getByTestId('customers.loading').waitFor({ state: 'detached' });
       await page.locator(ROWS).first().waitFor();
@@ -93,7 +93,7 @@ export const customerJourneys: Journey[] = [
       await snap('searched');
       await page.locator(ROWS).first().click();
       await page.getByTestId('screen.customer').waitFor();
-      await page.getByText(first, { exact: true }).first().waitFor();
+      await page.getByTestId('screen.customer').getByText(first, { exact: true }).waitFor();
       assert.match(new URL(page.url()).pathname, /^\/customers\/[0-9a-f]{24}$/);
       await snap('profile');
     },
@@ -145,7 +145,7 @@ export const customerJourneys: Journey[] = [
       await page.getByTestId('customer.header.save').click();
       await page.getByTestId('screen.create-customer').waitFor({ state: 'detached' });
       await page.getByText('Customer saved').first().waitFor();
-      await page.getByTestId('search-header-search').click();
+      await page.getByTestId('screen.customers').getByTestId('search-header-search').click();
       await page.getByPlaceholder('Search Customers').fill('Quarrington');
       await page.getByRole('button', { name: 'Wilhelmina Quarrington' }).waitFor();
       await snap('listed');
@@ -214,6 +214,7 @@ export const customerJourneys: Journey[] = [
       await page
         .locator('[data-testid="notification.banner"]:visible')
         .getByText('Email address is not valid.')
+        .first()
         .waitFor();
       await page.getByTestId('customer.header.save').waitFor();
       for (const [label, value] of Object.entries(typed))
