@@ -129,7 +129,8 @@ export function checkRequiredFields(
     .filter((d) => d.required)
     .filter((d) => {
       const v = Object.hasOwn(values, d.id) ? values[d.id] : undefined;
-      return v === undefined || isEmpty(v) || (typeof v === 'boolean' && !v);
+      // A switch that is off is an answer; a box that must be ticked is not.
+      return v === undefined || isEmpty(v) || (typeof v === 'boolean' && !v && d.type !== 'switch');
     })
     .map((d) => `${d.name} is required.`);
   if (missing.length) fail(422, missing.join(' '));

@@ -1,9 +1,11 @@
+import { checkRequiredFields } from './customer-input';
 import type { Sandbox } from './server';
 import {
   Client,
   clientFor,
   HARBOUR_ONLY,
   MAPLE_ONLY,
+  MULTI_ORG,
   payload,
   recordOf,
   records,
@@ -261,6 +263,40 @@ describe('custom field definitions', () => {
       );
       if (f.type === 'dropdown') expect((f.options as JsonObject[]).length).toBeGreaterThan(1);
     }
+  });
+
+  it('differ per organisation and, together, cover every type the customer form draws', async () => {
+    const bergwind = await clientFor(sandbox, MULTI_ORG, 'Bergwind Outdoor');
+    const harbour = records(
+      await client.get('/organisations/settings/customers/customfields'),
+      'fields',
+    );
+    const berg = records(
+      await bergwind.get('/organisations/settings/customers/customfields'),
+      'fields',
+    );
+    expect(berg.map((f) => f.id)).not.toEqual(harbour.map((f) => f.id));
+    const types = new Set([...harbour, ...berg].map((f) => f.type));
+    for (const type of ['text', 'number', 'date', 'dropdown', 'switch'])
+      expect(types).toContain(type);
+    expect(harbour.some((f) => f.required) && harbour.some((f) => !f.required)).toBe(true);
+    const customers = records(await bergwind.get('/customers', { per_page: 100 }), 'customers');
+    const valued = (id: string) =>
+      customers.filter((c) => (c.custom_fields as JsonObject)[id] !== undefined).length;
+    for (const id of ['boot_size_eu', 'avalanche_course', 'owns_harness']) {
+      expect(valued(id)).toBeGreaterThan(0);
+      expect(valued(id)).toBeLessThan(customers.length);
+    }
+  });
+
+  it('take a switch that is off as an answer, but not an unticked box that must be ticked', () => {
+    const defs = [
+      { id: 'on_call', orgId: 'o', name: 'On call', type: 'switch' as const, required: true },
+      { id: 'agreed', orgId: 'o', name: 'Agreed', type: 'checkbox' as const, required: true },
+    ];
+    expect(() => checkRequiredFields({ on_call: false, agreed: true }, defs)).not.toThrow();
+    expect(() => checkRequiredFields({ on_call: false, agreed: false }, defs)).toThrow(/Agreed/);
+    expect(() => checkRequiredFields({ agreed: true }, defs)).toThrow(/On call/);
   });
 
   it('are empty for an organisation without any', async () => {

@@ -28,6 +28,22 @@ describe('addresses of the screens', () => {
       params: { id: '30' },
     },
     { path: '/customers', names: ['App', 'Customers', 'CustomersList'] },
+    {
+      path: '/customers/5f1a2b3c4d5e6f7a8b9c0d1e',
+      names: ['App', 'Customers', 'Customer'],
+      params: { customerId: '5f1a2b3c4d5e6f7a8b9c0d1e' },
+    },
+    {
+      path: '/customers/42/edit',
+      names: ['App', 'Customers', 'EditCustomer'],
+      params: { customerId: '42' },
+    },
+    { path: '/customers/new', names: ['App', 'Customers', 'CreateCustomer'] },
+    {
+      path: '/bookings/customers/c1',
+      names: ['App', 'Bookings', 'Bookings', 'Customer'],
+      params: { customerId: 'c1' },
+    },
     { path: '/account', names: ['App', 'Settings', 'Settings'] },
     {
       path: '/login?next=%2Fcustomers',
@@ -45,6 +61,8 @@ describe('addresses of the screens', () => {
   it.each([
     { path: '/reset-password', under: 'Login' },
     { path: '/bookings/30', under: 'Bookings' },
+    { path: '/customers/c1', under: 'CustomersList' },
+    { path: '/bookings/customers/c1', under: 'Bookings' },
   ])('$path keeps $under below it, so Back has somewhere to go', ({ path, under }) => {
     const state = stateForPath(path);
     let stack = state;
@@ -88,6 +106,27 @@ describe('addresses of the screens', () => {
       ],
     };
     expect(pathForState(shown)).toBe('/login?next=%2Faccount');
+  });
+
+  it("a customer's record, which holds their name and contacts, stays out of the profile's address", () => {
+    const state = {
+      routes: [
+        {
+          name: 'App',
+          params: {
+            screen: 'Customers',
+            params: {
+              screen: 'Customer',
+              params: {
+                customerId: 'c1',
+                customer: { id: 'c1', profile: { firstname: 'Sam', email: 'sam@example.com' } },
+              },
+            },
+          },
+        },
+      ],
+    };
+    expect(pathForState(state)).toBe('/customers/c1');
   });
 
   it("a form's title and flags, which may name a customer, stay out of its address", () => {

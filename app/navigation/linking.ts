@@ -27,11 +27,25 @@ export const linkingConfig: Config = {
           screens: {
             Bookings: {
               initialRouteName: 'Bookings',
-              screens: { Bookings: 'bookings', Booking: 'bookings/:id' },
+              screens: {
+                Bookings: 'bookings',
+                Booking: 'bookings/:id',
+                Customer: 'bookings/customers/:customerId',
+                EditCustomer: 'bookings/customers/:customerId/edit',
+                CreateCustomer: 'bookings/customers/new',
+              },
             },
           },
         },
-        Customers: { initialRouteName: 'CustomersList', screens: { CustomersList: 'customers' } },
+        Customers: {
+          initialRouteName: 'CustomersList',
+          screens: {
+            CustomersList: 'customers',
+            CreateCustomer: 'customers/new',
+            Customer: 'customers/:customerId',
+            EditCustomer: 'customers/:customerId/edit',
+          },
+        },
         Settings: { initialRouteName: 'Settings', screens: { Settings: 'account' } },
       },
     },
@@ -66,7 +80,7 @@ type Params = Record<string, unknown>;
  * opened with (callbacks, records, titles that may hold a customer's name) stays out of the
  * address bar and the browser's history.
  */
-const ADDRESS_PARAMS = new Set(['id', 'next']);
+const ADDRESS_PARAMS = new Set(['id', 'customerId', 'next']);
 
 const isPlain = (value: unknown) => ['string', 'number'].includes(typeof value);
 

@@ -3,6 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { DetailRowProps } from '../components/DetailRow';
 import type { FormScreenHandle, FormScreenParams } from '../forms/engine/types';
 import type { AnsweredQuestion, CustomerBooking, Invoice } from '../state/bookingRecords';
+import type { CustomerPayload, CustomerRecord } from '../state/customers';
 
 /** Where a sign-in goes on to: the in-app address asked for while signed out. */
 export type NextParams = { next?: string } | undefined;
@@ -38,6 +39,16 @@ export interface AnswerQuestionsParams {
   isLoading?: boolean;
 }
 
+/** The customer screens, in the Customers stack and in the Bookings stack alike. */
+export type CustomerScreensParams = {
+  /** `customer` stands in when the store does not hold the id. */
+  Customer: { customerId: string; customer?: CustomerRecord };
+  /** The store's record of the id is edited when it has one, else `customer`. */
+  EditCustomer: { customerId: string; customer?: CustomerRecord };
+  /** With `create`, the new customer goes to the opener instead of being saved. */
+  CreateCustomer: { create?: (payload: CustomerPayload) => void } | undefined;
+};
+
 export type AuthStackParams = { Login: NextParams; ResetPassword: undefined };
 export type OrganisationsStackParams = { OrganisationsList: NextParams };
 export type BookingsStackParams = {
@@ -49,8 +60,8 @@ export type BookingsStackParams = {
   Invoice: { invoice: Invoice; customerBooking: CustomerBooking };
   PickerList: PickerListParams;
   AnswerQuestions: AnswerQuestionsParams;
-};
-export type CustomersStackParams = { CustomersList: undefined };
+} & CustomerScreensParams;
+export type CustomersStackParams = { CustomersList: undefined } & CustomerScreensParams;
 export type SettingsStackParams = { Settings: undefined };
 export type BookingsDrawerParams = { Bookings: NavigatorScreenParams<BookingsStackParams> };
 export type MainTabsParams = {

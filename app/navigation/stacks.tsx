@@ -8,12 +8,21 @@ import { EditPriceAndSpacesForm } from '../screens/booking/EditPriceAndSpacesFor
 import { Invoice, InvoiceList } from '../screens/booking/Invoices';
 import { AnswerQuestions } from '../screens/creation/AnswerQuestions';
 import { PickerList } from '../screens/creation/PickerList';
+import { CreateCustomer } from '../screens/customers/CreateCustomer';
+import { Customer } from '../screens/customers/Customer';
 import { CustomersList } from '../screens/customers/CustomersList';
+import { EditCustomer } from '../screens/customers/EditCustomer';
 import { Settings } from '../screens/session/Settings';
 import { signedInHeader } from './signedInHeader';
 import type { BookingsStackParams, CustomersStackParams, SettingsStackParams } from './routes';
 
 const BookingsNav = createStackNavigator<BookingsStackParams>();
+/** The customer screens' titles, the same in both stacks that show them. */
+const CUSTOMER_TITLES = {
+  Customer: { title: 'Customer profile' },
+  EditCustomer: { title: 'Edit customer' },
+  CreateCustomer: { title: 'New customer' },
+} as const;
 const Customers = createStackNavigator<CustomersStackParams>();
 const SettingsNav = createStackNavigator<SettingsStackParams>();
 
@@ -52,6 +61,17 @@ export function BookingsStack() {
         component={AnswerQuestions}
         options={{ title: 'Answer questions' }}
       />
+      <BookingsNav.Screen name="Customer" component={Customer} options={CUSTOMER_TITLES.Customer} />
+      <BookingsNav.Screen
+        name="EditCustomer"
+        component={EditCustomer}
+        options={CUSTOMER_TITLES.EditCustomer}
+      />
+      <BookingsNav.Screen
+        name="CreateCustomer"
+        component={CreateCustomer}
+        options={CUSTOMER_TITLES.CreateCustomer}
+      />
     </BookingsNav.Navigator>
   );
 }
@@ -62,7 +82,18 @@ export function CustomersStack() {
       <Customers.Screen
         name="CustomersList"
         component={CustomersList}
-        options={{ title: 'Customers' }}
+        options={{ title: 'Customers', headerShown: false }}
+      />
+      <Customers.Screen name="Customer" component={Customer} options={CUSTOMER_TITLES.Customer} />
+      <Customers.Screen
+        name="EditCustomer"
+        component={EditCustomer}
+        options={CUSTOMER_TITLES.EditCustomer}
+      />
+      <Customers.Screen
+        name="CreateCustomer"
+        component={CreateCustomer}
+        options={CUSTOMER_TITLES.CreateCustomer}
       />
     </Customers.Navigator>
   );

@@ -5,11 +5,17 @@ import { delay } from 'redux-saga/effects';
 import { ApiClient } from '../backend/ApiClient';
 import * as booking from '../state/booking';
 import * as bookings from '../state/bookings';
+import * as customers from '../state/customers';
 import * as resources from '../state/resources';
 import * as services from '../state/services';
 import * as bookingWorkflows from './booking';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
+import {
+  fetchCustomCustomerFieldsWorkflow,
+  fetchCustomersWorkflow,
+  saveCustomerWorkflow,
+} from './customers';
 import { ROWS, rootWorkflow, type Row } from './registry';
 
 type Started = { trigger: string; n?: number };
@@ -200,6 +206,44 @@ describe('booking rows', () => {
       expect(rows[0].args(api)).toEqual([api]);
     },
   );
+
+  it('start in the order of the table', () => {
+    const triggers = cases.map(([trigger]) => trigger);
+    expect(ROWS.map((row) => row.trigger).filter((t) => triggers.includes(t as string))).toEqual(
+      triggers,
+    );
+  });
+});
+
+describe('customer rows', () => {
+  const api = new ApiClient(null, null, 'http://127.0.0.1:9/v1');
+  // In the order they start, between the services search and the arrival status.
+  const cases: [string, Row['policy'], Row['workflow'], unknown[]][] = [
+    [services.SET_SEARCH_QUERY, 'take-latest', fetchServicesWorkflow, [api, true]],
+    [customers.FETCH_CUSTOMERS, 'take-every', fetchCustomersWorkflow, [api, false]],
+    [customers.FETCH_NEXT_CUSTOMERS, 'throttle', fetchCustomersWorkflow, [api, false]],
+    [customers.SET_SEARCH_QUERY, 'take-latest', fetchCustomersWorkflow, [api, true]],
+    [customers.SAVE_CUSTOMER, 'take-every', saveCustomerWorkflow, [api]],
+    [
+      customers.FETCH_CUSTOM_CUSTOMER_FIELDS,
+      'take-every',
+      fetchCustomCustomerFieldsWorkflow,
+      [api],
+    ],
+    [
+      booking.UPDATE_ARRIVAL_STATUS,
+      'take-every',
+      bookingWorkflows.updateArrivalStatusWorkflow,
+      [api],
+    ],
+  ];
+
+  it.each(cases)('%s starts under %s', (trigger, policy, workflow, args) => {
+    const rows = ROWS.filter((row) => row.trigger === trigger);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ policy, workflow });
+    expect(rows[0].args(api)).toEqual(args);
+  });
 
   it('start in the order of the table', () => {
     const triggers = cases.map(([trigger]) => trigger);

@@ -4,6 +4,7 @@ import { ApiClient } from '../backend/ApiClient';
 import { APP_READY } from '../core/actions';
 import { AUTHENTICATE, LOGOUT, RESET_PASSWORD } from '../state/auth';
 import * as booking from '../state/booking';
+import * as customers from '../state/customers';
 import {
   FETCH_BOOKINGS,
   FETCH_NEXT_BOOKINGS,
@@ -30,6 +31,11 @@ import {
 } from './booking';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
+import {
+  fetchCustomCustomerFieldsWorkflow,
+  fetchCustomersWorkflow,
+  saveCustomerWorkflow,
+} from './customers';
 import { fetchOrganisationSettingsWorkflow, setCurrentOrganisationWorkflow } from './organisations';
 import { safe, type Workflow } from './safe';
 import { logoutWorkflow, sessionBootstrap, unauthorisedMonitor } from './session';
@@ -48,7 +54,7 @@ export interface Row {
 
 const withApi = (api: ApiClient) => [api];
 const noArgs = () => [];
-/** The catalogue fetches take a flag that tells a new search text from a plain fetch. */
+/** The catalogue and customer list fetches take a flag that tells a new search text from a plain fetch. */
 const fetching = (api: ApiClient) => [api, false];
 const searching = (api: ApiClient) => [api, true];
 
@@ -184,6 +190,36 @@ export const ROWS: Row[] = [
     trigger: services.SET_SEARCH_QUERY,
     workflow: fetchServicesWorkflow,
     args: searching,
+  },
+  {
+    policy: 'take-every',
+    trigger: customers.FETCH_CUSTOMERS,
+    workflow: fetchCustomersWorkflow,
+    args: fetching,
+  },
+  {
+    policy: 'throttle',
+    trigger: customers.FETCH_NEXT_CUSTOMERS,
+    workflow: fetchCustomersWorkflow,
+    args: fetching,
+  },
+  {
+    policy: 'take-latest',
+    trigger: customers.SET_SEARCH_QUERY,
+    workflow: fetchCustomersWorkflow,
+    args: searching,
+  },
+  {
+    policy: 'take-every',
+    trigger: customers.SAVE_CUSTOMER,
+    workflow: saveCustomerWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: customers.FETCH_CUSTOM_CUSTOMER_FIELDS,
+    workflow: fetchCustomCustomerFieldsWorkflow,
+    args: withApi,
   },
   {
     policy: 'take-every',

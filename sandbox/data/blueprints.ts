@@ -36,6 +36,11 @@ export interface FieldBlueprint {
   required?: boolean;
   options?: string[];
   termsPage?: boolean;
+  /**
+   * Added after the demo data settled: its values come from a generator of their own, so the
+   * customers, bookings and everything after them stay as they were for every seed.
+   */
+  laterAddition?: boolean;
 }
 
 export interface QuestionBlueprint extends FieldBlueprint {
@@ -300,6 +305,12 @@ export const HARBOURSIDE: OrganisationBlueprint = {
     { key: 'waiver_signed', name: 'Signed the activity waiver', type: 'terms', termsPage: true },
     { key: 'shoe_size', name: 'Shoe size', type: 'number' },
     { key: 'membership_number', name: 'Membership number', type: 'text' },
+    {
+      key: 'prefers_mornings',
+      name: 'Prefers morning sessions',
+      type: 'switch',
+      laterAddition: true,
+    },
   ],
   questions: [
     {
@@ -460,6 +471,9 @@ export const BERGWIND: OrganisationBlueprint = {
       options: ['Beginner', 'Intermediate', 'Expert'],
     },
     { key: 'emergency_contact', name: 'Emergency contact', type: 'text' },
+    { key: 'boot_size_eu', name: 'Boot size (EU)', type: 'number', laterAddition: true },
+    { key: 'avalanche_course', name: 'Avalanche course on', type: 'date', laterAddition: true },
+    { key: 'owns_harness', name: 'Owns a harness', type: 'switch', laterAddition: true },
   ],
   questions: [
     { key: 'shoe', name: 'Shoe size (EU)', type: 'text', services: ['Via ferrata guided climb'] },

@@ -2,13 +2,20 @@
 import type { CustomFieldDefinition, Customer, Json } from '../types';
 import { valueFor } from './answers';
 import { FIRST_NAMES, LAST_NAMES } from './names';
-import type { Prng } from './prng';
+import { Prng } from './prng';
 
 const DAY = 86_400_000;
 
 function emailFor(first: string, last: string, n: number): string {
   const local = `${first}.${last}`.toLowerCase().replace(/[^a-z.]/g, '');
   return `${local}${n > 0 ? n : ''}@example.com`;
+}
+
+/** A seed from a text, for generators that must not draw from the main one. */
+function seedOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
 }
 
 export function buildCustomers(
@@ -18,7 +25,10 @@ export function buildCustomers(
   mobile: { prefix: string; digits: number },
   fields: CustomFieldDefinition[],
   now: number,
+  /** Ids of fields whose values are drawn apart from `prng`, leaving its sequence as it was. */
+  apart: ReadonlySet<string> = new Set(),
 ): Customer[] {
+  const side = new Prng(seedOf(orgId));
   const seen = new Map<string, number>();
   const customers: Customer[] = [];
   for (let i = 0; i < count; i++) {
@@ -29,8 +39,9 @@ export function buildCustomers(
     seen.set(key, repeat + 1);
     const values: [string, Json][] = [];
     for (const field of fields) {
-      if (field.required || prng.chance(0.65)) {
-        values.push([field.id, valueFor(prng, field.type, field.options, field.id)]);
+      const draw = apart.has(field.id) ? side : prng;
+      if (field.required || draw.chance(0.65)) {
+        values.push([field.id, valueFor(draw, field.type, field.options, field.id)]);
       }
     }
     const customFields: Record<string, Json> = Object.fromEntries(values);

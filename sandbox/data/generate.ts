@@ -67,6 +67,7 @@ export function generateDemoData(options: {
       { prefix: blueprint.mobilePrefix, digits: blueprint.mobileDigits },
       catalogue.customFields,
       options.now,
+      new Set(blueprint.customFields.filter((f) => f.laterAddition).map((f) => f.key)),
     );
     const bookings = buildBookings({
       prng,

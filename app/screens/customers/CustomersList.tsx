@@ -1,17 +1,153 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
+import { DetailRow } from '../../components/DetailRow';
+import { Divider } from '../../components/Divider';
+import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../core/colors';
+import type { CustomersStackParams } from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  fetchCustomers,
+  fetchNextCustomers,
+  selectCustomers,
+  selectHasMorePages,
+  selectLoading,
+  selectSearchQuery,
+  setSearchQuery,
+  type CustomerRecord,
+} from '../../state/customers';
+import { fullName } from './customerText';
 
-/** The Customers tab's first screen; the customer list fills it in. */
+export const NO_CUSTOMERS = 'No customers to display';
+
+const idOf = (customer: CustomerRecord) => String(customer.id);
+const photoOf = (customer: CustomerRecord) =>
+  typeof customer.profile_photo === 'string' && customer.profile_photo
+    ? customer.profile_photo
+    : null;
+
+/** The organisation's customers, page by page, searchable, with the add button. */
 export function CustomersList() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<StackNavigationProp<CustomersStackParams, 'CustomersList'>>();
+  const customers = useAppSelector(selectCustomers);
+  const loading = useAppSelector(selectLoading);
+  const hasMore = useAppSelector(selectHasMorePages);
+  const searchQuery = useAppSelector(selectSearchQuery);
+
+  // Opened with the search text it was left with.
+  const [openedSearching] = useState(searchQuery !== '');
+  const [pulled, setPulled] = useState(false);
+  if (pulled && !loading) setPulled(false);
+
+  useEffect(() => {
+    dispatch(fetchCustomers());
+  }, [dispatch]);
+
+  const refresh = useCallback(() => {
+    setPulled(true);
+    dispatch(fetchCustomers());
+  }, [dispatch]);
+
+  // The end may be reported more than once for one page; only one request goes out.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!loading) asked.current = false;
+  }, [loading]);
+  const onEndReached = () => {
+    if (!hasMore || loading || asked.current) return;
+    asked.current = true;
+    dispatch(fetchNextCustomers());
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: CustomerRecord }) => {
+      const photo = photoOf(item);
+      return (
+        <DetailRow
+          title={fullName(item)}
+          avatar={photo}
+          icon={photo ? undefined : 'user'}
+          color={colors.white}
+          iconBackground={colors.chevron}
+          onPress={() => navigation.navigate('Customer', { customerId: idOf(item) })}
+          testID={`customers.row.${idOf(item)}`}
+        />
+      );
+    },
+    [navigation],
+  );
+
   return (
-    <View style={styles.page} testID="screen.customers">
-      <Text style={styles.text}>Customer records appear here.</Text>
+    <View style={styles.screen} testID="screen.customers">
+      <SearchHeader
+        query={searchQuery}
+        onQueryChange={(text) => dispatch(setSearchQuery(text))}
+        searching={openedSearching}
+        inputProps={{ placeholder: 'Search Customers', accessibilityLabel: 'Search customers' }}
+      >
+        Customers
+      </SearchHeader>
+      <FlatList
+        data={customers}
+        keyExtractor={idOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={1}
+        refreshControl={<RefreshControl refreshing={pulled && loading} onRefresh={refresh} />}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="customers.list"
+        ListEmptyComponent={
+          loading ? null : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{NO_CUSTOMERS}</Text>
+              <Button
+                title="Refresh"
+                isLoading={loading}
+                onPress={() => dispatch(fetchCustomers())}
+                testID="customers.refresh"
+              />
+            </View>
+          )
+        }
+        ListFooterComponent={
+          loading ? (
+            <ActivityIndicator
+              color={colors.blue}
+              style={styles.spinner}
+              accessibilityLabel="Loading customers"
+              testID="customers.loading"
+            />
+          ) : null
+        }
+      />
+      <FloatingActionButton
+        icon="plus"
+        accessibilityLabel="Add customer"
+        onPress={() => navigation.navigate('CreateCustomer', undefined)}
+        testID="customers.add"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontFamily: 'Lato-Regular', color: colors.gray },
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 90 },
+  empty: { padding: 24, alignItems: 'stretch' },
+  emptyText: {
+    fontFamily: 'Lato-Regular',
+    fontSize: 16,
+    color: colors.gray,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  spinner: { paddingVertical: 20 },
 });

@@ -1,0 +1,215 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { allowCallbackParams } from '../../forms/engine/testing/formNavigation';
+import { failedReply, okReply } from '../../testing/scriptedApi';
+import { colors } from '../../core/colors';
+import { SAVE_CUSTOMER, fetchCustomers, saveCustomerSuccess } from '../../state/customers';
+import { REQUIRED_DETAILS } from './CustomerForm';
+import { EDIT_FAILED, EDIT_FAILED_TITLE } from './EditCustomer';
+import { CustomersApi } from './testing/customersApi';
+import { renderCustomerScreens } from './testing/renderCustomerScreens';
+
+const definitions = {
+  data: {
+    20: { id: 20, name: 'Club number', type: 'text', required: true },
+    3: { id: 3, name: 'Boot size', type: 'number', required: true },
+    dob: { id: 'dob', name: 'Date of birth', type: 'date' },
+  },
+  order: ['20', '3', 'dob'],
+};
+
+const ada = {
+  id: 'c1',
+  profile: { firstname: 'Ada', lastname: 'Lovelace', mobile: '', email: 'ada@example.com' },
+  profile_photo: 'https://img/ada.png',
+  custom_fields: { 20: 'C-1', 3: 42, dob: '2020-07-31T23:00:00', unknown_to_us: 'keep' },
+};
+
+const seed = (fields: object = definitions) => ({
+  customers: { data: { c1: ada }, order: ['c1'] },
+  customCustomerFields: fields,
+});
+
+allowCallbackParams();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const headerButton = () => screen.getByTestId('customer.header.save');
+const press = async () => {
+  fireEvent.press(headerButton());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+};
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const finish = () => act(() => jest.runAllTimersAsync());
+
+describe('CreateCustomer', () => {
+  it('starts pale; a press shows every required text and sends nothing', async () => {
+    const api = new CustomersApi();
+    const { types } = await renderCustomerScreens('CreateCustomer', undefined, {
+      state: seed(),
+      apiClient: api,
+    });
+    const label = () => screen.getByText('Create');
+    expect(label()).toHaveStyle({ color: colors.lightBlue });
+    await press();
+    expect(screen.getByText(REQUIRED_DETAILS)).toBeOnTheScreen();
+    expect(screen.getAllByText(/^• /).map((line) => line.props.children as string)).toEqual([
+      '• First Name is required',
+      '• Last Name is required',
+      '• Club number is required',
+      '• Boot size is required',
+    ]);
+    expect(types()).not.toContain(SAVE_CUSTOMER);
+  });
+
+  it('a filled form is saved once however often it is tapped, then the screen closes', async () => {
+    const api = new CustomersApi();
+    const { store } = await renderCustomerScreens('CreateCustomer', undefined, {
+      state: seed(),
+      apiClient: api,
+    });
+    type('First Name', 'Grace');
+    type('Last Name', 'Hopper');
+    type('Club number', 'C-7');
+    type('Boot size', '0');
+    expect(screen.getByText('Create')).toHaveStyle({ color: colors.blue });
+    // Two taps before the screen has drawn again.
+    act(() => {
+      fireEvent.press(headerButton());
+      fireEvent.press(headerButton());
+    });
+    await finish();
+    expect(api.requests('createCustomer')).toEqual([
+      {
+        customer: {
+          profile: { firstname: 'Grace', lastname: 'Hopper', mobile: undefined, email: undefined },
+          custom_fields: { 20: 'C-7', 3: '0', dob: null },
+        },
+      },
+    ]);
+    expect(screen.getByText('route:Opener')).toBeOnTheScreen();
+    expect(store.getState().customers.created).toBe(false);
+    expect(store.getState().ui.notifications).toMatchObject([{ message: 'Customer saved' }]);
+  });
+
+  it('a refused save banners its reason and keeps every typed value', async () => {
+    const api = new CustomersApi();
+    api.save = () => failedReply(422, { error: 'Email address is not valid.' });
+    const { store } = await renderCustomerScreens('CreateCustomer', undefined, {
+      state: seed({ data: {}, order: [] }),
+      apiClient: api,
+    });
+    type('First Name', 'Grace');
+    type('Last Name', 'Hopper');
+    type('Email Address', 'grace@');
+    fireEvent.press(headerButton());
+    await finish();
+    expect(store.getState().ui.notifications).toMatchObject([
+      { message: 'Email address is not valid.' },
+    ]);
+    expect(screen.getByTestId('screen.create-customer')).toBeOnTheScreen();
+    for (const value of ['Grace', 'Hopper', 'grace@'])
+      expect(screen.getByDisplayValue(value)).toBeOnTheScreen();
+    // An organisation without custom fields sends them as an empty list.
+    expect(api.requests('createCustomer')).toMatchObject([{ customer: { custom_fields: [] } }]);
+    api.save = () => okReply({});
+    fireEvent.press(headerButton());
+    await finish();
+    expect(api.requests('createCustomer')).toHaveLength(2);
+  });
+
+  it('with a create callback hands the customer over and saves nothing', async () => {
+    const create = jest.fn();
+    const api = new CustomersApi();
+    await renderCustomerScreens(
+      'CreateCustomer',
+      { create },
+      { state: seed({ data: {}, order: [] }), apiClient: api },
+    );
+    type('First Name', 'Grace');
+    type('Last Name', 'Hopper');
+    await press();
+    expect(create).toHaveBeenCalledWith({
+      customer: {
+        profile: { firstname: 'Grace', lastname: 'Hopper', mobile: undefined, email: undefined },
+        custom_fields: [],
+      },
+    });
+    expect(api.requests('createCustomer')).toEqual([]);
+  });
+
+  it('a done flag left by another save does not close it', async () => {
+    const { store } = await renderCustomerScreens('CreateCustomer', undefined, { state: seed() });
+    act(() => {
+      store.dispatch(
+        saveCustomerSuccess({ id: 'c1', customer: { profile: {}, custom_fields: [] } }),
+      );
+    });
+    await finish();
+    expect(screen.getByTestId('screen.create-customer')).toBeOnTheScreen();
+  });
+});
+
+describe('EditCustomer', () => {
+  it("edits the store's record and sends only the fields the form has", async () => {
+    const api = new CustomersApi();
+    await renderCustomerScreens(
+      'EditCustomer',
+      { customerId: 'c1', customer: { id: 'c1', profile: { firstname: 'Stale', lastname: 'X' } } },
+      { state: seed(), apiClient: api },
+    );
+    expect(screen.getByDisplayValue('Ada')).toBeOnTheScreen();
+    type('Club number', 'C-2');
+    fireEvent.press(headerButton());
+    await finish();
+    expect(api.requests('updateCustomer')).toEqual([
+      {
+        id: 'c1',
+        customer: {
+          profile: { firstname: 'Ada', lastname: 'Lovelace', mobile: '', email: 'ada@example.com' },
+          custom_fields: { 20: 'C-2', 3: 42, dob: '2020-07-31T23:00:00' },
+        },
+      },
+    ]);
+  });
+
+  it('keeps the form as typed when the list reloads elsewhere', async () => {
+    const api = new CustomersApi();
+    const { store } = await renderCustomerScreens(
+      'EditCustomer',
+      { customerId: 'c1' },
+      {
+        state: seed(),
+        apiClient: api,
+      },
+    );
+    type('Last Name', 'Byron');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    act(() => {
+      store.dispatch(fetchCustomers());
+    });
+    await finish();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('Byron')).toBeOnTheScreen();
+    alert.mockRestore();
+  });
+
+  it('alerts once loading has ended when there is no such customer, and "Go back" closes it', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await renderCustomerScreens('EditCustomer', { customerId: 'nobody' }, { state: seed() });
+    await finish();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message, options]).toEqual([
+      EDIT_FAILED_TITLE,
+      EDIT_FAILED,
+      { cancelable: false },
+    ]);
+    act(() => buttons?.[0].onPress?.());
+    await finish();
+    expect(screen.getByText('route:Opener')).toBeOnTheScreen();
+    alert.mockRestore();
+  });
+});
