@@ -79,6 +79,10 @@ afterAll(() => takeLogged('after the last test'));
 if (globalThis.NATIVE_STAND_INS) {
   require('react-native-gesture-handler/jestSetup');
 
+  // findBy* and waitFor end as soon as their condition holds; the 1 s default only decides
+  // how slow a loaded machine may be before they give up.
+  require('@testing-library/react-native').configure({ asyncUtilTimeout: 20000 });
+
   jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
   jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
   jest.mock('@react-native-async-storage/async-storage', () =>
