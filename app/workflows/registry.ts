@@ -30,6 +30,7 @@ import {
 } from './booking';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
+import { createBookingWorkflow } from './creation';
 import { fetchOrganisationSettingsWorkflow, setCurrentOrganisationWorkflow } from './organisations';
 import { safe, type Workflow } from './safe';
 import { logoutWorkflow, sessionBootstrap, unauthorisedMonitor } from './session';
@@ -195,6 +196,12 @@ export const ROWS: Row[] = [
     policy: 'take-every',
     trigger: booking.UPDATE_PRICE_AND_SPACES,
     workflow: updatePriceAndSpacesWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: booking.CREATE_BOOKING,
+    workflow: createBookingWorkflow,
     args: withApi,
   },
 ];
