@@ -18,7 +18,6 @@ import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
 import {
   addCustomersWorkflow,
   cancelBookingWorkflow,
-  cancelCustomerBookingWorkflow,
   fetchBookingQuestionsWorkflow,
   fetchBookingWorkflow,
   updateArrivalStatusWorkflow,
@@ -28,6 +27,7 @@ import {
   updatePriceAndSpacesWorkflow,
   updateQuestionsWorkflow,
 } from './booking';
+import { cancelCustomerBookingsWorkflow, removalsInFlight } from './bookingCustomers';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
 import { createBookingWorkflow } from './creation';
@@ -135,8 +135,9 @@ export const ROWS: Row[] = [
   {
     policy: 'take-every',
     trigger: booking.CANCEL_CUSTOMER_BOOKING,
-    workflow: cancelCustomerBookingWorkflow,
-    args: withApi,
+    workflow: cancelCustomerBookingsWorkflow,
+    // One record of the removals out per store, shared by every removal it starts.
+    args: (api) => [api, removalsInFlight()],
   },
   {
     policy: 'take-every',
