@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { FormScreenParams } from '../forms/engine/types';
+import type { AddDetailsParams } from '../screens/creation/AddDetailsTypes';
 import type { CustomerBooking, Invoice } from '../state/bookingRecords';
 
 /** Where a sign-in goes on to: the in-app address asked for while signed out. */
@@ -15,6 +16,9 @@ export type BookingsStackParams = {
   EditPriceAndSpacesForm: { customerBooking: CustomerBooking };
   InvoiceList: { customerBooking: CustomerBooking };
   Invoice: { invoice: Invoice; customerBooking: CustomerBooking };
+  BookingCustomersList: { customerBooking?: CustomerBooking[] } | undefined;
+  BookingCustomerDetails: { customerBooking: CustomerBooking };
+  AddDetails: AddDetailsParams;
 };
 export type CustomersStackParams = { CustomersList: undefined };
 export type SettingsStackParams = { Settings: undefined };

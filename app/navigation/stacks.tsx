@@ -4,6 +4,8 @@ import { FormScreen, formScreenOptions } from '../forms/engine/FormScreen';
 import { Bookings } from '../screens/agenda/Bookings';
 import { agendaScreenOptions } from '../screens/agenda/Header';
 import { Booking } from '../screens/booking/Booking';
+import { BookingCustomerDetails } from '../screens/booking/BookingCustomerDetails';
+import { BookingCustomersList } from '../screens/booking/BookingCustomersList';
 import { EditPriceAndSpacesForm } from '../screens/booking/EditPriceAndSpacesForm';
 import { Invoice, InvoiceList } from '../screens/booking/Invoices';
 import { CustomersList } from '../screens/customers/CustomersList';
@@ -39,6 +41,16 @@ export function BookingsStack() {
         name="Invoice"
         component={Invoice}
         options={{ title: 'Payment invoice' }}
+      />
+      <BookingsNav.Screen
+        name="BookingCustomersList"
+        component={BookingCustomersList}
+        options={{ headerShown: false }}
+      />
+      <BookingsNav.Screen
+        name="BookingCustomerDetails"
+        component={BookingCustomerDetails}
+        options={{ title: 'Customer details' }}
       />
     </BookingsNav.Navigator>
   );
