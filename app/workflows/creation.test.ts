@@ -72,16 +72,18 @@ const creationTypes = (actions: UnknownAction[]) =>
   actions
     .map((a) => a.type)
     .filter((t) =>
-      [
-        CREATE_BOOKING,
-        BOOK_SLOT,
-        BOOK_SLOT_SUCCESS,
-        BOOK_SLOT_FAILURE,
-        CREATE_BOOKING_SUCCESS,
-        CREATE_BOOKING_FAILURE,
-        REFRESH_BOOKINGS,
-        SHOW_NOTIFICATION,
-      ].includes(t),
+      (
+        [
+          CREATE_BOOKING,
+          BOOK_SLOT,
+          BOOK_SLOT_SUCCESS,
+          BOOK_SLOT_FAILURE,
+          CREATE_BOOKING_SUCCESS,
+          CREATE_BOOKING_FAILURE,
+          REFRESH_BOOKINGS,
+          SHOW_NOTIFICATION,
+        ] as string[]
+      ).includes(t),
     );
 /** The messages queued for the banner, success and error alike. */
 const notifications = (app: App) =>
