@@ -12,6 +12,7 @@ import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
 import { agendaJourneys } from './journeys/agenda';
 import { bookingJourneys } from './journeys/booking';
+import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
@@ -22,6 +23,7 @@ const JOURNEYS: Journey[] = [
   ...navigationJourneys,
   ...agendaJourneys,
   ...bookingJourneys,
+  ...creationJourneys,
 ];
 
 async function main(): Promise<number> {

@@ -6,6 +6,7 @@ import { agendaScreenOptions } from '../screens/agenda/Header';
 import { Booking } from '../screens/booking/Booking';
 import { BookingCustomerDetails } from '../screens/booking/BookingCustomerDetails';
 import { BookingCustomersList } from '../screens/booking/BookingCustomersList';
+import { AddDetails } from '../screens/creation/AddDetails';
 import { EditPriceAndSpacesForm } from '../screens/booking/EditPriceAndSpacesForm';
 import { Invoice, InvoiceList } from '../screens/booking/Invoices';
 import { CustomersList } from '../screens/customers/CustomersList';
@@ -51,6 +52,11 @@ export function BookingsStack() {
         name="BookingCustomerDetails"
         component={BookingCustomerDetails}
         options={{ title: 'Customer details' }}
+      />
+      <BookingsNav.Screen
+        name="AddDetails"
+        component={AddDetails}
+        options={{ title: 'Add details' }}
       />
     </BookingsNav.Navigator>
   );
