@@ -146,7 +146,6 @@ export function addDetailsSchema(context: DetailsFormContext): FormSchema {
         keyboardType: 'numeric',
         price: true,
         placeholder: pricePlaceholder(details.duration),
-        testID: 'details.price',
       },
     },
     max_occupancy: {
