@@ -11,11 +11,10 @@ import type { FormSchema, FormState } from '../../forms/engine';
 import { CREATE_BOOKING, FETCH_BOOKING_QUESTIONS } from '../../state/booking';
 import { setCustomerSearchQuery } from '../../state/customerSearch';
 import { memoryStorage, startApp } from '../../testing/storeHarness';
-import { AddDetails, NEW_CUSTOMER_ADDED } from './AddDetails';
+import { AddDetails, NEW_CUSTOMER_ADDED, initialDetails } from './AddDetails';
 import { INCREASE_MAX_ALERT, canAddCustomer, lowestMax } from './AddDetailsForm';
 import type { AddDetailsParams, BookingDetails, NewCustomerBooking } from './AddDetailsTypes';
 import { NO_CUSTOMERS_QUESTION } from './finishAddDetails';
-import { initialDetails } from './AddDetails';
 
 jest.mock(
   'expo-font',
