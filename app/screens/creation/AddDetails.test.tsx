@@ -89,13 +89,17 @@ const standard = (extra: Partial<BookingDetails> = {}): AddDetailsParams['bookin
   ...extra,
 });
 
-async function open(params: AddDetailsParams, questions: Record<string, unknown>[] = []) {
+async function open(
+  params: AddDetailsParams,
+  questions: Record<string, unknown>[] = [],
+  booking: Record<string, unknown> = {},
+) {
   opened = [];
   const app = startApp({ apiClient: new SilentApi(), storage: memoryStorage() });
   await app.persistor.restored;
   app.store.dispatch(
     rehydrate({
-      booking: { questions: { s1: questions } },
+      booking: { questions: { s1: questions }, ...booking },
       organisations: { data: {}, currentOrganisation: null, settings: { currency: 'GBP' } },
     }),
   );
@@ -236,6 +240,15 @@ describe('AddDetails', () => {
       payload: { customers: { questions: unknown }[] };
     }[];
     expect(created.payload.customers[0].questions).toEqual(answered.questions);
+  });
+
+  it('asks the questions of the service being booked, not those of the booking open before', async () => {
+    await open({ bookingDetails: standard({ customerBookings: [ann] }) }, [], {
+      data: { id: 'old', service: { id: 'other' }, customers: [] },
+      openId: 'old',
+      questions: { s1: [], other: [{ name: 'Wetsuit size', type: 'text' }] },
+    });
+    expect(shownFields()).not.toContain('customer_questions');
   });
 
   it('gives each customer spaces within the max, with the total in the footer', async () => {
