@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import * as fc from 'fast-check';
+
 import { steppedClock } from '../../sandbox/clock';
 import { DEMO_ACCOUNTS } from '../../sandbox/demo';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
@@ -14,6 +16,7 @@ import { startApp, waitForState } from '../testing/storeHarness';
 
 const NOW = new Date('2031-03-10T09:30:00.000Z');
 const DAY = '2031-03-14';
+const RACE_DAY = '2031-03-17';
 const ZONE = 'Europe/London';
 const HOLD_MS = 60_000;
 const WAIT_MS = 15_000;
@@ -27,6 +30,7 @@ let direct: ApiClient;
 let kayak: ServiceRecord;
 let resourceId: string;
 let starts: string[];
+let raceStarts: string[];
 
 /** Runs between an app's reservation and its answer; a test puts the other client's move here. */
 let between: () => Promise<void> = async () => {};
@@ -37,6 +41,27 @@ class RacedApi extends ApiClient {
     await between();
     return response;
   }
+}
+
+/** Offered starts of the day on the resource, two hours apart, so no test's hour overlaps another's. */
+async function spacedStarts(date: string): Promise<string[]> {
+  const day = await direct.getDayAvailability({
+    date,
+    serviceId: kayak.id,
+    resourceId,
+    timezone: ZONE,
+  });
+  const offered = (
+    payloadOf<{ available_times: { start: string }[] }>(day)?.available_times ?? []
+  ).map((t) => t.start);
+  const spaced: string[] = [];
+  for (const start of offered) {
+    const last = spaced[spaced.length - 1];
+    if (last === undefined || Date.parse(start) - Date.parse(last) >= 2 * 3_600_000) {
+      spaced.push(start);
+    }
+  }
+  return spaced;
 }
 
 async function signedIn(): Promise<ApiClient> {
@@ -59,22 +84,8 @@ beforeAll(async () => {
   );
   kayak = services.find((s) => s.name === 'Kayak hire')!;
   resourceId = String((kayak.resource_ids as string[])[0]);
-  const day = await direct.getDayAvailability({
-    date: DAY,
-    serviceId: kayak.id,
-    resourceId,
-    timezone: ZONE,
-  });
-  const offered = (
-    payloadOf<{ available_times: { start: string }[] }>(day)?.available_times ?? []
-  ).map((t) => t.start);
-  // Starts two hours apart, so that one test's hour-long booking never overlaps another's.
-  starts = [];
-  for (const start of offered) {
-    const last = starts[starts.length - 1];
-    if (last === undefined || Date.parse(start) - Date.parse(last) >= 2 * 3_600_000)
-      starts.push(start);
-  }
+  starts = await spacedStarts(DAY);
+  raceStarts = await spacedStarts(RACE_DAY);
 }, 120_000);
 afterAll(() => sandbox.close());
 afterEach(() => {
@@ -107,7 +118,7 @@ async function bookingsAt(start: string) {
   const agenda = await direct.getBookings({
     perPage: 100,
     page: 1,
-    timestamp: `${DAY}T00:00:00.000Z`,
+    timestamp: `${start.slice(0, 10)}T00:00:00.000Z`,
     resourceIds: [resourceId],
   });
   const bookings = payloadOf<{ bookings: Rec[] }>(agenda)?.bookings ?? [];
@@ -163,14 +174,23 @@ describe('creating a booking against the sandbox', () => {
     expect(await bookingsAt(start)).toHaveLength(1);
   });
 
-  it('gives a time to exactly one of two apps that create at it at once', async () => {
-    const start = starts[2];
-    const [first, second] = [await app(), await app()];
-    first.store.dispatch(createBooking(start, payload()));
-    second.store.dispatch(createBooking(start, payload()));
-    await Promise.all([settled(first), settled(second)]);
-    const successes = [first, second].filter((x) => x.types().includes(CREATE_BOOKING_SUCCESS));
-    expect(successes).toHaveLength(1);
-    expect(await bookingsAt(start)).toHaveLength(1);
+  it('gives an offered time to exactly one of two apps, however their requests interleave', async () => {
+    const lags = Math.min(5, raceStarts.length);
+    expect(lags).toBeGreaterThanOrEqual(3);
+    const free = [...raceStarts];
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 0, max: 4 }), async (lag) => {
+        const start = free.shift()!;
+        const [first, second] = [await app(), await app()];
+        first.store.dispatch(createBooking(start, payload()));
+        for (let turn = 0; turn < lag; turn += 1) await new Promise((r) => setTimeout(r, 0));
+        second.store.dispatch(createBooking(start, payload()));
+        await Promise.all([settled(first), settled(second)]);
+        const won = [first, second].filter((x) => x.types().includes(CREATE_BOOKING_SUCCESS));
+        expect(won).toHaveLength(1);
+        expect(await bookingsAt(start)).toHaveLength(1);
+      }),
+      { numRuns: lags },
+    );
   });
 });
