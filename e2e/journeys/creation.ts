@@ -73,12 +73,20 @@ export const creationJourneys: Journey[] = [
       const [removed] = before;
       await snap('customers');
 
+      // A full swipe removes nothing by itself: it asks, and "Cancel" keeps the customer.
+      await swipeLeft(page, `customers.row.${removed}`, 320);
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.getByText(/^Are you sure you want to remove .+ from this booking\?$/).waitFor();
+      await snap('full-swipe');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.deepEqual(await rowIds(page), before);
+
       await swipeLeft(page, `customers.row.${removed}`, 170);
       const remove = page.getByRole('button', { name: 'Delete' }).first();
       await remove.waitFor();
       await snap('swiped');
       await remove.click();
-      const dialog = page.getByTestId('alert-dialog');
       await dialog.getByText(/^Are you sure you want to remove .+ from this booking\?$/).waitFor();
       await dialog.getByRole('button', { name: 'Remove' }).click();
       await page.getByTestId(`customers.row.${removed}`).waitFor({ state: 'detached' });
