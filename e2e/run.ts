@@ -13,6 +13,7 @@ import { ARTIFACTS, runJourney, type Journey } from './harness';
 import { agendaJourneys } from './journeys/agenda';
 import { bookingJourneys } from './journeys/booking';
 import { customerJourneys } from './journeys/customers';
+import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
@@ -24,6 +25,7 @@ const JOURNEYS: Journey[] = [
   ...agendaJourneys,
   ...bookingJourneys,
   ...customerJourneys,
+  ...creationJourneys,
 ];
 
 async function main(): Promise<number> {

@@ -481,3 +481,45 @@ describe('booking records', () => {
     expect(full.every((b) => b.customer_count === cbs(b).length)).toBe(true);
   });
 });
+
+describe('the resource takes only so many people', () => {
+  let kayak: JsonObject;
+  beforeAll(async () => {
+    kayak = await serviceNamed(client, 'Kayak hire');
+  });
+
+  it('refuses to create a booking whose customers do not fit in the resource, and keeps the slot', async () => {
+    const slot = await holdSlot(kayak, 4);
+    const refused = await client.post('/bookings/create', {
+      slot_id: slot,
+      max_occupancy: 4,
+      customers: [{ customer_id: customers[7].id, spaces: 3 }],
+    });
+    expect(refused.status).toBe(422);
+    expect(refused.json?.error).toMatch(/takes at most 2 people/);
+    const fits = await client.post('/bookings/create', {
+      slot_id: slot,
+      max_occupancy: 4,
+      customers: [{ customer_id: customers[7].id, spaces: 2 }],
+    });
+    expect(fits.status).toBe(201);
+  });
+
+  it('refuses to add customers beyond the resource even under the max occupancy', async () => {
+    const created = await client.post('/bookings/create', {
+      slot_id: await holdSlot(kayak, 4),
+      max_occupancy: 4,
+      customers: [{ customer_id: customers[8].id, spaces: 1 }],
+    });
+    const booking = recordOf(created, 'booking');
+    const add = (id: Json, spaces: number) =>
+      client.post(`/bookings/${booking.id}/customers/add`, {
+        customers: [{ customer_id: id, spaces }],
+      });
+    const refused = await add(customers[9].id, 2);
+    expect(refused.status).toBe(422);
+    expect(refused.json?.error).toMatch(/takes at most 2 people/);
+    expect((await add(customers[9].id, 1)).status).toBe(200);
+    expect((await reread(booking.id)).used_occupancy).toBe(2);
+  });
+});

@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { DetailRowProps } from '../components/DetailRow';
 import type { FormScreenHandle, FormScreenParams } from '../forms/engine/types';
+import type { AddDetailsParams } from '../screens/creation/AddDetailsTypes';
 import type { AnsweredQuestion, CustomerBooking, Invoice } from '../state/bookingRecords';
 import type { CustomerPayload, CustomerRecord } from '../state/customers';
 
@@ -60,6 +61,9 @@ export type BookingsStackParams = {
   Invoice: { invoice: Invoice; customerBooking: CustomerBooking };
   PickerList: PickerListParams;
   AnswerQuestions: AnswerQuestionsParams;
+  BookingCustomersList: { customerBooking?: CustomerBooking[] } | undefined;
+  BookingCustomerDetails: { customerBooking: CustomerBooking };
+  AddDetails: AddDetailsParams;
 } & CustomerScreensParams;
 export type CustomersStackParams = { CustomersList: undefined } & CustomerScreensParams;
 export type SettingsStackParams = { Settings: undefined };

@@ -4,6 +4,9 @@ import { FormScreen, formScreenOptions } from '../forms/engine/FormScreen';
 import { Bookings } from '../screens/agenda/Bookings';
 import { agendaScreenOptions } from '../screens/agenda/Header';
 import { Booking } from '../screens/booking/Booking';
+import { BookingCustomerDetails } from '../screens/booking/BookingCustomerDetails';
+import { BookingCustomersList } from '../screens/booking/BookingCustomersList';
+import { AddDetails } from '../screens/creation/AddDetails';
 import { EditPriceAndSpacesForm } from '../screens/booking/EditPriceAndSpacesForm';
 import { Invoice, InvoiceList } from '../screens/booking/Invoices';
 import { AnswerQuestions } from '../screens/creation/AnswerQuestions';
@@ -71,6 +74,21 @@ export function BookingsStack() {
         name="CreateCustomer"
         component={CreateCustomer}
         options={CUSTOMER_TITLES.CreateCustomer}
+      />
+      <BookingsNav.Screen
+        name="BookingCustomersList"
+        component={BookingCustomersList}
+        options={{ headerShown: false }}
+      />
+      <BookingsNav.Screen
+        name="BookingCustomerDetails"
+        component={BookingCustomerDetails}
+        options={{ title: 'Customer details' }}
+      />
+      <BookingsNav.Screen
+        name="AddDetails"
+        component={AddDetails}
+        options={{ title: 'Add details' }}
       />
     </BookingsNav.Navigator>
   );

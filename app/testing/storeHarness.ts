@@ -46,6 +46,8 @@ export function startApp(
     secure?: MemoryStorage;
     apiClient?: ApiClient;
     throttleMs?: number;
+    /** Runs after the recorder, so it sees every action the recorder logs. */
+    extraMiddleware?: Middleware[];
   } = {},
 ) {
   const actions: UnknownAction[] = [];
@@ -61,7 +63,7 @@ export function startApp(
     storage,
     secure,
     throttleMs: options.throttleMs,
-    extraMiddleware: [recorder],
+    extraMiddleware: [recorder, ...(options.extraMiddleware ?? [])],
   });
   running.add(persistor);
   const types = () => actions.map((action) => action.type);

@@ -9,6 +9,7 @@ import * as customers from '../state/customers';
 import * as resources from '../state/resources';
 import * as services from '../state/services';
 import * as bookingWorkflows from './booking';
+import { cancelCustomerBookingsWorkflow } from './bookingCustomers';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
 import {
@@ -187,7 +188,7 @@ describe('booking rows', () => {
     [booking.CANCEL_BOOKING, 'take-every', w.cancelBookingWorkflow],
     [booking.UPDATE_BOOKING, 'take-latest', w.updateBookingWorkflow],
     [booking.ADD_CUSTOMERS, 'take-every', w.addCustomersWorkflow],
-    [booking.CANCEL_CUSTOMER_BOOKING, 'take-every', w.cancelCustomerBookingWorkflow],
+    [booking.CANCEL_CUSTOMER_BOOKING, 'take-every', cancelCustomerBookingsWorkflow],
     [booking.UPDATE_MAX_OCCUPANCY, 'take-every', w.updateMaxOccupancyWorkflow],
     [booking.UPDATE_NOTES, 'take-every', w.updateNotesWorkflow],
     [booking.UPDATE_QUESTIONS, 'take-every', w.updateQuestionsWorkflow],
@@ -203,7 +204,9 @@ describe('booking rows', () => {
       expect(rows).toHaveLength(1);
       expect(rows[0].policy).toBe(policy);
       expect(rows[0].workflow).toBe(workflow);
-      expect(rows[0].args(api)).toEqual([api]);
+      // Removals share a record of those still out, a fresh one per store.
+      const extra = trigger === booking.CANCEL_CUSTOMER_BOOKING ? [new Map()] : [];
+      expect(rows[0].args(api)).toEqual([api, ...extra]);
     },
   );
 

@@ -19,7 +19,6 @@ import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
 import {
   addCustomersWorkflow,
   cancelBookingWorkflow,
-  cancelCustomerBookingWorkflow,
   fetchBookingQuestionsWorkflow,
   fetchBookingWorkflow,
   updateArrivalStatusWorkflow,
@@ -29,6 +28,7 @@ import {
   updatePriceAndSpacesWorkflow,
   updateQuestionsWorkflow,
 } from './booking';
+import { cancelCustomerBookingsWorkflow, removalsInFlight } from './bookingCustomers';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
 import {
@@ -36,6 +36,7 @@ import {
   fetchCustomersWorkflow,
   saveCustomerWorkflow,
 } from './customers';
+import { createBookingWorkflow } from './creation';
 import { fetchOrganisationSettingsWorkflow, setCurrentOrganisationWorkflow } from './organisations';
 import { safe, type Workflow } from './safe';
 import { logoutWorkflow, sessionBootstrap, unauthorisedMonitor } from './session';
@@ -140,8 +141,9 @@ export const ROWS: Row[] = [
   {
     policy: 'take-every',
     trigger: booking.CANCEL_CUSTOMER_BOOKING,
-    workflow: cancelCustomerBookingWorkflow,
-    args: withApi,
+    workflow: cancelCustomerBookingsWorkflow,
+    // One record of the removals out per store, shared by every removal it starts.
+    args: (api) => [api, removalsInFlight()],
   },
   {
     policy: 'take-every',
@@ -231,6 +233,12 @@ export const ROWS: Row[] = [
     policy: 'take-every',
     trigger: booking.UPDATE_PRICE_AND_SPACES,
     workflow: updatePriceAndSpacesWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: booking.CREATE_BOOKING,
+    workflow: createBookingWorkflow,
     args: withApi,
   },
 ];

@@ -32,6 +32,13 @@ export const bookingCustomerRoutes: Route[] = [
         `This booking has a max occupancy of ${booking.maxOccupancy} but that would use ${total} spaces`,
       );
     }
+    const resource = store.resources.get(ctx.org.id, booking.resourceId);
+    if (resource && total > resource.capacity) {
+      fail(
+        422,
+        `${resource.name} takes at most ${resource.capacity} people; that would be ${total}`,
+      );
+    }
     for (const p of planned) {
       if (p.isNew) store.addCustomer(p.customer);
       booking.customers.push(p.booking);

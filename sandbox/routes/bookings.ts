@@ -91,6 +91,13 @@ export const bookingRoutes: Route[] = [
         `This booking has a max occupancy of ${maxOccupancy} but the customers take ${spaces} spaces`,
       );
     }
+    const resource = store.resources.get(ctx.org.id, slot.resourceId);
+    if (resource && spaces > resource.capacity) {
+      fail(
+        422,
+        `${resource.name} takes at most ${resource.capacity} people; the customers take ${spaces}`,
+      );
+    }
     const booking: Booking = {
       id: newId(),
       orgId: ctx.org.id,

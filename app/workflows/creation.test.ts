@@ -1,0 +1,184 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { ApiClient, type SlotRequest } from '../backend/ApiClient';
+import type { ApiResponse } from '../backend/types';
+import {
+  CREATE_BOOKING,
+  CREATE_BOOKING_FAILURE,
+  CREATE_BOOKING_SUCCESS,
+  createBooking,
+} from '../state/booking';
+import { REFRESH_BOOKINGS } from '../state/bookings';
+import { BOOK_SLOT, BOOK_SLOT_FAILURE, BOOK_SLOT_SUCCESS } from '../state/slotReservation';
+import { NotificationTypes, SHOW_NOTIFICATION } from '../state/ui';
+import { failedReply, okReply } from '../testing/scriptedApi';
+import { slotResponder } from '../testing/slotResponder';
+import { startApp, waitForState } from '../testing/storeHarness';
+import { CREATED, CREATE_FAILED, createBookingWorkflow } from './creation';
+import { ROWS } from './registry';
+
+type Held = { body: Record<string, unknown>; respond: (response: ApiResponse) => void };
+
+/** A client whose reservations and creations wait for the test's answer. */
+class HeldApi extends ApiClient {
+  readonly slots: Held[] = [];
+  readonly creations: Held[] = [];
+
+  constructor() {
+    super('org', 'token', 'http://127.0.0.1:9/v1');
+  }
+
+  private hold(list: Held[], body: object) {
+    return new Promise<ApiResponse>((resolve) => {
+      list.push({ body: { ...body } as Record<string, unknown>, respond: resolve });
+    });
+  }
+
+  override bookSlot(slot: SlotRequest = {}) {
+    return this.hold(this.slots, slot);
+  }
+
+  override createBooking(booking: object) {
+    return this.hold(this.creations, booking);
+  }
+}
+
+const PAYLOAD = { timezone: 'Europe/London', max_occupancy: 4, duration: 90, customers: [] };
+const START = '2031-03-12T10:00:00.000Z';
+const slotReply = (id: string): ApiResponse => ({
+  ok: true,
+  status: 201,
+  problem: null,
+  data: { id },
+});
+
+async function started() {
+  const api = new HeldApi();
+  const app = startApp({ apiClient: api, extraMiddleware: [slotResponder(api)] });
+  await app.persistor.restored;
+  return { api, app };
+}
+
+type App = Awaited<ReturnType<typeof started>>['app'];
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Resolves once the held calls satisfy the test; they change without an action. */
+async function held(test: () => boolean) {
+  for (let turn = 0; turn < 200 && !test(); turn += 1) await flush();
+  expect(test()).toBe(true);
+}
+const creationTypes = (actions: UnknownAction[]) =>
+  actions
+    .map((a) => a.type)
+    .filter((t) =>
+      (
+        [
+          CREATE_BOOKING,
+          BOOK_SLOT,
+          BOOK_SLOT_SUCCESS,
+          BOOK_SLOT_FAILURE,
+          CREATE_BOOKING_SUCCESS,
+          CREATE_BOOKING_FAILURE,
+          REFRESH_BOOKINGS,
+          SHOW_NOTIFICATION,
+        ] as string[]
+      ).includes(t),
+    );
+/** The messages queued for the banner, success and error alike. */
+const notifications = (app: App) =>
+  app.store
+    .getState()
+    .ui.notifications.map(
+      (n) => `${n.type === NotificationTypes.success ? 'success' : 'error'}: ${n.message}`,
+    );
+
+describe('createBookingWorkflow', () => {
+  it('is started by CREATE_BOOKING under take-latest', () => {
+    const rows = ROWS.filter((row) => row.trigger === CREATE_BOOKING);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].policy).toBe('take-latest');
+    expect(rows[0].workflow).toBe(createBookingWorkflow);
+  });
+
+  it('reserves the slot, waits, creates on it, confirms and reloads the agenda, in that order', async () => {
+    const { api, app } = await started();
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    expect(app.store.getState().booking.creating).toBe(true);
+    await held(() => api.slots.length === 1);
+    expect(api.slots[0].body).toMatchObject({ start: START, maxSpaces: 4, duration: 90 });
+    // Nothing is created before the reservation is answered.
+    await flush();
+    expect(api.creations).toHaveLength(0);
+    api.slots[0].respond(slotReply('slot-1'));
+    await held(() => api.creations.length === 1);
+    expect(api.creations[0].body).toEqual({ ...PAYLOAD, slot_id: 'slot-1' });
+    api.creations[0].respond(okReply({ booking: { id: 'b-1' } }));
+    await waitForState(app.store, (s) => s.booking.created);
+    expect(creationTypes(app.actions)).toEqual([
+      CREATE_BOOKING,
+      BOOK_SLOT,
+      BOOK_SLOT_SUCCESS,
+      CREATE_BOOKING_SUCCESS,
+      SHOW_NOTIFICATION,
+      REFRESH_BOOKINGS,
+    ]);
+    expect(notifications(app)).toEqual([`success: ${CREATED}`]);
+    expect(app.store.getState().booking.creating).toBe(false);
+  });
+
+  it('stops without a creation request when the reservation is refused', async () => {
+    const { api, app } = await started();
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    await held(() => api.slots.length === 1);
+    api.slots[0].respond(failedReply(409, { error: 'That time is no longer available' }));
+    await waitForState(app.store, (s) => !s.booking.creating);
+    await flush();
+    expect(api.creations).toHaveLength(0);
+    const failure = app.actions.find((a) => a.type === CREATE_BOOKING_FAILURE) as
+      { error?: string } | undefined;
+    // The reservation's own refusal is the one message shown.
+    expect(failure?.error).toBeUndefined();
+    expect(notifications(app)).toEqual(['error: That time is no longer available']);
+    expect(app.store.getState().booking.created).toBe(false);
+  });
+
+  it.each([
+    [
+      'the backend text',
+      failedReply(409, { error: 'The held time has expired' }),
+      'The held time has expired',
+    ],
+    ['its own text without one', failedReply(500, '<html>'), CREATE_FAILED],
+    ['its own text on a network failure', failedReply(null), CREATE_FAILED],
+  ])(
+    'a refused creation shows %s and the next attempt reserves again',
+    async (_name, reply, text) => {
+      const { api, app } = await started();
+      app.store.dispatch(createBooking(START, PAYLOAD));
+      await held(() => api.slots.length === 1);
+      api.slots[0].respond(slotReply('slot-1'));
+      await held(() => api.creations.length === 1);
+      api.creations[0].respond(reply);
+      await waitForState(app.store, (s) => !s.booking.creating);
+      expect(notifications(app)).toEqual([`error: ${text}`]);
+      expect(app.actions.some((a) => a.type === REFRESH_BOOKINGS)).toBe(false);
+
+      app.store.dispatch(createBooking(START, PAYLOAD));
+      await held(() => api.slots.length === 2);
+      api.slots[1].respond(slotReply('slot-2'));
+      await held(() => api.creations.length === 2);
+      expect(api.creations[1].body.slot_id).toBe('slot-2');
+    },
+  );
+
+  it('fails with its own text when the reserved slot has no id', async () => {
+    const { api, app } = await started();
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    await held(() => api.slots.length === 1);
+    api.slots[0].respond({ ok: true, status: 201, problem: null, data: 'held' });
+    await waitForState(app.store, (s) => !s.booking.creating);
+    expect(api.creations).toHaveLength(0);
+    expect(notifications(app)).toEqual([`error: ${CREATE_FAILED}`]);
+  });
+});
