@@ -3,6 +3,7 @@ import { fork, take, takeEvery, takeLatest, throttle } from 'redux-saga/effects'
 import { ApiClient } from '../backend/ApiClient';
 import { APP_READY } from '../core/actions';
 import { AUTHENTICATE, LOGOUT, RESET_PASSWORD } from '../state/auth';
+import * as availability from '../state/availability';
 import * as booking from '../state/booking';
 import {
   FETCH_BOOKINGS,
@@ -15,6 +16,11 @@ import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/
 import * as resources from '../state/resources';
 import * as services from '../state/services';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
+import {
+  bookSlotWorkflow,
+  fetchDayAvailabilityWorkflow,
+  fetchMonthAvailabilityWorkflow,
+} from './availability';
 import {
   addCustomersWorkflow,
   cancelBookingWorkflow,
@@ -195,6 +201,24 @@ export const ROWS: Row[] = [
     policy: 'take-every',
     trigger: booking.UPDATE_PRICE_AND_SPACES,
     workflow: updatePriceAndSpacesWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: availability.FETCH_MONTH_AVAILABILITY,
+    workflow: fetchMonthAvailabilityWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: availability.FETCH_DAY_AVAILABILITY,
+    workflow: fetchDayAvailabilityWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: availability.BOOK_SLOT,
+    workflow: bookSlotWorkflow,
     args: withApi,
   },
 ];
