@@ -27,7 +27,13 @@ export const linkingConfig: Config = {
           screens: {
             Bookings: {
               initialRouteName: 'Bookings',
-              screens: { Bookings: 'bookings', Booking: 'bookings/:id' },
+              screens: {
+                Bookings: 'bookings',
+                Booking: 'bookings/:id',
+                ServicesList: 'bookings/new',
+                BookingAvailability: 'bookings/new/time',
+                ResourceList: 'bookings/new/time/resource',
+              },
             },
           },
         },

@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { FormScreenParams } from '../forms/engine/types';
+import type { BookingAvailabilityParams } from '../screens/creation/BookingAvailability';
+import type { ResourceListParams } from '../screens/creation/ResourceList';
 import type { CustomerBooking, Invoice } from '../state/bookingRecords';
 
 /** Where a sign-in goes on to: the in-app address asked for while signed out. */
@@ -15,6 +17,9 @@ export type BookingsStackParams = {
   EditPriceAndSpacesForm: { customerBooking: CustomerBooking };
   InvoiceList: { customerBooking: CustomerBooking };
   Invoice: { invoice: Invoice; customerBooking: CustomerBooking };
+  ServicesList: undefined;
+  ResourceList: ResourceListParams | undefined;
+  BookingAvailability: BookingAvailabilityParams | undefined;
 };
 export type CustomersStackParams = { CustomersList: undefined };
 export type SettingsStackParams = { Settings: undefined };

@@ -6,6 +6,12 @@ import { agendaScreenOptions } from '../screens/agenda/Header';
 import { Booking } from '../screens/booking/Booking';
 import { EditPriceAndSpacesForm } from '../screens/booking/EditPriceAndSpacesForm';
 import { Invoice, InvoiceList } from '../screens/booking/Invoices';
+import {
+  BookingAvailability,
+  TITLE as AVAILABILITY_TITLE,
+} from '../screens/creation/BookingAvailability';
+import { ResourceList } from '../screens/creation/ResourceList';
+import { ServicesList } from '../screens/creation/ServicesList';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { Settings } from '../screens/session/Settings';
 import { signedInHeader } from './signedInHeader';
@@ -39,6 +45,21 @@ export function BookingsStack() {
         name="Invoice"
         component={Invoice}
         options={{ title: 'Payment invoice' }}
+      />
+      <BookingsNav.Screen
+        name="ServicesList"
+        component={ServicesList}
+        options={{ headerShown: false }}
+      />
+      <BookingsNav.Screen
+        name="ResourceList"
+        component={ResourceList}
+        options={{ headerShown: false }}
+      />
+      <BookingsNav.Screen
+        name="BookingAvailability"
+        component={BookingAvailability}
+        options={{ title: AVAILABILITY_TITLE }}
       />
     </BookingsNav.Navigator>
   );
