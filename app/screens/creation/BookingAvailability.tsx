@@ -16,7 +16,12 @@ import {
   selectLoadingDay,
   selectLoadingMonth,
 } from '../../state/availability';
-import { selectBookingLoading, selectSaved, updateBooking } from '../../state/booking';
+import {
+  selectBookingError,
+  selectBookingLoading,
+  selectSaved,
+  updateBooking,
+} from '../../state/booking';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchResources, setServiceId } from '../../state/resources';
 import { showErrorNotification } from '../../state/ui';
@@ -181,6 +186,7 @@ function Availability({ details, navigation }: AvailabilityProps) {
   const loadingMonth = useAppSelector(selectLoadingMonth);
   const bookingLoading = useAppSelector(selectBookingLoading);
   const saved = useAppSelector(selectSaved);
+  const bookingError = useAppSelector(selectBookingError);
 
   const needsDuration = !moving && durationsOf(service).length > 0 && !options.duration;
   const onTimeSelected = (start: string) => {
@@ -196,14 +202,15 @@ function Availability({ details, navigation }: AvailabilityProps) {
     );
   };
 
-  const submitted = useRef(false);
+  const [attempt, setAttempt] = useState(0);
+  const handled = useRef(0);
   const done = useCallback(() => {
     if (!booking) return;
     if (!selectedTime) {
       dispatch(showErrorNotification(NO_TIME_SELECTED));
       return;
     }
-    submitted.current = true;
+    setAttempt((count) => count + 1);
     dispatch(updateBooking(booking.id, movePayload(selectedTime, minutes, resourceId)));
   }, [booking, selectedTime, minutes, resourceId, dispatch]);
 
@@ -214,13 +221,14 @@ function Availability({ details, navigation }: AvailabilityProps) {
     });
   }, [navigation, moving, done]);
 
-  // Closes once the move this screen sent has been saved, not on an earlier change's flag.
+  // Closes once the move this screen sent is through, not on an earlier change's flag. The
+  // re-fetch after a save may clear the flag before a draw, so a finished move without an
+  // error counts as saved too; a refused one stays, with its message, for another try.
   useEffect(() => {
-    if (submitted.current && saved && navigation.canGoBack()) {
-      submitted.current = false;
-      navigation.goBack();
-    }
-  }, [saved, navigation]);
+    if (attempt === handled.current || bookingLoading) return;
+    handled.current = attempt;
+    if ((saved || !bookingError) && navigation.canGoBack()) navigation.goBack();
+  }, [attempt, saved, bookingLoading, bookingError, navigation]);
 
   const subtitle =
     minutes > 0 || options.duration ? `Duration: ${formatDuration(minutes)}` : undefined;
