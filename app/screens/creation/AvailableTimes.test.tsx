@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AvailableTimes, NO_SLOTS, NO_TIMES, slotLabel } from './AvailableTimes';
+import { slotLabel } from './availabilityTimes';
+import { AvailableTimes, NO_SLOTS, NO_TIMES } from './AvailableTimes';
 
 jest.mock(
   'expo-font',

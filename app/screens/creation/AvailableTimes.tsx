@@ -1,12 +1,11 @@
-import dayjs from 'dayjs';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
+import { slotLabel } from './availabilityTimes';
 
 export const NO_TIMES = 'No times are available on this date.';
 export const NO_SLOTS = 'No available slots';
-export const WHOLE_DAY = 'Available';
 
 export type AvailableTimesProps = {
   timeslots?: string[];
@@ -17,13 +16,6 @@ export type AvailableTimesProps = {
   /** The start text drawn selected; the screen clears it when the day or options change. */
   selected?: string | null;
 };
-
-/** "10:30am" in the phone's zone; a lone slot of a day or more reads "Available". */
-export function slotLabel(start: string, slotCount: number, durationMinutes = 0): string {
-  if (slotCount === 1 && durationMinutes >= 1440) return WHOLE_DAY;
-  const time = dayjs(start);
-  return time.isValid() ? time.format('h:mma') : start;
-}
 
 /** The free start times of the chosen day, three to a row. */
 export function AvailableTimes({

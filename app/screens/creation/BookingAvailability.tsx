@@ -31,10 +31,10 @@ import {
   useAvailabilityOptionsForm,
   type AvailabilityService,
   type BookingToMove,
-  type DurationRecord,
 } from './availabilityOptionsForm';
 import { useAvailabilitySync } from './availabilitySync';
 import { AvailableTimes } from './AvailableTimes';
+import { addDetailsParams, movePayload } from './availabilityTimes';
 import { formatDuration } from './formatDuration';
 import type { TierChoice } from './tierChoice';
 
@@ -65,53 +65,6 @@ function detailsOf(params: unknown): BookingDetails | null {
 
 const movedBooking = (details: BookingDetails | null): BookingToMove | null =>
   details && 'booking' in details && hasId(details.booking) ? details.booking : null;
-
-const plusMinutes = (start: string, minutes: number) =>
-  new Date(Date.parse(start) + minutes * 60_000);
-
-/** The update that moves a booking to a start, for its length, on a resource (none: where it is). */
-export function movePayload(
-  start: string,
-  minutes: number,
-  resourceId: string | number | null | undefined,
-): Record<string, unknown> {
-  const payload: Record<string, unknown> = {
-    parts: [
-      {
-        start: new Date(start).toISOString(),
-        end: plusMinutes(start, minutes).toISOString(),
-      },
-    ],
-  };
-  if (resourceId !== null && resourceId !== undefined) payload.resource_id = resourceId;
-  return payload;
-}
-
-/** What the details screen is opened with for a tapped start. */
-export function addDetailsParams(
-  details: TierChoice,
-  start: string,
-  duration: DurationRecord | null,
-  minutes: number,
-) {
-  const service = details.service as AvailabilityService;
-  return {
-    type: 'create_booking',
-    bookingDetails: {
-      ...details,
-      start_time: new Date(start),
-      customerBookings: [],
-      duration,
-      booking: {
-        label: service.name,
-        max_occupancy: service.max_occupancy,
-        used_occupancy: 0,
-        start_time: start,
-        end_time: plusMinutes(start, minutes).toISOString(),
-      },
-    },
-  };
-}
 
 /** The day and start time of a new booking, or of a booking being moved. */
 export function BookingAvailability() {
