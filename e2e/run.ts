@@ -11,6 +11,7 @@ import { serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
 import { agendaJourneys } from './journeys/agenda';
+import { availabilityJourneys } from './journeys/availability';
 import { bookingJourneys } from './journeys/booking';
 import { formJourneys } from './journeys/forms';
 import { navigationJourneys } from './journeys/navigation';
@@ -22,6 +23,7 @@ const JOURNEYS: Journey[] = [
   ...navigationJourneys,
   ...agendaJourneys,
   ...bookingJourneys,
+  ...availabilityJourneys,
 ];
 
 async function main(): Promise<number> {
