@@ -121,7 +121,7 @@ describe('BookingAvailability when creating', () => {
     expect(disabled.props.accessibilityState).toMatchObject({ disabled: true });
   });
 
-  it('with two durations offers the choice; a new length asks again and clears the tapped time', async () => {
+  it('with two durations offers the choice; a new length changes the hint and asks again', async () => {
     const service = yoga({ durations: [{ minutes: 30 }, { minutes: '90', default: true }] });
     const app = await open({ service }, api({ '2031-03-10': [at(10, 10), at(10, 11)] }));
     expect(screen.getByText('1 hour 30 minutes')).toBeTruthy();
