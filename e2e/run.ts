@@ -11,6 +11,7 @@ import { serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
 import { agendaJourneys } from './journeys/agenda';
+import { availabilityJourneys } from './journeys/availability';
 import { bookingJourneys } from './journeys/booking';
 import { customerJourneys } from './journeys/customers';
 import { creationJourneys } from './journeys/creation';
@@ -26,6 +27,7 @@ const JOURNEYS: Journey[] = [
   ...bookingJourneys,
   ...customerJourneys,
   ...creationJourneys,
+  ...availabilityJourneys,
 ];
 
 async function main(): Promise<number> {

@@ -27,6 +27,15 @@ describe('addresses of the screens', () => {
       names: ['App', 'Bookings', 'Bookings', 'Booking'],
       params: { id: '30' },
     },
+    { path: '/bookings/new', names: ['App', 'Bookings', 'Bookings', 'ServicesList'] },
+    {
+      path: '/bookings/new/time',
+      names: ['App', 'Bookings', 'Bookings', 'BookingAvailability'],
+    },
+    {
+      path: '/bookings/new/time/resource',
+      names: ['App', 'Bookings', 'Bookings', 'ResourceList'],
+    },
     { path: '/customers', names: ['App', 'Customers', 'CustomersList'] },
     {
       path: '/customers/5f1a2b3c4d5e6f7a8b9c0d1e',

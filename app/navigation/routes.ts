@@ -3,6 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { DetailRowProps } from '../components/DetailRow';
 import type { FormScreenHandle, FormScreenParams } from '../forms/engine/types';
 import type { AddDetailsParams } from '../screens/creation/AddDetailsTypes';
+import type { BookingAvailabilityParams } from '../screens/creation/BookingAvailability';
+import type { ResourceListParams } from '../screens/creation/ResourceList';
 import type { AnsweredQuestion, CustomerBooking, Invoice } from '../state/bookingRecords';
 import type { CustomerPayload, CustomerRecord } from '../state/customers';
 
@@ -64,6 +66,9 @@ export type BookingsStackParams = {
   BookingCustomersList: { customerBooking?: CustomerBooking[] } | undefined;
   BookingCustomerDetails: { customerBooking: CustomerBooking };
   AddDetails: AddDetailsParams;
+  ServicesList: undefined;
+  ResourceList: ResourceListParams | undefined;
+  BookingAvailability: BookingAvailabilityParams | undefined;
 } & CustomerScreensParams;
 export type CustomersStackParams = { CustomersList: undefined } & CustomerScreensParams;
 export type SettingsStackParams = { Settings: undefined };

@@ -13,6 +13,12 @@ import { AnswerQuestions } from '../screens/creation/AnswerQuestions';
 import { PickerList } from '../screens/creation/PickerList';
 import { CreateCustomer } from '../screens/customers/CreateCustomer';
 import { Customer } from '../screens/customers/Customer';
+import {
+  BookingAvailability,
+  TITLE as AVAILABILITY_TITLE,
+} from '../screens/creation/BookingAvailability';
+import { ResourceList } from '../screens/creation/ResourceList';
+import { ServicesList } from '../screens/creation/ServicesList';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { EditCustomer } from '../screens/customers/EditCustomer';
 import { Settings } from '../screens/session/Settings';
@@ -89,6 +95,21 @@ export function BookingsStack() {
         name="AddDetails"
         component={AddDetails}
         options={{ title: 'Add details' }}
+      />
+      <BookingsNav.Screen
+        name="ServicesList"
+        component={ServicesList}
+        options={{ headerShown: false }}
+      />
+      <BookingsNav.Screen
+        name="ResourceList"
+        component={ResourceList}
+        options={{ headerShown: false }}
+      />
+      <BookingsNav.Screen
+        name="BookingAvailability"
+        component={BookingAvailability}
+        options={{ title: AVAILABILITY_TITLE }}
       />
     </BookingsNav.Navigator>
   );

@@ -3,6 +3,7 @@ import { fork, take, takeEvery, takeLatest, throttle } from 'redux-saga/effects'
 import { ApiClient } from '../backend/ApiClient';
 import { APP_READY } from '../core/actions';
 import { AUTHENTICATE, LOGOUT, RESET_PASSWORD } from '../state/auth';
+import * as availability from '../state/availability';
 import * as booking from '../state/booking';
 import * as customers from '../state/customers';
 import {
@@ -16,6 +17,11 @@ import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/
 import * as resources from '../state/resources';
 import * as services from '../state/services';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
+import {
+  bookSlotWorkflow,
+  fetchDayAvailabilityWorkflow,
+  fetchMonthAvailabilityWorkflow,
+} from './availability';
 import {
   addCustomersWorkflow,
   cancelBookingWorkflow,
@@ -239,6 +245,24 @@ export const ROWS: Row[] = [
     policy: 'take-latest',
     trigger: booking.CREATE_BOOKING,
     workflow: createBookingWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: availability.FETCH_MONTH_AVAILABILITY,
+    workflow: fetchMonthAvailabilityWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: availability.FETCH_DAY_AVAILABILITY,
+    workflow: fetchDayAvailabilityWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-latest',
+    trigger: availability.BOOK_SLOT,
+    workflow: bookSlotWorkflow,
     args: withApi,
   },
 ];

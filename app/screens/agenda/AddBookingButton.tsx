@@ -1,22 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
 import { FloatingActionButton } from '../../components/FloatingActionButton';
+import type { BookingsStackParams } from '../../navigation/routes';
 
 export type AddBookingButtonProps = {
-  /** Opens the first step of a new booking; without it the button is shown disabled. */
+  /** What a tap does instead of opening the service picker. */
   onPress?: () => void;
 };
 
-/**
- * The agenda's floating add button. Until the agenda has a place to start a new booking it
- * stands greyed out and says so, rather than offer a tap that does nothing.
- */
+/** The agenda's floating add button: a new booking starts with the choice of a service. */
 export function AddBookingButton({ onPress }: AddBookingButtonProps) {
+  const navigation = useNavigation<StackNavigationProp<BookingsStackParams>>();
   return (
     <FloatingActionButton
       icon="plus"
-      onPress={onPress}
-      disabled={!onPress}
+      onPress={onPress ?? (() => navigation.navigate('ServicesList'))}
       accessibilityLabel="New booking"
-      accessibilityHint={onPress ? undefined : 'Creating bookings is not available yet'}
       testID="agenda.add"
     />
   );

@@ -60,7 +60,7 @@ const settle = () =>
 
 async function renderAgenda(state: RenderOptions['state'] = {}) {
   const apiClient = new AgendaApi();
-  const app = await renderScreen(Bookings, { apiClient, state });
+  const app = await renderScreen(Bookings, { apiClient, state, routes: ['ServicesList'] });
   await settle();
   return { ...app, apiClient };
 }
@@ -161,10 +161,12 @@ describe('Bookings', () => {
     expect(screen.queryByTestId('agenda.filter-bar')).toBeNull();
   });
 
-  it('offers the add button disabled, saying why', async () => {
+  it('starts a new booking with the service picker', async () => {
     await renderAgenda();
     const add = screen.getByRole('button', { name: 'New booking' });
-    expect(add.props.accessibilityState).toMatchObject({ disabled: true });
-    expect(add.props.accessibilityHint).toBe('Creating bookings is not available yet');
+    expect(add.props.accessibilityState).not.toMatchObject({ disabled: true });
+    fireEvent.press(add);
+    await settle();
+    expect(screen.getByText('route:ServicesList')).toBeTruthy();
   });
 });

@@ -1,0 +1,108 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Subtitle } from '../../components/Subtitle';
+import { colors } from '../../core/colors';
+import { slotLabel } from './availabilityTimes';
+
+export const NO_TIMES = 'No times are available on this date.';
+export const NO_SLOTS = 'No available slots';
+
+export type AvailableTimesProps = {
+  timeslots?: string[];
+  loading?: boolean;
+  onTimeSelected?: (start: string) => void;
+  subtitle?: string | null;
+  durationMinutes?: number;
+  /** The start text drawn selected; the screen clears it when the day or options change. */
+  selected?: string | null;
+};
+
+/** The free start times of the chosen day, three to a row. */
+export function AvailableTimes({
+  timeslots,
+  loading = false,
+  onTimeSelected,
+  subtitle,
+  durationMinutes = 0,
+  selected = null,
+}: AvailableTimesProps) {
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="available-times.loading">
+        <ActivityIndicator color={colors.blue} />
+      </View>
+    );
+  }
+  const slots = timeslots ?? [];
+  const note = slots.length === 0 ? NO_TIMES : subtitle;
+  return (
+    <View style={styles.container} testID="available-times">
+      <Subtitle title="Available Times" />
+      {!!note && <Text style={styles.subtitle}>{note}</Text>}
+      <View style={styles.grid}>
+        {slots.map((start, index) => {
+          const chosen = start === selected;
+          const label = slotLabel(start, slots.length, durationMinutes);
+          return (
+            <Pressable
+              key={`${index}-${start}`}
+              onPress={() => onTimeSelected?.(start)}
+              style={[styles.slot, chosen && styles.chosen]}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: chosen }}
+              testID={`available-times.slot.${index}`}
+            >
+              <Text style={[styles.slotText, chosen && styles.chosenText]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {timeslots === undefined && <Text style={styles.subtitle}>{NO_SLOTS}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    paddingVertical: 30,
+    alignItems: 'center',
+  },
+  container: {
+    paddingHorizontal: 15,
+    paddingVertical: 15,
+  },
+  subtitle: {
+    marginTop: 5,
+    fontFamily: 'Lato-Regular',
+    fontSize: 15,
+    color: colors.gray,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    marginTop: 10,
+  },
+  slot: {
+    width: '28%',
+    height: 50,
+    borderRadius: 5,
+    marginBottom: 12,
+    marginHorizontal: '2.5%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.lightLightGray,
+  },
+  chosen: {
+    backgroundColor: colors.blue,
+  },
+  slotText: {
+    fontFamily: 'Lato-Bold',
+    fontSize: 16,
+    color: colors.darkGray,
+  },
+  chosenText: {
+    color: colors.white,
+  },
+});

@@ -1,0 +1,267 @@
+import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../components/Alert';
+import { Divider } from '../../components/Divider';
+import { KeyboardAwareScrollView } from '../../components/keyboard';
+import { Subtitle } from '../../components/Subtitle';
+import { colors } from '../../core/colors';
+import { Calendar } from '../../forms/calendar';
+import { FormHeaderButton } from '../../forms/engine/FormHeaderButton';
+import {
+  selectAvailableTimes,
+  selectLoadingDay,
+  selectLoadingMonth,
+} from '../../state/availability';
+import {
+  selectBookingError,
+  selectBookingLoading,
+  selectSaved,
+  updateBooking,
+} from '../../state/booking';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { fetchResources, setServiceId } from '../../state/resources';
+import { showErrorNotification } from '../../state/ui';
+import {
+  durationMinutes,
+  durationsOf,
+  useAvailabilityOptionsForm,
+  type AvailabilityService,
+  type BookingToMove,
+} from './availabilityOptionsForm';
+import { useAvailabilitySync } from './availabilitySync';
+import { AvailableTimes } from './AvailableTimes';
+import { addDetailsParams, movePayload } from './availabilityTimes';
+import { formatDuration } from './formatDuration';
+import type { TierChoice } from './tierChoice';
+
+export const NO_TIME_SELECTED = 'No time selected';
+export const NO_DURATION_SELECTED = 'Select a duration first';
+export const NO_DETAILS = "Couldn't open this booking's availability; start again from the agenda";
+export const TITLE = 'Select a date and time';
+
+/** Creating: the tier choice. Moving: the booking and its service. */
+export type BookingDetails =
+  TierChoice | { booking: BookingToMove & Record<string, unknown>; service: AvailabilityService };
+
+export type BookingAvailabilityParams = { bookingDetails?: BookingDetails };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasId = (value: unknown) =>
+  isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
+
+/** The details, when they hold a service (and, for a move, a booking) to work with. */
+function detailsOf(params: unknown): BookingDetails | null {
+  const details = isRecord(params) ? params.bookingDetails : undefined;
+  if (!isRecord(details) || !hasId(details.service)) return null;
+  if ('booking' in details && details.booking !== undefined && !hasId(details.booking)) return null;
+  return details as BookingDetails;
+}
+
+const movedBooking = (details: BookingDetails | null): BookingToMove | null =>
+  details && 'booking' in details && hasId(details.booking) ? details.booking : null;
+
+/** The day and start time of a new booking, or of a booking being moved. */
+export function BookingAvailability() {
+  const route = useRoute();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const [details] = useState(() => detailsOf(route.params));
+
+  // An address opened afresh has no records to work with: say so and go back.
+  const alerted = useRef(false);
+  useEffect(() => {
+    if (details || alerted.current) return;
+    alerted.current = true;
+    showAlert(NO_DETAILS);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [details, navigation]);
+
+  if (!details) return null;
+  return <Availability details={details} navigation={navigation} />;
+}
+
+interface AvailabilityProps {
+  details: BookingDetails;
+  navigation: StackNavigationProp<ParamListBase>;
+}
+
+function Availability({ details, navigation }: AvailabilityProps) {
+  const dispatch = useAppDispatch();
+  const service = details.service as AvailabilityService;
+  const booking = movedBooking(details);
+  const moving = booking !== null;
+  const usedSpaces = 'usedSpaces' in details ? details.usedSpaces : undefined;
+
+  const [selectedDate, setSelectedDate] = useState<Date>(() => {
+    const start = booking ? new Date(String(booking.start_time)) : new Date();
+    return Number.isNaN(start.getTime()) ? new Date() : start;
+  });
+  const [currentMonth, setCurrentMonth] = useState<Date>(selectedDate);
+
+  useEffect(() => {
+    dispatch(setServiceId(String(service.id)));
+    dispatch(fetchResources());
+  }, [dispatch, service.id]);
+
+  const { fields, options } = useAvailabilityOptionsForm(service, booking);
+  const minutes = durationMinutes(options.duration, booking);
+  const resourceId = options.resource?.id ?? null;
+
+  const markedDates = useAvailabilitySync({
+    selectedDate,
+    setSelectedDate,
+    currentMonth,
+    service,
+    resourceId,
+    useServiceSchedule: options.useServiceSchedule === true,
+    durationMinutes: minutes,
+    booking,
+    usedSpaces,
+  });
+
+  // A tapped time holds only for the day and options it was offered under.
+  const context = JSON.stringify([
+    dayjs(selectedDate).format('YYYY-MM-DD'),
+    resourceId,
+    options.useServiceSchedule,
+    minutes,
+  ]);
+  const [tapped, setTapped] = useState<{ start: string; context: string } | null>(null);
+  const selectedTime = tapped && tapped.context === context ? tapped.start : null;
+
+  const times = useAppSelector(selectAvailableTimes);
+  const loadingDay = useAppSelector(selectLoadingDay);
+  const loadingMonth = useAppSelector(selectLoadingMonth);
+  const bookingLoading = useAppSelector(selectBookingLoading);
+  const saved = useAppSelector(selectSaved);
+  const bookingError = useAppSelector(selectBookingError);
+
+  const needsDuration = !moving && durationsOf(service).length > 0 && !options.duration;
+  const onTimeSelected = (start: string) => {
+    setTapped({ start, context });
+    if (moving) return;
+    if (needsDuration) {
+      dispatch(showErrorNotification(NO_DURATION_SELECTED));
+      return;
+    }
+    navigation.navigate(
+      'AddDetails',
+      addDetailsParams(details as TierChoice, start, options.duration ?? null, minutes),
+    );
+  };
+
+  const [attempt, setAttempt] = useState(0);
+  const handled = useRef(0);
+  const done = useCallback(() => {
+    if (!booking) return;
+    if (!selectedTime) {
+      dispatch(showErrorNotification(NO_TIME_SELECTED));
+      return;
+    }
+    setAttempt((count) => count + 1);
+    dispatch(updateBooking(booking.id, movePayload(selectedTime, minutes, resourceId)));
+  }, [booking, selectedTime, minutes, resourceId, dispatch]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: TITLE,
+      headerRight: moving ? () => <FormHeaderButton title="Done" onPress={done} /> : undefined,
+    });
+  }, [navigation, moving, done]);
+
+  // Closes once the move this screen sent is through, not on an earlier change's flag. The
+  // re-fetch after a save may clear the flag before a draw, so a finished move without an
+  // error counts as saved too; a refused one stays, with its message, for another try.
+  useEffect(() => {
+    if (attempt === handled.current || bookingLoading) return;
+    handled.current = attempt;
+    if ((saved || !bookingError) && navigation.canGoBack()) navigation.goBack();
+  }, [attempt, saved, bookingLoading, bookingError, navigation]);
+
+  const subtitle =
+    minutes > 0 || options.duration ? `Duration: ${formatDuration(minutes)}` : undefined;
+
+  return (
+    <View style={styles.screen} testID="screen.booking-availability">
+      {bookingLoading && (
+        <ActivityIndicator
+          color={colors.blue}
+          style={styles.spinner}
+          testID="availability.saving"
+        />
+      )}
+      <View style={styles.heading}>
+        <Subtitle title={service.name} uppercase={false} />
+        <Text style={styles.date} testID="availability.date">
+          {dayjs(selectedDate).format('ddd D MMMM YYYY')}
+        </Text>
+      </View>
+      <Divider />
+      <KeyboardAwareScrollView style={styles.scroll}>
+        <Calendar
+          hideArrows={false}
+          showMonth
+          theme={CALENDAR_THEME}
+          currentMonth={currentMonth}
+          selectedDate={selectedDate}
+          markedDates={markedDates}
+          loading={loadingMonth}
+          onDayPress={setSelectedDate}
+          onChangeMonth={setCurrentMonth}
+          testID="availability.calendar"
+        />
+        <Divider />
+        {fields.map((field) => (
+          <View key={field.key} style={styles.option}>
+            {field}
+            <Divider />
+          </View>
+        ))}
+        <AvailableTimes
+          timeslots={times}
+          loading={loadingDay}
+          durationMinutes={minutes}
+          subtitle={subtitle}
+          selected={selectedTime}
+          onTimeSelected={onTimeSelected}
+        />
+      </KeyboardAwareScrollView>
+    </View>
+  );
+}
+
+const CALENDAR_THEME = {
+  monthTextColor: colors.black,
+  arrowColor: colors.black,
+};
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  spinner: {
+    paddingVertical: 10,
+  },
+  heading: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  date: {
+    marginTop: 4,
+    fontFamily: 'Lato-Regular',
+    fontSize: 16,
+    color: colors.darkGray,
+  },
+  scroll: {
+    flex: 1,
+  },
+  option: {
+    paddingHorizontal: 15,
+  },
+});
