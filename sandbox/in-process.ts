@@ -175,7 +175,8 @@ export function createInProcessSandbox(options: InProcessOptions = {}): InProces
     const method = request.method.toUpperCase();
     const path = request.path.startsWith('/') ? request.path : `/${request.path}`;
     const match = findRoute(IN_PROCESS_ROUTES, method, path);
-    if (match.kind === 'none') return { reply: errorReply(404, 'No such operation'), served: false };
+    if (match.kind === 'none')
+      return { reply: errorReply(404, 'No such operation'), served: false };
     if (match.kind === 'wrong-method') {
       return {
         reply: errorReply(405, `Use ${match.allowed.join(' or ')} for this path`),

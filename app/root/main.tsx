@@ -5,6 +5,7 @@ import { AppRoot } from './AppRoot';
 import { getAppConfig } from '../core/config';
 import { startCrashReporting } from '../core/crashReporting';
 import { loadMockClient } from './apiClient';
+import { configureDebugTool } from './debugTool';
 import { configureStore } from './store';
 
 const config = getAppConfig();
@@ -15,10 +16,16 @@ type Assembled = ReturnType<typeof configureStore>;
 
 // One store, one registry and one client for the life of the process; in demo mode they wait
 // for the mock client's code.
+function assemble(options?: Parameters<typeof configureStore>[0]): Assembled {
+  const made = configureStore(options);
+  configureDebugTool(made.store);
+  return made;
+}
+
 const mockClient = loadMockClient();
-let assembled: Assembled | null = mockClient ? null : configureStore();
+let assembled: Assembled | null = mockClient ? null : assemble();
 const ready: Promise<Assembled> | null = mockClient
-  ? mockClient.then((apiClient) => (assembled ??= configureStore({ apiClient })))
+  ? mockClient.then((apiClient) => (assembled ??= assemble({ apiClient })))
   : null;
 
 export function Plinthwick() {
