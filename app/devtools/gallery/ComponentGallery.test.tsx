@@ -88,6 +88,15 @@ describe('the component gallery', () => {
     expect(screen.getByText('No component by that name')).toBeTruthy();
   });
 
+  it("shows a booking component with the fixture's customer, not a spinner", async () => {
+    await renderScreen(() => <Gallery />);
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search components'), 'Single');
+    open('SingleCustomerBooking');
+    expect(screen.getByTestId('booking.single-customer')).toBeTruthy();
+    expect(screen.getAllByText(/Harriet Vane/).length).toBeGreaterThan(0);
+  });
+
   it('goes back from a component to the list', async () => {
     await renderScreen(() => <Gallery />);
     open('Subtitle');

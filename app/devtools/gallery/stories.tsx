@@ -32,6 +32,7 @@ import {
 } from '../fixtures';
 import { story, type GalleryEntry } from './types';
 import { UseFormStory } from './UseFormStory';
+import { WithBooking } from './WithBooking';
 
 const nothing = () => undefined;
 const Yo = () => <Subtitle title="yo" />;
@@ -170,7 +171,13 @@ export const GALLERY: GalleryEntry[] = [
     name: 'SingleCustomerBooking',
     stories: [
       story('Single customer booking', () => (
-        <SingleCustomerBooking booking={fullBooking} customerBookingId={cbId} onRemove={nothing} />
+        <WithBooking booking={fullBooking}>
+          <SingleCustomerBooking
+            booking={fullBooking}
+            customerBookingId={cbId}
+            onRemove={nothing}
+          />
+        </WithBooking>
       )),
     ],
   },
