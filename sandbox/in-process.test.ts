@@ -15,7 +15,9 @@ function runtimeImports(entry: string): { files: string[]; external: string[] } 
     if (seen.has(file)) return;
     seen.add(file);
     const text = readFileSync(file, 'utf8');
-    for (const [, typeOnly, from] of text.matchAll(/^import (type )?[^;]*?from '([^']+)';/gms)) {
+    for (const [, typeOnly, from] of text.matchAll(
+      /^(?:import|export) (type )?[^;]*?from '([^']+)';/gms,
+    )) {
       if (typeOnly) continue;
       if (from.startsWith('.')) visit(`${resolve(dirname(file), from)}.ts`);
       else external.add(from);

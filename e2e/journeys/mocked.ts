@@ -8,7 +8,7 @@ import type { Journey } from '../harness';
  */
 export const mockedJourneys: Journey[] = [
   {
-    name: 'demo mode: sign in with anything, open a booking, mark arrived, all without a network',
+    name: 'demo mode: sign in with anything, open a booking, mark arrived, reload, all without a network',
     build: 'mocked',
     async run({ page, appURL, snap }) {
       const origin = new URL(appURL).origin;
@@ -53,6 +53,12 @@ export const mockedJourneys: Journey[] = [
         .getByText('arrival status changed')
         .waitFor();
       await snap('arrived');
+
+      // A reload starts a fresh demo backend (its changes are gone): the saved session and the
+      // booking's address still work in it.
+      await page.reload();
+      await page.getByTestId('booking.single-customer').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Login' }).count(), 0);
 
       assert.deepEqual(elsewhere, [], 'no request leaves the page');
     },
