@@ -3,11 +3,68 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
+/** Layers: each zone lists what its files may not import. */
+const layerZones = [
+  {
+    target: './app/core',
+    from: './app',
+    except: ['./core'],
+    message: 'app/core is the ground layer: it imports nothing else of the app.',
+  },
+  {
+    target: ['./app/state', './app/workflows', './app/backend'],
+    from: [
+      './app/screens',
+      './app/navigation',
+      './app/components',
+      './app/forms',
+      './app/root',
+      './app/devtools',
+    ],
+    message: 'State, workflows and the client never import screens or views.',
+  },
+  {
+    target: ['./app/components'],
+    from: [
+      './app/state',
+      './app/workflows',
+      './app/backend',
+      './app/screens',
+      './app/navigation',
+      './app/root',
+    ],
+    message: 'Components stay presentational: no store, no workflows, no screens.',
+  },
+  {
+    target: './app',
+    from: './sandbox',
+    message: 'The app never imports the sandbox; shared protocol code gets its own folder.',
+  },
+  {
+    target: './sandbox',
+    from: './app',
+    message: 'The sandbox never imports the app; shared protocol code gets its own folder.',
+  },
+];
+
+/** The demo-mode client alone may load the sandbox's in-process entry, and only that. */
+const demoClientZones = layerZones.map((zone) =>
+  zone.from === './sandbox' ? { ...zone, except: ['./in-process.ts'] } : zone,
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-e2e-mocked/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -43,53 +100,14 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './app/core',
-              from: './app',
-              except: ['./core'],
-              message: 'app/core is the ground layer: it imports nothing else of the app.',
-            },
-            {
-              target: ['./app/state', './app/workflows', './app/backend'],
-              from: [
-                './app/screens',
-                './app/navigation',
-                './app/components',
-                './app/forms',
-                './app/root',
-                './app/devtools',
-              ],
-              message: 'State, workflows and the client never import screens or views.',
-            },
-            {
-              target: ['./app/components'],
-              from: [
-                './app/state',
-                './app/workflows',
-                './app/backend',
-                './app/screens',
-                './app/navigation',
-                './app/root',
-              ],
-              message: 'Components stay presentational: no store, no workflows, no screens.',
-            },
-            {
-              target: './app',
-              from: './sandbox',
-              message:
-                'The app never imports the sandbox; shared protocol code gets its own folder.',
-            },
-            {
-              target: './sandbox',
-              from: './app',
-              message:
-                'The sandbox never imports the app; shared protocol code gets its own folder.',
-            },
-          ],
+          zones: layerZones,
         },
       ],
     },
+  },
+  {
+    files: ['app/backend/mock/MockApiClient.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: demoClientZones }] },
   },
   {
     files: ['app/**/*.ts', 'app/**/*.tsx', 'sandbox/**/*.ts'],

@@ -22,8 +22,20 @@ export interface JourneyContext {
 
 export interface Journey {
   name: string;
+  /** The web build it runs on: the normal one against a sandbox, or demo mode with none. */
+  build?: 'normal' | 'mocked';
   run(context: JourneyContext): Promise<void>;
 }
+
+/** What a demo-mode journey gets for a sandbox: there is none to use. */
+const NO_SANDBOX: Sandbox = {
+  url: 'http://sandbox.invalid/v1',
+  port: 0,
+  close: async () => undefined,
+  setFaults: () => {
+    throw new Error('A demo-mode journey runs with no sandbox');
+  },
+};
 
 export async function runJourney(
   journey: Journey,
@@ -31,8 +43,9 @@ export async function runJourney(
   appURL: string,
   sandboxPort: number,
 ): Promise<void> {
-  // Each journey gets a fresh backend and a fresh browser profile.
-  const sandbox = await startSandbox({ port: sandboxPort });
+  // Each journey gets a fresh backend and a fresh browser profile; demo mode has no backend.
+  const sandbox =
+    journey.build === 'mocked' ? NO_SANDBOX : await startSandbox({ port: sandboxPort });
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const slug = journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();

@@ -16,6 +16,7 @@ import { bookingJourneys } from './journeys/booking';
 import { customerJourneys } from './journeys/customers';
 import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
+import { mockedJourneys } from './journeys/mocked';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
 
@@ -28,7 +29,11 @@ const JOURNEYS: Journey[] = [
   ...customerJourneys,
   ...creationJourneys,
   ...availabilityJourneys,
+  ...mockedJourneys,
 ];
+
+/** Where each build is exported; the demo-mode one only when a chosen journey needs it. */
+const BUILD_DIRS = { normal: 'dist-e2e', mocked: 'dist-e2e-mocked' } as const;
 
 async function main(): Promise<number> {
   const executablePath = findChromium();
@@ -44,12 +49,22 @@ async function main(): Promise<number> {
   const only = process.env.E2E_ONLY;
   const journeys = only ? JOURNEYS.filter((j) => j.name.includes(only)) : JOURNEYS;
   const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 4311);
+  const builds = (['normal', 'mocked'] as const).filter((build) =>
+    journeys.some((j) => (j.build ?? 'normal') === build),
+  );
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    const built = await buildWeb('dist-e2e', `http://127.0.0.1:${sandboxPort}/v1`, { quiet: true });
-    console.log(`e2e: built the web app (${built.modules ?? '?'} modules)`);
+    for (const build of builds) {
+      const built = await buildWeb(BUILD_DIRS[build], `http://127.0.0.1:${sandboxPort}/v1`, {
+        quiet: true,
+        mocked: build === 'mocked',
+      });
+      console.log(`e2e: built the ${build} web app (${built.modules ?? '?'} modules)`);
+    }
   }
   rmSync(ARTIFACTS, { recursive: true, force: true });
-  const web = await serveStatic('dist-e2e');
+  const servers = Object.fromEntries(
+    await Promise.all(builds.map(async (b) => [b, await serveStatic(BUILD_DIRS[b])] as const)),
+  );
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   let passed = 0;
   let failed = 0;
@@ -57,6 +72,7 @@ async function main(): Promise<number> {
     for (const journey of journeys) {
       const started = Date.now();
       try {
+        const web = servers[journey.build ?? 'normal'];
         await runJourney(journey, browser, web.url, sandboxPort);
         passed += 1;
         console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
@@ -70,7 +86,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await browser.close();
-    await web.close();
+    for (const web of Object.values(servers)) await web.close();
   }
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   return failed ? 1 : 0;

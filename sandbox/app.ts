@@ -1,5 +1,5 @@
 /** Everything a route handler may reach: the state, the sessions, the clock and the settings. */
-import { hashPassword, Sessions } from './auth';
+import { decoyHash, hashPassword, Sessions, verifyPassword, type Session } from './auth';
 import { createClock, type Clock } from './clock';
 import { DEFAULT_SEED, generateDemoData } from './data/generate';
 import { DEMO_ACCOUNTS } from './demo';
@@ -12,9 +12,21 @@ export interface AppSettings {
   tokenTtlMs: number;
 }
 
+/** What the routes need of the sessions; the in-process sandbox keeps its own. */
+export interface SessionBook {
+  issue(userId: string, organisationId: string | null): string;
+  resolve(token: string): Session | undefined;
+  revoke(token: string): void;
+}
+
 export interface App {
   store: Store;
-  sessions: Sessions;
+  sessions: SessionBook;
+  /**
+   * The user these credentials sign in, if any. Hashing lives here, not in the routes, so that
+   * the routes run where node:crypto cannot (the app's demo mode).
+   */
+  signIn(email: string, password: string): Promise<User | undefined>;
   clock: Clock;
   settings: AppSettings;
   /** Address of the API as clients reach it, e.g. http://127.0.0.1:4010/v1. */
@@ -61,8 +73,14 @@ export async function createApp(options: {
       currentOrganisationId: user.organisationIds[0],
     })),
   );
+  const store = new Store(data, users);
   return {
-    store: new Store(data, users),
+    store,
+    signIn: async (email, password) => {
+      const user = store.userByEmail(email);
+      const valid = await verifyPassword(password, user ? user.passwordHash : await decoyHash());
+      return user && valid ? user : undefined;
+    },
     sessions: new Sessions(clock, options.tokenTtlMs ?? 12 * HOUR),
     clock,
     settings: {

@@ -57,15 +57,24 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<
   });
 }
 
+export interface BuildOptions extends Omit<ExportOptions, 'env' | 'projectRoot'> {
+  /** Demo mode: the mock backend inside the app instead of the one at `apiBaseURL`. */
+  mocked?: boolean;
+}
+
 /** Exports the web app against the backend at `apiBaseURL`. */
 export function buildWeb(
   outDir: string,
   apiBaseURL: string,
-  options: Omit<ExportOptions, 'env' | 'projectRoot'> = {},
+  { mocked = false, ...options }: BuildOptions = {},
 ): Promise<ExportSummary> {
   return exportWeb(outDir, {
     ...options,
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseURL },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: apiBaseURL,
+      EXPO_PUBLIC_API_MOCKED: mocked ? 'true' : 'false',
+    },
   });
 }
 

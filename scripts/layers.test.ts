@@ -67,11 +67,46 @@ async function lint(files: Files) {
   }
 }
 
+/** Lints a text as if it stood at `name`, without writing it: the file may exist already. */
+async function lintAs(name: string, text: string) {
+  const results = await eslint.lintText(text, { filePath: path.join(root, name) });
+  return results.flatMap((result) => result.messages.map((m) => m.ruleId));
+}
+
+const DEMO_CLIENT = 'app/backend/mock/MockApiClient.ts';
+
 describe('npm run lint keeps the layers', () => {
   jest.setTimeout(120_000);
 
   it.each(refused)('refuses $name', async ({ files, rule }) => {
     expect(await lint(files)).toContain(rule);
+  });
+
+  it.each([
+    ['the demo client importing another sandbox module', DEMO_CLIENT, '../../../sandbox/store'],
+    [
+      'another client module importing the in-process sandbox',
+      'app/backend/zzLayer.ts',
+      '../../sandbox/in-process',
+    ],
+    [
+      'a screen importing the in-process sandbox',
+      'app/screens/session/zzLayer.ts',
+      '../../../sandbox/in-process',
+    ],
+  ])('refuses %s', async (_case, file, from) => {
+    expect(await lintAs(file, `export * from '${from}';\n`)).toContain(
+      'import/no-restricted-paths',
+    );
+  });
+
+  it('lets the demo client load the in-process sandbox, and nothing but that', async () => {
+    const rules = await lintAs(DEMO_CLIENT, "export * from '../../../sandbox/in-process';\n");
+    expect(rules).not.toContain('import/no-restricted-paths');
+    // The other layers still hold for it.
+    expect(await lintAs(DEMO_CLIENT, "export * from '../../screens/session/Login';\n")).toContain(
+      'import/no-restricted-paths',
+    );
   });
 
   it('accepts a screen importing state and components', async () => {

@@ -12,9 +12,10 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 /** The problem of a request that was never sent because its arguments could not be shaped. */
 export const ARGUMENT_PROBLEM = 'ARGUMENT_ERROR';
 
-type Method = 'get' | 'post' | 'put';
+export type Method = 'get' | 'post' | 'put';
 
-interface Request {
+/** One operation as it goes out: what a transport needs to carry it. */
+export interface ApiRequest {
   method: Method;
   path: string;
   query?: Params;
@@ -136,25 +137,14 @@ export class ApiClient {
    * Shapes the request inside the error handling, so that a bad argument yields a failed
    * response like any other failure, and hands the outcome to every monitor first.
    */
-  private async send<T>(shape: () => Request): Promise<ApiResponse<T>> {
+  private async send<T>(shape: () => ApiRequest): Promise<ApiResponse<T>> {
     // Taken before anything can change them: the options this request goes out with.
     const sentWith: Readonly<ApiOptions> = { ...this.options };
     let response: ApiResponse<T>;
-    let request: Request | null = null;
+    let request: ApiRequest | null = null;
     try {
       request = shape();
-      const { method, path, query, body } = request;
-      const url = joinURL(this.baseURL, path);
-      const raw =
-        method === 'get'
-          ? await this.api.get<T>(url, query ?? {})
-          : await this.api[method]<T>(url, body, query ? { params: query } : {});
-      response = {
-        ok: raw.ok,
-        status: raw.status ?? null,
-        problem: raw.ok ? null : (raw.problem ?? 'UNKNOWN_ERROR'),
-        data: raw.data === undefined || (raw.data as unknown) === '' ? null : raw.data,
-      };
+      response = await this.transmit<T>(request);
     } catch {
       const problem = request ? 'UNKNOWN_ERROR' : ARGUMENT_PROBLEM;
       response = { ok: false, status: null, problem, data: null };
@@ -169,6 +159,21 @@ export class ApiClient {
       }
     }
     return response;
+  }
+
+  /** Carries one request over HTTP; a replacement transport (the demo mode's) overrides it. */
+  protected async transmit<T>({ method, path, query, body }: ApiRequest): Promise<ApiResponse<T>> {
+    const url = joinURL(this.baseURL, path);
+    const raw =
+      method === 'get'
+        ? await this.api.get<T>(url, query ?? {})
+        : await this.api[method]<T>(url, body, query ? { params: query } : {});
+    return {
+      ok: raw.ok,
+      status: raw.status ?? null,
+      problem: raw.ok ? null : (raw.problem ?? 'UNKNOWN_ERROR'),
+      data: raw.data === undefined || (raw.data as unknown) === '' ? null : raw.data,
+    };
   }
 
   login(email: string, password: string) {

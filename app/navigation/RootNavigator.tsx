@@ -2,11 +2,19 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { AuthLoading } from '../screens/session/AuthLoading';
 import { MainTabsOnDemand } from './MainTabsOnDemand';
+import { onDemand } from './onDemand';
 import { switchRouter } from './rootRouter';
 import type { RootSwitchParams } from './routes';
 import { AuthStack, OrganisationsStack } from './sessionStacks';
 
 const Root = createStackNavigator<RootSwitchParams>();
+
+// Development builds only: a production build folds this away, and the gallery with it.
+const ComponentGallery = __DEV__
+  ? onDemand(() =>
+      import('../devtools/gallery/ComponentGallery').then((module) => module.ComponentGallery),
+    )
+  : null;
 
 export function RootNavigator() {
   return (
@@ -19,6 +27,9 @@ export function RootNavigator() {
       <Root.Screen name="OrganisationsList" component={OrganisationsStack} />
       <Root.Screen name="App" component={MainTabsOnDemand} />
       <Root.Screen name="Auth" component={AuthStack} />
+      {ComponentGallery ? (
+        <Root.Screen name="ComponentGallery" component={ComponentGallery} />
+      ) : null}
     </Root.Navigator>
   );
 }

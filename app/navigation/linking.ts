@@ -52,6 +52,8 @@ export const linkingConfig: Config = {
         Settings: { initialRouteName: 'Settings', screens: { Settings: 'account' } },
       },
     },
+    // Development builds only, like the screen itself.
+    ...(__DEV__ ? { ComponentGallery: 'gallery' } : {}),
   },
 };
 

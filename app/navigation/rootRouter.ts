@@ -12,8 +12,11 @@ import { linkingConfig, nextOf, pathForState, stateForPath } from './linking';
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-/** The areas a signed-in user may be in; `Auth` is the signed-out one, `AuthLoading` neither. */
-const SIGNED_IN_AREAS = new Set(['App', 'OrganisationsList']);
+/**
+ * The areas a signed-in user may be in; `Auth` is the signed-out one, `AuthLoading` neither.
+ * The gallery (development builds only) counts as signed in: its stories use the session.
+ */
+const SIGNED_IN_AREAS = new Set(['App', 'OrganisationsList', 'ComponentGallery']);
 /** The first screen of the areas that can hold a pending address until the user gets there. */
 const WAITING_SCREENS: Record<string, string> = {
   Auth: 'Login',

@@ -83,6 +83,8 @@ export type RootSwitchParams = {
   OrganisationsList: NavigatorScreenParams<OrganisationsStackParams>;
   App: NavigatorScreenParams<MainTabsParams>;
   Auth: NavigatorScreenParams<AuthStackParams>;
+  /** Development builds only. */
+  ComponentGallery: undefined;
 };
 
 declare global {

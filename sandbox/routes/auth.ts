@@ -1,5 +1,4 @@
 /** Sign-in, sign-out, password reset and the signed-in user's organisations. */
-import { decoyHash, verifyPassword } from '../auth';
 import { fail, ok } from '../http';
 import { inOrganisation, publicRoute, userRoute, type Route } from '../router';
 import { organisationRecord, userRecord } from '../serialize';
@@ -24,9 +23,8 @@ export const authRoutes: Route[] = [
     const email = textField(ctx.body, 'email');
     const password = textField(ctx.body, 'password');
     const { store } = ctx.app;
-    const user = store.userByEmail(email);
-    const valid = await verifyPassword(password, user ? user.passwordHash : await decoyHash());
-    if (!user || !valid) fail(401, 'The email or password is incorrect');
+    const user = await ctx.app.signIn(email, password);
+    if (!user) fail(401, 'The email or password is incorrect');
     const current = user.organisationIds.includes(user.currentOrganisationId)
       ? user.currentOrganisationId
       : (user.organisationIds[0] ?? null);
