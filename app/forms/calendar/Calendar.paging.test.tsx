@@ -49,10 +49,20 @@ afterEach(() => {
 });
 
 describe('Calendar paging', () => {
-  it('is 250 high before the first page change', () => {
-    render(<Calendar currentMonth={new Date(2019, 8, 1)} />);
-    expect(shownHeight()).toBe(250);
-  });
+  it.each([
+    // September 2019 touches six ISO weeks: seven rows with the weekday initials.
+    { month: new Date(2019, 8, 1), showMonth: false, height: 7 * 50 + 71 },
+    { month: new Date(2019, 8, 1), showMonth: true, height: 7 * 50 + 71 + 40 },
+    // February 2021 touches four.
+    { month: new Date(2021, 1, 1), showMonth: false, height: 5 * 50 + 71 },
+  ])(
+    'is as tall as its first month before any page change ($month, heading $showMonth)',
+    ({ month, showMonth, height }) => {
+      render(<Calendar currentMonth={month} showMonth={showMonth} />);
+      expect(shownHeight()).toBe(height);
+      expect(listProps().calendarHeight).toBe(height);
+    },
+  );
 
   it('reports the new month on the next frame, then animates to its height', () => {
     const onChangeMonth = jest.fn();

@@ -12,12 +12,7 @@ import type { CalendarListImperativeMethods } from 'react-native-calendars/src/c
 
 import { colors } from '../../core/colors';
 import './calendarLocale';
-import {
-  INITIAL_CALENDAR_HEIGHT,
-  MONTH_HEADING_HEIGHT,
-  dayMargin,
-  monthPageHeight,
-} from './calendarHeight';
+import { MONTH_HEADING_HEIGHT, dayMargin, monthPageHeight } from './calendarHeight';
 import { calendarTheme, type CalendarTheme } from './calendarTheme';
 
 type Marking = NonNullable<ComponentProps<typeof CalendarList>['markedDates']>[string];
@@ -64,10 +59,12 @@ export function Calendar({
   testID = 'calendar',
 }: CalendarProps) {
   const { height: screenHeight } = useWindowDimensions();
-  const [height, setHeight] = useState(INITIAL_CALENDAR_HEIGHT);
   const list = useRef<CalendarListImperativeMethods>(null);
   const frame = useRef<number | null>(null);
   const startMonth = currentMonth ?? new Date();
+  // Sized for its first month from the start: the web's list may report no visible month
+  // until it is paged, and a fixed first height cut the last weeks off.
+  const [height, setHeight] = useState(() => monthPageHeight(startMonth, screenHeight, showMonth));
   const visibleMonth = useRef(startMonth);
 
   useEffect(

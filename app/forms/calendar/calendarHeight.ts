@@ -7,8 +7,6 @@ dayjs.extend(isoWeek);
 dayjs.extend(isLeapYear);
 dayjs.extend(isoWeeksInYear);
 
-/** Height of the calendar before its first page change. */
-export const INITIAL_CALENDAR_HEIGHT = 250;
 export const DAY_SIZE = 32;
 export const MONTH_HEADING_HEIGHT = 40;
 // The control's own header and list padding around the week rows.
