@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
 import { steppedClock } from '../../sandbox/clock';
@@ -9,15 +10,20 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { ApiClient, type SlotRequest } from '../backend/ApiClient';
 import { tableFrom } from '../backend/normalise';
 import { payloadOf } from '../backend/types';
+import {
+  BOOK_SLOT_SUCCESS,
+  fetchDayAvailability,
+  selectAvailableTimes,
+} from '../state/availability';
 import { CREATE_BOOKING_FAILURE, CREATE_BOOKING_SUCCESS, createBooking } from '../state/booking';
 import type { ServiceRecord } from '../state/services';
-import { slotResponder } from '../testing/slotResponder';
 import { startApp, waitForState } from '../testing/storeHarness';
 
 const NOW = new Date('2031-03-10T09:30:00.000Z');
 const DAY = '2031-03-14';
 const RACE_DAY = '2031-03-17';
 const ZONE = 'Europe/London';
+const LENGTH = 60;
 const HOLD_MS = 60_000;
 const WAIT_MS = 15_000;
 const [, single] = DEMO_ACCOUNTS;
@@ -43,12 +49,13 @@ class RacedApi extends ApiClient {
   }
 }
 
-/** Offered starts of the day on the resource, two hours apart, so no test's hour overlaps another's. */
+/** Starts offered for the day on the resource, two hours apart, so no test's hour overlaps another's. */
 async function spacedStarts(date: string): Promise<string[]> {
   const day = await direct.getDayAvailability({
     date,
     serviceId: kayak.id,
     resourceId,
+    duration: LENGTH,
     timezone: ZONE,
   });
   const offered = (
@@ -95,20 +102,38 @@ afterEach(() => {
 async function app() {
   const { accessToken, currentOrganisationId } = direct.getOptions();
   const api = new RacedApi(currentOrganisationId, accessToken, sandbox.url);
-  const started = startApp({
-    apiClient: api,
-    extraMiddleware: [
-      slotResponder(api, { serviceId: String(kayak.id), resourceId, timezone: ZONE }),
-    ],
-  });
+  const started = startApp({ apiClient: api });
   await started.persistor.restored;
   return started;
+}
+
+type App = Awaited<ReturnType<typeof app>>;
+
+/**
+ * Asks the app for the day's times as the availability screen does, so its reservation goes out
+ * with that service, resource and zone; gives the app's own text of `start`, which it must offer.
+ */
+async function offered(a: App, start: string): Promise<string> {
+  a.store.dispatch(
+    // The phone's own day of that instant, whatever zone the process runs in.
+    fetchDayAvailability(dayjs(start).format('YYYY-MM-DD'), {
+      serviceId: kayak.id,
+      resourceId,
+      duration: LENGTH,
+    }),
+  );
+  const state = await waitForState(a.store, (s) => !s.availability.loadingDay, WAIT_MS);
+  expect(state.availability.error).toBeNull();
+  const times = selectAvailableTimes(state);
+  const same = times.find((time) => Date.parse(time) === Date.parse(start));
+  expect(same).toBeDefined();
+  return same!;
 }
 
 const payload = (customers: Rec[] = []) => ({
   timezone: ZONE,
   max_occupancy: 2,
-  duration: 60,
+  duration: LENGTH,
   customers,
   price: 0,
 });
@@ -125,7 +150,6 @@ async function bookingsAt(start: string) {
   return bookings.filter((b) => Date.parse(String(b.start_time)) === Date.parse(start));
 }
 
-type App = Awaited<ReturnType<typeof app>>;
 const settled = (a: App) =>
   waitForState(
     a.store,
@@ -137,7 +161,7 @@ describe('creating a booking against the sandbox', () => {
   it('creates the booking at the offered time', async () => {
     expect(starts.length).toBeGreaterThanOrEqual(3);
     const a = await app();
-    a.store.dispatch(createBooking(starts[0], payload()));
+    a.store.dispatch(createBooking(await offered(a, starts[0]), payload()));
     await settled(a);
     expect(a.types()).toContain(CREATE_BOOKING_SUCCESS);
     expect(await bookingsAt(starts[0])).toHaveLength(1);
@@ -154,7 +178,7 @@ describe('creating a booking against the sandbox', () => {
         start,
         serviceId: kayak.id,
         resourceId,
-        duration: 60,
+        duration: LENGTH,
         timezone: ZONE,
       });
       if (!held.ok) throw new Error(JSON.stringify(held.data));
@@ -165,8 +189,10 @@ describe('creating a booking against the sandbox', () => {
       expect(created.status).toBe(201);
     };
     const a = await app();
-    a.store.dispatch(createBooking(start, payload()));
+    a.store.dispatch(createBooking(await offered(a, start), payload()));
     await settled(a);
+    // Our reservation was granted; the creation on it is what was refused.
+    expect(a.types()).toContain(BOOK_SLOT_SUCCESS);
     const failure = a.actions.find((x) => x.type === CREATE_BOOKING_FAILURE) as { error?: string };
     expect(failure.error).toMatch(/expired|already used/);
     expect(a.store.getState().ui.notifications.map((n) => n.message)).toEqual([failure.error]);
@@ -182,9 +208,14 @@ describe('creating a booking against the sandbox', () => {
       fc.asyncProperty(fc.integer({ min: 0, max: 4 }), async (lag) => {
         const start = free.shift()!;
         const [first, second] = [await app(), await app()];
-        first.store.dispatch(createBooking(start, payload()));
+        // Both are offered the time before either asks for it.
+        const [firstStart, secondStart] = [
+          await offered(first, start),
+          await offered(second, start),
+        ];
+        first.store.dispatch(createBooking(firstStart, payload()));
         for (let turn = 0; turn < lag; turn += 1) await new Promise((r) => setTimeout(r, 0));
-        second.store.dispatch(createBooking(start, payload()));
+        second.store.dispatch(createBooking(secondStart, payload()));
         await Promise.all([settled(first), settled(second)]);
         const won = [first, second].filter((x) => x.types().includes(CREATE_BOOKING_SUCCESS));
         expect(won).toHaveLength(1);

@@ -3,17 +3,22 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { ApiClient, type SlotRequest } from '../backend/ApiClient';
 import type { ApiResponse } from '../backend/types';
 import {
+  BOOK_SLOT,
+  BOOK_SLOT_FAILURE,
+  BOOK_SLOT_SUCCESS,
+  fetchDayAvailability,
+} from '../state/availability';
+import {
   CREATE_BOOKING,
   CREATE_BOOKING_FAILURE,
   CREATE_BOOKING_SUCCESS,
   createBooking,
 } from '../state/booking';
 import { REFRESH_BOOKINGS } from '../state/bookings';
-import { BOOK_SLOT, BOOK_SLOT_FAILURE, BOOK_SLOT_SUCCESS } from '../state/slotReservation';
 import { NotificationTypes, SHOW_NOTIFICATION } from '../state/ui';
 import { failedReply, okReply } from '../testing/scriptedApi';
-import { slotResponder } from '../testing/slotResponder';
 import { startApp, waitForState } from '../testing/storeHarness';
+import { SLOT_FAILED } from './availability';
 import { CREATED, CREATE_FAILED, createBookingWorkflow } from './creation';
 import { ROWS } from './registry';
 
@@ -41,10 +46,16 @@ class HeldApi extends ApiClient {
   override createBooking(booking: object) {
     return this.hold(this.creations, booking);
   }
+
+  // The day request only sets what the reservation asks with; no times are needed here.
+  override async getDayAvailability() {
+    return okReply({ available_times: [] });
+  }
 }
 
 const PAYLOAD = { timezone: 'Europe/London', max_occupancy: 4, duration: 90, customers: [] };
 const START = '2031-03-12T10:00:00.000Z';
+const DAY_PARAMS = { serviceId: 's-7', resourceId: 'r-3', spacesRequested: 2, duration: 60 };
 const slotReply = (id: string): ApiResponse => ({
   ok: true,
   status: 201,
@@ -54,8 +65,11 @@ const slotReply = (id: string): ApiResponse => ({
 
 async function started() {
   const api = new HeldApi();
-  const app = startApp({ apiClient: api, extraMiddleware: [slotResponder(api)] });
+  const app = startApp({ apiClient: api });
   await app.persistor.restored;
+  // As the availability screen leaves the slice when a time is picked.
+  app.store.dispatch(fetchDayAvailability('2031-03-12', DAY_PARAMS));
+  await waitForState(app.store, (s) => !s.availability.loadingDay);
   return { api, app };
 }
 
@@ -106,7 +120,16 @@ describe('createBookingWorkflow', () => {
     app.store.dispatch(createBooking(START, PAYLOAD));
     expect(app.store.getState().booking.creating).toBe(true);
     await held(() => api.slots.length === 1);
-    expect(api.slots[0].body).toMatchObject({ start: START, maxSpaces: 4, duration: 90 });
+    // The creation's occupancy and length; the service, resource, spaces and zone of the day asked.
+    expect(api.slots[0].body).toEqual({
+      start: START,
+      maxSpaces: 4,
+      duration: 90,
+      serviceId: 's-7',
+      resourceId: 'r-3',
+      requiredSpaces: 2,
+      timezone: app.store.getState().availability.timezone,
+    });
     // Nothing is created before the reservation is answered.
     await flush();
     expect(api.creations).toHaveLength(0);
@@ -172,13 +195,18 @@ describe('createBookingWorkflow', () => {
     },
   );
 
-  it('fails with its own text when the reserved slot has no id', async () => {
+  it.each([
+    ['a slot reply that is not a record fails the reservation', 'held', SLOT_FAILED],
+    ['a slot without an id fails the creation', { start: START }, CREATE_FAILED],
+  ])('%s, with one message and no creation request', async (_name, body, text) => {
     const { api, app } = await started();
     app.store.dispatch(createBooking(START, PAYLOAD));
     await held(() => api.slots.length === 1);
-    api.slots[0].respond({ ok: true, status: 201, problem: null, data: 'held' });
+    api.slots[0].respond({ ok: true, status: 201, problem: null, data: body });
     await waitForState(app.store, (s) => !s.booking.creating);
+    await flush();
     expect(api.creations).toHaveLength(0);
-    expect(notifications(app)).toEqual([`error: ${CREATE_FAILED}`]);
+    expect(notifications(app)).toEqual([`error: ${text}`]);
+    expect(app.store.getState().booking.created).toBe(false);
   });
 });

@@ -3,16 +3,16 @@ import { call, put, race, take } from 'redux-saga/effects';
 import type { ApiClient } from '../backend/ApiClient';
 import { errorText, type ApiResponse } from '../backend/types';
 import { LOGOUT } from '../state/auth';
-import { createBookingFailure, createBookingSuccess, type createBooking } from '../state/booking';
-import { isRecord } from '../state/bookingRecords';
-import { refreshBookings } from '../state/bookings';
-import { SET_CURRENT_ORGANISATION } from '../state/organisations';
 import {
   BOOK_SLOT_FAILURE,
   BOOK_SLOT_SUCCESS,
   bookSlot,
   type bookSlotSuccess,
-} from '../state/slotReservation';
+} from '../state/availability';
+import { createBookingFailure, createBookingSuccess, type createBooking } from '../state/booking';
+import { isRecord } from '../state/bookingRecords';
+import { refreshBookings } from '../state/bookings';
+import { SET_CURRENT_ORGANISATION } from '../state/organisations';
 import { showSuccessNotification } from '../state/ui';
 
 export const CREATE_FAILED = "Couldn't create booking";

@@ -9,7 +9,7 @@ import { rehydrate } from '../../core/actions';
 import { allowCallbackParams, renderNavigation } from '../../forms/engine/testing/formNavigation';
 import type { FormSchema, FormState } from '../../forms/engine';
 import { CREATE_BOOKING, FETCH_BOOKING_QUESTIONS } from '../../state/booking';
-import { setCustomerSearchQuery } from '../../state/customerSearch';
+import { setSearchQuery } from '../../state/customers';
 import { memoryStorage, startApp } from '../../testing/storeHarness';
 import { AddDetails, NEW_CUSTOMER_ADDED, initialDetails } from './AddDetails';
 import { INCREASE_MAX_ALERT, canAddCustomer, lowestMax } from './AddDetailsForm';
@@ -162,8 +162,8 @@ describe('AddDetails', () => {
     fireEvent.changeText(screen.getByDisplayValue('25.00'), '30');
     fireEvent.press(screen.getByLabelText('Add customers'));
     choose([ann, bob]);
-    const resets = app.actions.filter((a) => a.type === setCustomerSearchQuery.type);
-    expect(resets).toEqual([setCustomerSearchQuery('')]);
+    const resets = app.actions.filter((a) => a.type === setSearchQuery.type);
+    expect(resets).toEqual([setSearchQuery('')]);
   });
 
   it('hands the selection the customers, the max and the spaces check, and takes back a copy', async () => {

@@ -24,7 +24,7 @@ import {
   selectSaved,
 } from '../../state/booking';
 import { isId, isRecord } from '../../state/bookingRecords';
-import { setCustomerSearchQuery } from '../../state/customerSearch';
+import { setSearchQuery } from '../../state/customers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCurrency, selectCurrencySymbol } from '../../state/organisations';
 import type { RootState } from '../../state/rootReducer';
@@ -106,7 +106,7 @@ export function AddDetails() {
 
   // Once, so the customer selection opened from here starts unfiltered.
   useEffect(() => {
-    dispatch(setCustomerSearchQuery(''));
+    dispatch(setSearchQuery(''));
   }, [dispatch]);
 
   const setCustomers = useMemo(
