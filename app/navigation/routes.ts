@@ -5,7 +5,12 @@ import type { FormScreenHandle, FormScreenParams } from '../forms/engine/types';
 import type { AddDetailsParams } from '../screens/creation/AddDetailsTypes';
 import type { BookingAvailabilityParams } from '../screens/creation/BookingAvailability';
 import type { ResourceListParams } from '../screens/creation/ResourceList';
-import type { AnsweredQuestion, CustomerBooking, Invoice } from '../state/bookingRecords';
+import type {
+  AnsweredQuestion,
+  CustomerBooking,
+  FullBooking,
+  Invoice,
+} from '../state/bookingRecords';
 import type { CustomerPayload, CustomerRecord } from '../state/customers';
 
 /** Where a sign-in goes on to: the in-app address asked for while signed out. */
@@ -42,6 +47,36 @@ export interface AnswerQuestionsParams {
   isLoading?: boolean;
 }
 
+/** An entry of a customer selection: an existing customer (with `id`) or one typed in just now. */
+export interface NewCustomerBooking {
+  key: string;
+  customer: CustomerRecord & { notes?: string | null };
+  questions?: AnsweredQuestion[];
+  [field: string]: unknown;
+}
+
+/** What "Done" of the customer selection hands on. */
+export interface SelectionResult {
+  customerBookings: NewCustomerBooking[];
+  booking?: Partial<FullBooking>;
+}
+
+export interface SelectCustomerListParams {
+  initialSelectedCustomers?: NewCustomerBooking[];
+  /** Without it, "Done" adds the selection to the open booking. */
+  headerRightAction?(result: SelectionResult): void;
+  /** An extra check before a customer joins; it tells the user itself when it refuses. */
+  canAddCustomer?(selection: NewCustomerBooking[], candidate: NewCustomerBooking): boolean;
+  /** 1: the first customer picked completes the selection; above 1: at most that many. */
+  max?: number;
+}
+
+export interface BasicCustomerListParams {
+  customerBookings?: Record<string, unknown>[];
+  onSelectCustomerBooking?(customerBooking: Record<string, unknown>): void;
+  headerRightAction?(): void;
+}
+
 /** The customer screens, in the Customers stack and in the Bookings stack alike. */
 export type CustomerScreensParams = {
   /** `customer` stands in when the store does not hold the id. */
@@ -69,6 +104,8 @@ export type BookingsStackParams = {
   ServicesList: undefined;
   ResourceList: ResourceListParams | undefined;
   BookingAvailability: BookingAvailabilityParams | undefined;
+  SelectCustomerList: SelectCustomerListParams | undefined;
+  BasicCustomerList: BasicCustomerListParams | undefined;
 } & CustomerScreensParams;
 export type CustomersStackParams = { CustomersList: undefined } & CustomerScreensParams;
 export type SettingsStackParams = { Settings: undefined };

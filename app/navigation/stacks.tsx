@@ -11,6 +11,8 @@ import { EditPriceAndSpacesForm } from '../screens/booking/EditPriceAndSpacesFor
 import { Invoice, InvoiceList } from '../screens/booking/Invoices';
 import { AnswerQuestions } from '../screens/creation/AnswerQuestions';
 import { PickerList } from '../screens/creation/PickerList';
+import { SelectCustomerList } from '../screens/creation/SelectCustomerList';
+import { BasicCustomerList } from '../screens/customers/BasicCustomerList';
 import { CreateCustomer } from '../screens/customers/CreateCustomer';
 import { Customer } from '../screens/customers/Customer';
 import {
@@ -69,6 +71,16 @@ export function BookingsStack() {
         name="AnswerQuestions"
         component={AnswerQuestions}
         options={{ title: 'Answer questions' }}
+      />
+      <BookingsNav.Screen
+        name="SelectCustomerList"
+        component={SelectCustomerList}
+        options={{ title: 'Select customers' }}
+      />
+      <BookingsNav.Screen
+        name="BasicCustomerList"
+        component={BasicCustomerList}
+        options={{ title: 'Customers' }}
       />
       <BookingsNav.Screen name="Customer" component={Customer} options={CUSTOMER_TITLES.Customer} />
       <BookingsNav.Screen

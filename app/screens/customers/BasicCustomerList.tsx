@@ -1,0 +1,101 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DetailRow } from '../../components/DetailRow';
+import { Divider } from '../../components/Divider';
+import { colors } from '../../core/colors';
+import type { BookingsStackParams } from '../../navigation/routes';
+import { isRecord } from '../../state/bookingRecords';
+import type { CustomerRecord } from '../../state/customers';
+import { fullName } from './customerText';
+
+export const NO_CUSTOMERS = 'No customers to display';
+
+type Route = RouteProp<BookingsStackParams, 'BasicCustomerList'>;
+type Navigation = StackNavigationProp<BookingsStackParams, 'BasicCustomerList'>;
+type Entry = Record<string, unknown>;
+
+const customerOf = (entry: Entry): CustomerRecord =>
+  isRecord(entry.customer) ? (entry.customer as CustomerRecord) : {};
+
+const photoOf = (customer: CustomerRecord) =>
+  typeof customer.profile_photo === 'string' && customer.profile_photo
+    ? customer.profile_photo
+    : null;
+
+const keyOf = (entry: Entry, index: number) => {
+  const key = entry.key ?? entry.customer_booking_id;
+  return typeof key === 'string' || typeof key === 'number' ? `${index}-${key}` : String(index);
+};
+
+/** The customer bookings a form is editing; a tap opens one, "Done" hands the list back. */
+export function BasicCustomerList() {
+  const { params } = useRoute<Route>();
+  const navigation = useNavigation<Navigation>();
+  const entries = Array.isArray(params?.customerBookings)
+    ? params.customerBookings.filter(isRecord)
+    : [];
+  const onSelect = params?.onSelectCustomerBooking;
+  const done = params?.headerRightAction;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Customers',
+      headerRight:
+        typeof done === 'function'
+          ? () => (
+              <Pressable
+                onPress={() => done()}
+                hitSlop={{ top: 20, left: 20, bottom: 15 }}
+                style={styles.place}
+                accessibilityRole="button"
+                accessibilityLabel="Done"
+                testID="basic-customers.done"
+              >
+                <Text style={styles.done}>Done</Text>
+              </Pressable>
+            )
+          : undefined,
+    });
+  }, [navigation, done]);
+
+  return (
+    <View style={styles.screen} testID="screen.basic-customers">
+      <FlatList
+        data={entries}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => {
+          const customer = customerOf(item);
+          const photo = photoOf(customer);
+          return (
+            <DetailRow
+              title={fullName(customer)}
+              avatar={photo}
+              icon={photo ? undefined : 'user'}
+              color={colors.white}
+              iconBackground={colors.chevron}
+              onPress={typeof onSelect === 'function' ? () => onSelect(item) : undefined}
+            />
+          );
+        }}
+        ListEmptyComponent={<Text style={styles.emptyText}>{NO_CUSTOMERS}</Text>}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  emptyText: {
+    padding: 24,
+    fontFamily: 'Lato-Regular',
+    fontSize: 16,
+    color: colors.gray,
+    textAlign: 'center',
+  },
+  place: { marginRight: 16 },
+  done: { fontFamily: 'Lato-Bold', fontSize: 16, color: colors.blue },
+});
