@@ -32,6 +32,11 @@ class SilentApi extends ApiClient {
   override getBookingQuestions() {
     return new Promise<never>(() => {});
   }
+
+  // A booking made here stays in flight: the tests look at what was asked, not the answer.
+  override bookSlot() {
+    return new Promise<never>(() => {});
+  }
 }
 
 type Params = Record<string, unknown> & {
