@@ -1,10 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { ApiClient } from '../backend/ApiClient';
 import { rehydrate } from '../core/actions';
+import { NavigationService } from '../core/NavigationService';
 import type { RootState } from '../state/rootReducer';
 import { createPlainStackNavigator } from './plainStack';
 import { memoryStorage, startApp } from './storeHarness';
@@ -34,9 +39,11 @@ export async function renderScreen(Screen: ComponentType, options: RenderOptions
   const app = startApp({ apiClient, storage: memoryStorage(), secure: memoryStorage() });
   await app.persistor.restored;
   if (options.state) app.store.dispatch(rehydrate(options.state as Record<string, unknown>));
+  // Screens that open routes through the app's navigation service reach this navigator.
+  const ref = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <Provider store={app.store}>
-      <NavigationContainer>
+      <NavigationContainer ref={ref} onReady={() => NavigationService.setTopLevelNavigator(ref)}>
         <Stack.Navigator>
           <Stack.Screen name="UnderTest" component={Screen} />
           {(options.routes ?? []).map((name) => (

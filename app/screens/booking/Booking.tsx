@@ -35,10 +35,10 @@ import {
   CANCEL_QUESTION,
   FETCH_FAILED_TEXT,
   MISSING_TEXT,
-  NO_CUSTOMERS,
   cancelTitle,
 } from './bookingText';
 import { MultiCustomerBooking } from './MultiCustomerBooking';
+import { NoCustomerBooking } from './NoCustomerBooking';
 import { SingleCustomerBooking } from './SingleCustomerBooking';
 
 type Navigation = StackNavigationProp<BookingsStackParams>;
@@ -211,12 +211,7 @@ export function BookingDetails({ id }: { id: string }) {
   } else if (Array.isArray(customers) && count > 1) {
     customerArea = <MultiCustomerBooking booking={shown} />;
   } else {
-    customerArea = (
-      <View testID="booking.no-customers">
-        <Text style={styles.noCustomers}>{NO_CUSTOMERS}</Text>
-        <Divider />
-      </View>
-    );
+    customerArea = <NoCustomerBooking booking={shown} />;
   }
 
   return (
@@ -248,12 +243,6 @@ const styles = StyleSheet.create({
   spinnerArea: { height: 100, justifyContent: 'center' },
   grow: { flexGrow: 1 },
   cancel: { marginHorizontal: 16, marginTop: 16 },
-  noCustomers: {
-    fontFamily: 'Lato-Regular',
-    fontSize: 15,
-    color: colors.gray,
-    padding: 16,
-  },
   message: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   messageText: {
     fontFamily: 'Lato-Regular',

@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
@@ -6,6 +11,7 @@ import { Provider } from 'react-redux';
 
 import { ApiClient } from '../../backend/ApiClient';
 import { rehydrate } from '../../core/actions';
+import { NavigationService } from '../../core/NavigationService';
 import type { BookingsStackParams } from '../../navigation/routes';
 import { CANCEL_CUSTOMER_BOOKING } from '../../state/booking';
 import { createPlainStackNavigator } from '../../testing/plainStack';
@@ -74,9 +80,10 @@ async function open(data = booking()) {
   const app = startApp({ apiClient: new SilentApi(), storage: memoryStorage() });
   await app.persistor.restored;
   app.store.dispatch(rehydrate({ booking: { data, openId: 'b1' } }));
+  const ref = createNavigationContainerRef<ParamListBase>();
   render(
     <Provider store={app.store}>
-      <NavigationContainer>
+      <NavigationContainer ref={ref} onReady={() => NavigationService.setTopLevelNavigator(ref)}>
         <Stack.Navigator>
           <Stack.Screen name="Home">{() => <Home data={data} />}</Stack.Screen>
           <Stack.Screen name="BookingCustomerDetails" component={BookingCustomerDetails} />

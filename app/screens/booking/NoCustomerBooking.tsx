@@ -1,17 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
 import { colors } from '../../core/colors';
 import type { FullBooking } from '../../state/bookingRecords';
-import { startAddCustomer } from './BookingCustomersList';
+import { useStartAddCustomer } from '../creation/startAddCustomer';
 import { NO_CUSTOMERS } from './bookingText';
 
 /** A booking without customers: the way to add one, whatever the occupancy (a full one is refused). */
 export function NoCustomerBooking({ booking }: { booking: Partial<FullBooking> }) {
-  const navigation = useNavigation();
-  const addCustomer = startAddCustomer(navigation, booking);
+  const addCustomer = useStartAddCustomer(booking);
   return (
     <View testID="booking.no-customers">
       <Text style={styles.text}>{NO_CUSTOMERS}</Text>

@@ -12,9 +12,9 @@ import type { BookingsStackParams } from '../../../navigation/routes';
 import { selectBooking, selectBookingLoading } from '../../../state/booking';
 import { finite, type CustomerBooking, type FullBooking } from '../../../state/bookingRecords';
 import { useAppSelector } from '../../../state/hooks';
+import { useStartAddCustomer } from '../../creation/startAddCustomer';
 import { CustomerBookingRow } from './CustomerBookingRow';
 import { customerName } from './removal';
-import { startAddCustomer } from './startAddCustomerAdapter';
 
 export const NO_CUSTOMERS_TEXT = 'No customers';
 
@@ -45,7 +45,7 @@ export function BookingCustomersList() {
   const [search, setSearch] = useState('');
   const [searching, setSearching] = useState(false);
   const shown = useMemo(() => matchingCustomers(booking, search), [booking, search]);
-  const addCustomer = startAddCustomer(navigation, booking);
+  const addCustomer = useStartAddCustomer(booking);
 
   return (
     <View style={styles.screen} testID="screen.booking-customers">

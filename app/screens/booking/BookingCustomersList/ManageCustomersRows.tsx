@@ -5,14 +5,14 @@ import { DetailRow } from '../../../components/DetailRow';
 import { Divider } from '../../../components/Divider';
 import type { BookingsStackParams } from '../../../navigation/routes';
 import { finite, type FullBooking } from '../../../state/bookingRecords';
-import { startAddCustomer } from './startAddCustomerAdapter';
+import { useStartAddCustomer } from '../../creation/startAddCustomer';
 
 /** The rows under a multi-customer booking's summary: its customers, and more while it has room. */
 export function ManageCustomersRows({ booking }: { booking: Partial<FullBooking> }) {
   const navigation = useNavigation<StackNavigationProp<BookingsStackParams>>();
   const used = finite(booking.used_occupancy) ?? 0;
   const max = finite(booking.max_occupancy) ?? 0;
-  const addCustomer = startAddCustomer(navigation, booking);
+  const addCustomer = useStartAddCustomer(booking);
   return (
     <>
       <Divider />

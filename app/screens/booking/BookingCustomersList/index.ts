@@ -1,6 +1,5 @@
 export { BookingCustomersList } from './BookingCustomersList';
 export { confirmRemoval, customerName, removalQuestion } from './removal';
-export { startAddCustomer } from './startAddCustomerAdapter';
 export { SwipeableRow } from './SwipeableRow';
 export type { SwipeAction, SwipeableRowProps } from './SwipeableRow';
 export { ManageCustomersRows } from './ManageCustomersRows';
