@@ -115,6 +115,14 @@ describe('BookingCustomerDetails', () => {
     expect(screen.queryByTestId('screen.booking-customer')).toBeNull();
     alert.mockRestore();
   });
+
+  it('offers no "Add customers" on one customer\'s panel, even with room', async () => {
+    await open(booking({ used_occupancy: 2, max_occupancy: 10 }));
+    expect(screen.getByTestId('booking.add-customers')).toBeTruthy();
+    fireEvent.press(screen.getByText('open Ann'));
+    expect(screen.getByTestId('screen.booking-customer')).toBeTruthy();
+    expect(screen.queryAllByTestId('booking.add-customers')).toHaveLength(0);
+  });
 });
 
 describe('the customer rows of the booking screen', () => {

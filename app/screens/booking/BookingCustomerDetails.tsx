@@ -42,6 +42,7 @@ export function BookingCustomerDetails() {
           booking={booking}
           customerBookingId={customerBooking.customer_booking_id}
           onRemove={confirm}
+          canShowAddCustomers={false}
         />
       )}
       <View style={styles.grow} />
