@@ -10,8 +10,6 @@ import {
   addCustomersSuccess,
   cancelBookingFailure,
   cancelBookingSuccess,
-  cancelCustomerBookingFailure,
-  cancelCustomerBookingSuccess,
   fetchBooking,
   fetchBookingFailure,
   fetchBookingQuestions,
@@ -37,7 +35,6 @@ import {
   type BookingState,
   type addCustomers,
   type cancelBooking,
-  type cancelCustomerBooking,
   type fetchBookingQuestions as FetchQuestions,
   type updateArrivalStatus,
   type updateBooking,
@@ -286,15 +283,6 @@ function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
     yield call(fetchAgain, api, bookingId, after);
   };
 }
-
-export const cancelCustomerBookingWorkflow = changeWorkflow<Action<typeof cancelCustomerBooking>>({
-  send: (api, id, { customerBookingId }) => api.cancelCustomerBooking(id, customerBookingId),
-  success: ({ customerBookingId }, id) => cancelCustomerBookingSuccess(customerBookingId, id),
-  failure: cancelCustomerBookingFailure,
-  notification: 'Removed customer from booking',
-  refetch: true,
-  failed: "Couldn't cancel customer booking",
-});
 
 export const updateMaxOccupancyWorkflow = changeWorkflow<Action<typeof updateMaxOccupancy>>({
   send: (api, id, { maxOccupancy }) => api.updateMaxOccupancy(id, Number(maxOccupancy)),

@@ -36,7 +36,7 @@ const openData = (state: RootState) => state.booking.data;
  * is on its way, and would show them again. The last removal to be answered re-fetches once,
  * from the booking as all the removals left it.
  */
-export function* cancelCustomerBookingsWorkflow(
+export function* cancelCustomerBookingWorkflow(
   api: ApiClient,
   inFlight: RemovalsInFlight,
   action: ReturnType<typeof cancelCustomerBooking>,

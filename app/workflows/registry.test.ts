@@ -9,7 +9,7 @@ import * as customers from '../state/customers';
 import * as resources from '../state/resources';
 import * as services from '../state/services';
 import * as bookingWorkflows from './booking';
-import { cancelCustomerBookingsWorkflow } from './bookingCustomers';
+import { cancelCustomerBookingWorkflow } from './bookingCustomers';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
 import {
@@ -188,7 +188,7 @@ describe('booking rows', () => {
     [booking.CANCEL_BOOKING, 'take-every', w.cancelBookingWorkflow],
     [booking.UPDATE_BOOKING, 'take-latest', w.updateBookingWorkflow],
     [booking.ADD_CUSTOMERS, 'take-every', w.addCustomersWorkflow],
-    [booking.CANCEL_CUSTOMER_BOOKING, 'take-every', cancelCustomerBookingsWorkflow],
+    [booking.CANCEL_CUSTOMER_BOOKING, 'take-every', cancelCustomerBookingWorkflow],
     [booking.UPDATE_MAX_OCCUPANCY, 'take-every', w.updateMaxOccupancyWorkflow],
     [booking.UPDATE_NOTES, 'take-every', w.updateNotesWorkflow],
     [booking.UPDATE_QUESTIONS, 'take-every', w.updateQuestionsWorkflow],

@@ -34,7 +34,7 @@ import {
   updatePriceAndSpacesWorkflow,
   updateQuestionsWorkflow,
 } from './booking';
-import { cancelCustomerBookingsWorkflow, removalsInFlight } from './bookingCustomers';
+import { cancelCustomerBookingWorkflow, removalsInFlight } from './bookingCustomers';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
 import {
@@ -147,7 +147,7 @@ export const ROWS: Row[] = [
   {
     policy: 'take-every',
     trigger: booking.CANCEL_CUSTOMER_BOOKING,
-    workflow: cancelCustomerBookingsWorkflow,
+    workflow: cancelCustomerBookingWorkflow,
     // One record of the removals out per store, shared by every removal it starts.
     args: (api) => [api, removalsInFlight()],
   },
