@@ -87,7 +87,6 @@ export function Bookings() {
         onScrollToIndexFailed={anchorScroll.onScrollToIndexFailed}
         onLayout={anchorScroll.onLayout}
       />
-      {/* Starting a booking from here arrives with the booking screens. */}
       <AddBookingButton />
     </View>
   );
