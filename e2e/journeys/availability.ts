@@ -2,90 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { DemoAccount } from '../../sandbox/demo';
 import type { Journey } from '../harness';
-
-const SCREEN = '[data-testid="screen.booking-availability"]';
-const DAYS = '[data-testid^="availability.calendar-list.item_"][data-testid*=".day_"]';
-
-async function signIn(page: Page, appURL: string, user: DemoAccount) {
-  await page.goto(appURL);
-  await page.getByLabel('Email Address').fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('[data-testid^="agenda.section."]').first().waitFor();
-}
-
-/** The tappable days of the month on screen after `after` ("YYYY-MM-DD"), in calendar order. */
-async function freeDaysAfter(page: Page, after: string): Promise<string[]> {
-  return page.evaluate(
-    ({ selector, after: from }) =>
-      Array.from(document.querySelectorAll(selector))
-        .filter((day) => day.getAttribute('aria-disabled') !== 'true')
-        .map((day) => (day.getAttribute('data-testid') ?? '').split('.day_')[1] ?? '')
-        .filter((key) => /^\d{4}-\d{2}-\d{2}$/.test(key) && key > from),
-    { selector: DAYS, after },
-  );
-}
-
-/** "YYYY-MM" of the month after the one `day` ("YYYY-MM-DD") falls in. */
-function nextMonthOf(day: string): string {
-  const [year, month] = day.split('-').map(Number);
-  return month === 12 ? `${year + 1}-01` : `${year}-${String(month + 1).padStart(2, '0')}`;
-}
-
-/** Pages the calendar on a month and waits until that month's days are drawn. */
-async function pageOn(page: Page, from: string) {
-  await page.locator('[data-testid$=".header.rightArrow"]:visible').first().dispatchEvent('click');
-  await page
-    .locator(`[data-testid*=".item_${nextMonthOf(from)}.day_"]`)
-    .first()
-    .waitFor({ state: 'attached' });
-}
-
-/** Taps a free day after `after`, in this month or the next; gives the date the screen shows. */
-async function tapLaterFreeDay(page: Page, after: string): Promise<string> {
-  let days = await freeDaysAfter(page, after);
-  if (!days.length) {
-    await pageOn(page, after);
-    days = await freeDaysAfter(page, after);
-  }
-  assert.ok(days.length, `a free day after ${after}`);
-  const day = days[0];
-  // The month list re-windows its pages as it scrolls; a click that scrolls it first would
-  // chase its own target, so the day is pressed where it stands.
-  await page.locator(`[data-testid$=".day_${day}"]`).first().dispatchEvent('click');
-  await page.waitForFunction((key) => {
-    const [y, m, d] = key.split('-').map(Number);
-    const month = new Date(y, m - 1, d).toLocaleString('en-GB', { month: 'long' });
-    const text = document.querySelector('[data-testid="availability.date"]')?.textContent ?? '';
-    return text.endsWith(` ${d} ${month} ${y}`);
-  }, day);
-  return (await page.getByTestId('availability.date').textContent()) ?? '';
-}
-
-/** Pages the calendar on to the next month and taps its first free day; gives the date shown. */
-async function tapDayOfNextMonth(page: Page, day: string): Promise<string> {
-  await pageOn(page, day);
-  // Day texts compare as text: every day of the next month comes after the 31st of this one.
-  return tapLaterFreeDay(page, `${day.slice(0, 7)}-31`);
-}
-
-/** Opens the resource picker and taps the first resource not named `not`; gives its name. */
-async function chooseOtherResource(page: Page, not: string): Promise<string> {
-  await page.getByTestId('form.resource').click();
-  await page.getByTestId('screen.resource-list').waitFor();
-  const rows = page.locator('[data-testid^="resource-list.resource."]');
-  await rows.first().waitFor();
-  const names = await rows.evaluateAll((els) =>
-    els.map((el) => el.getAttribute('aria-label') ?? ''),
-  );
-  const name = names.find((n) => n && !not.includes(n));
-  assert.ok(name, 'another resource for the service');
-  await page.getByTestId('screen.resource-list').getByRole('button', { name, exact: true }).click();
-  await page.getByTestId('screen.resource-list').waitFor({ state: 'detached' });
-  return name;
-}
+import {
+  AVAILABILITY_SCREEN as SCREEN,
+  chooseOtherResource,
+  signIn,
+  tapDayOfNextMonth,
+  tapLaterFreeDay,
+} from '../steps';
 
 /** The first booking of a day after today among those drawn, or none. */
 function laterBooking(page: Page) {

@@ -2,15 +2,42 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { DemoAccount } from '../../sandbox/demo';
 import type { Journey } from '../harness';
+import { AVAILABILITY_SCREEN, signIn, tapLaterFreeDay } from '../steps';
 
-async function signIn(page: Page, appURL: string, user: DemoAccount) {
-  await page.goto(appURL);
-  await page.getByLabel('Email Address').fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('[data-testid^="agenda.section."]').first().waitFor();
+const today = () => {
+  const now = new Date();
+  return [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+};
+
+/** From the agenda's add button to the details of a booking at the first free time after today. */
+async function startBooking(page: Page, service: string): Promise<{ date: string; time: string }> {
+  await page.getByTestId('agenda.add').click();
+  await page.getByTestId('screen.services-list').waitFor();
+  await page.getByRole('button', { name: service, exact: true }).click();
+  await page.locator(AVAILABILITY_SCREEN).waitFor();
+  await page.getByTestId('form.resource').waitFor();
+  const date = await tapLaterFreeDay(page, today());
+  const slot = page.locator('[data-testid="available-times.slot.0"]');
+  await slot.waitFor();
+  const time = (await slot.getAttribute('aria-label')) ?? '';
+  await slot.click();
+  await page.getByTestId('screen.add-details').waitFor();
+  return { date, time };
+}
+
+/** Scrolls the agenda until a booking whose summary starts with `summary` is drawn. */
+async function findOnAgenda(page: Page, summary: string) {
+  const card = page.locator(`[data-testid^="agenda.row."] [aria-label^="${summary}"]`);
+  for (let tries = 0; (await card.count()) === 0 && tries < 30; tries += 1) {
+    await page.locator('[data-testid="agenda.list"]').hover();
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(300);
+  }
+  await card.first().waitFor();
+  return card.first();
 }
 
 /** Opens the first booking on the agenda with several customers. */
@@ -60,6 +87,33 @@ const rowIds = (page: Page) =>
   );
 
 export const creationJourneys: Journey[] = [
+  {
+    name: 'creation: create a standard booking for an existing customer and see it on the agenda at its time',
+    async run({ page, appURL, account, snap }) {
+      await signIn(page, appURL, account(1));
+      const { time } = await startBooking(page, 'Consultation call');
+      await snap('details');
+
+      await page.getByTestId('form.add_customers').click();
+      await page.getByTestId('screen.select-customers').waitFor();
+      const row = page.locator('[data-testid^="select.row."]').first();
+      await row.waitFor();
+      const name = (await row.getAttribute('aria-label')) ?? '';
+      assert.ok(name, 'the selection lists the customers');
+      await snap('select');
+      // A call takes one person: the first pick completes the selection.
+      await row.click();
+      await page.getByTestId('screen.select-customers').waitFor({ state: 'detached' });
+      await page.getByTestId('form.add_customers').getByText('1 customers').waitFor();
+
+      await page.getByTestId('details.done').click();
+      await page.getByText('Created booking').first().waitFor();
+      await page.getByTestId('screen.add-details').waitFor({ state: 'detached' });
+      const card = await findOnAgenda(page, `${name}, ${time}-`);
+      await card.scrollIntoViewIfNeeded();
+      await snap('agenda');
+    },
+  },
   {
     name: 'creation: remove a customer from a multi-customer booking by swiping and confirming',
     async run({ page, appURL, account, snap }) {

@@ -205,7 +205,10 @@ export function AddDetails() {
   return (
     <ScrollArea {...assist.scrollViewProps} style={styles.screen} testID="screen.add-details">
       <View style={styles.summary}>
-        <Subtitle title={details.booking.label ?? details.service.name ?? ''} />
+        <Subtitle
+          title={details.booking.label ?? details.service.name ?? ''}
+          style={styles.heading}
+        />
         <View style={styles.time}>
           <FontAwesome5Icon name="clock" size={15} color={colors.gray} />
           <Text style={styles.timeText}>
@@ -237,7 +240,8 @@ export function AddDetails() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  summary: { paddingBottom: 12 },
+  summary: { paddingVertical: 12 },
+  heading: { paddingHorizontal: 16 },
   time: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 4 },
   timeText: { marginLeft: 8, fontFamily: 'Lato-Regular', fontSize: 15, color: colors.gray },
   field: { minHeight: 35, justifyContent: 'center' },
