@@ -28,6 +28,38 @@ async function startBooking(page: Page, service: string): Promise<{ date: string
   return { date, time };
 }
 
+/** A tiered service's tier, and one of each price point named, up to the availability screen. */
+async function chooseTier(page: Page, service: string, tier: string, points: string[]) {
+  await page.getByTestId('agenda.add').click();
+  await page.getByTestId('screen.services-list').waitFor();
+  await page.getByRole('button', { name: service, exact: true }).click();
+  await page.getByTestId('screen.picker').waitFor();
+  await page.getByTestId('screen.picker').getByRole('button', { name: tier, exact: true }).click();
+  const form = page.locator('[data-testid="screen.form"]:visible');
+  await form.waitFor();
+  for (const point of points) {
+    await form.getByRole('button', { name: `Increase ${point}` }).click();
+  }
+  await page.locator('[data-testid="form.header.button"]:visible').first().click();
+  await page.locator(AVAILABILITY_SCREEN).waitFor();
+  await page.getByTestId('form.resource').waitFor();
+}
+
+/** Picks the first free time after today on the availability screen; gives its label. */
+async function pickFirstTime(page: Page): Promise<string> {
+  await tapLaterFreeDay(page, today());
+  const slot = page.locator('[data-testid="available-times.slot.0"]');
+  await slot.waitFor();
+  const time = (await slot.getAttribute('aria-label')) ?? '';
+  await slot.click();
+  await page.getByTestId('screen.add-details').waitFor();
+  return time;
+}
+
+/** The notification in view: every header of a stack draws the banner, hidden under others. */
+const banner = (page: Page, text: string) =>
+  page.locator('[data-testid="notification.banner"]:visible').getByText(text).first();
+
 /** Scrolls the agenda until a booking whose summary starts with `summary` is drawn. */
 async function findOnAgenda(page: Page, summary: string) {
   const card = page.locator(`[data-testid^="agenda.row."] [aria-label^="${summary}"]`);
@@ -107,11 +139,54 @@ export const creationJourneys: Journey[] = [
       await page.getByTestId('form.add_customers').getByText('1 customers').waitFor();
 
       await page.getByTestId('details.done').click();
-      await page.getByText('Created booking').first().waitFor();
+      await banner(page, 'Created booking').waitFor();
       await page.getByTestId('screen.add-details').waitFor({ state: 'detached' });
       const card = await findOnAgenda(page, `${name}, ${time}-`);
       await card.scrollIntoViewIfNeeded();
       await snap('agenda');
+    },
+  },
+  {
+    name: 'creation: create a tiered booking with a new customer and answered questions',
+    async run({ page, appURL, account, snap }) {
+      await signIn(page, appURL, account(1));
+      await chooseTier(page, 'Harbour boat tour', 'Public tour', ['Adult', 'Child']);
+      const time = await pickFirstTime(page);
+
+      await page.getByTestId('form.customer').click();
+      await page.getByTestId('screen.select-customers').waitFor();
+      await page.getByTestId('select.add').click();
+      await page.getByTestId('screen.create-customer').waitFor();
+      await page.getByLabel('First Name', { exact: true }).fill('Ottilie');
+      await page.getByLabel('Last Name', { exact: true }).fill('Brackenbury');
+      await page.getByRole('button', { name: 'How did you hear about us?' }).click();
+      await page.getByRole('button', { name: 'Friend', exact: true }).click();
+      await page.getByTestId('customer.header.save').click();
+
+      const questions = page.getByTestId('screen.questions');
+      await questions.waitFor();
+      await questions.getByLabel('Dietary requirements').fill('No nuts');
+      // The field took the focus while its screen slid in: the app must not stay shifted.
+      assert.equal(Math.round((await questions.boundingBox())?.x ?? -1), 0);
+      await snap('questions');
+      await page.getByTestId('questions.done').click();
+      await banner(page, 'New customer added').waitFor();
+      const card = page.getByTestId('details.tiered-customer');
+      await card.getByText('Ottilie Brackenbury').waitFor();
+      await card.getByTestId('details.tiered-customer.spaces').getByText('2').waitFor();
+      await snap('details');
+
+      await page.getByTestId('details.done').click();
+      await banner(page, 'Created booking').waitFor();
+      await page.getByTestId('screen.add-details').waitFor({ state: 'detached' });
+      const booked = await findOnAgenda(page, `Ottilie Brackenbury, ${time}-`);
+      await booked.click();
+      await page.getByTestId('booking.single-customer').waitFor();
+      await snap('booking');
+      await page.getByTestId('booking.single-customer').getByText('Booking questions').click();
+      const answers = page.locator('[data-testid="screen.questions"]:visible');
+      await answers.waitFor();
+      assert.equal(await answers.getByLabel('Dietary requirements').inputValue(), 'No nuts');
     },
   },
   {

@@ -220,10 +220,10 @@ export function BookingDetails({ id }: { id: string }) {
       contentContainerStyle={styles.content}
       testID="screen.booking"
     >
-      <Subtitle title="Booking Information" />
+      <Subtitle title="Booking Information" style={styles.section} />
       {shown && <BookingOverview booking={shown} onPressActions={showActions} />}
       <Divider />
-      <Subtitle title="Customer Information" />
+      <Subtitle title="Customer Information" style={styles.section} />
       {customerArea}
       <View style={styles.grow} />
       <Button
@@ -238,6 +238,7 @@ export function BookingDetails({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingBottom: 24 },
   spinnerArea: { height: 100, justifyContent: 'center' },

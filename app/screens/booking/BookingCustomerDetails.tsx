@@ -36,7 +36,7 @@ export function BookingCustomerDetails() {
       contentContainerStyle={styles.content}
       testID="screen.booking-customer"
     >
-      <Subtitle title="Customer Information" />
+      <Subtitle title="Customer Information" style={styles.section} />
       {booking && customerBooking && (
         <SingleCustomerBooking
           booking={booking}
@@ -58,6 +58,7 @@ export function BookingCustomerDetails() {
 }
 
 const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingBottom: 24 },
   grow: { flexGrow: 1 },

@@ -51,7 +51,7 @@ export function TieredCustomerCard({
   const { price, spaces } = tierFigures(bookingDetails);
   return (
     <View testID="details.tiered-customer">
-      <Subtitle title="Customer Information" />
+      <Subtitle title="Customer Information" style={styles.heading} />
       <View style={styles.card}>
         <View style={styles.top}>
           <View style={styles.who}>
@@ -86,6 +86,7 @@ export function TieredCustomerCard({
 }
 
 const styles = StyleSheet.create({
+  heading: { paddingHorizontal: 16, paddingTop: 12 },
   card: { marginHorizontal: 16, marginVertical: 8 },
   top: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   who: { flex: 1 },
