@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { AVAILABILITY_SCREEN, signIn, tapLaterFreeDay } from '../steps';
+import type { Sandbox } from '../../sandbox/server';
+import type { DemoAccount } from '../../sandbox/demo';
+import { AVAILABILITY_SCREEN, chooseOtherResource, signIn, tapLaterFreeDay } from '../steps';
 
 const today = () => {
   const now = new Date();
@@ -12,13 +14,21 @@ const today = () => {
     .join('-');
 };
 
-/** From the agenda's add button to the details of a booking at the first free time after today. */
-async function startBooking(page: Page, service: string): Promise<{ date: string; time: string }> {
+/**
+ * From the agenda's add button to the details of a booking at the first free time after today,
+ * on a resource of the service's when `onResource` is set.
+ */
+async function startBooking(
+  page: Page,
+  service: string,
+  onResource = false,
+): Promise<{ date: string; time: string }> {
   await page.getByTestId('agenda.add').click();
   await page.getByTestId('screen.services-list').waitFor();
   await page.getByRole('button', { name: service, exact: true }).click();
   await page.locator(AVAILABILITY_SCREEN).waitFor();
   await page.getByTestId('form.resource').waitFor();
+  if (onResource) await chooseOtherResource(page, '');
   const date = await tapLaterFreeDay(page, today());
   const slot = page.locator('[data-testid="available-times.slot.0"]');
   await slot.waitFor();
@@ -26,6 +36,42 @@ async function startBooking(page: Page, service: string): Promise<{ date: string
   await slot.click();
   await page.getByTestId('screen.add-details').waitFor();
   return { date, time };
+}
+
+/** Another client of the sandbox, signed in as the same user, that books a time for itself. */
+async function otherClient(sandbox: Sandbox, user: DemoAccount) {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const post = async (path: string, body: object) => {
+    const reply = await fetch(`${sandbox.url}/${path}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+  };
+  const login = await post('auth/login', { email: user.email, password: user.password });
+  const session = login.json.data as Record<string, unknown>;
+  headers['Access-Token'] = String(session.access_token);
+  headers['X-Organisation'] = String(session.current_organisation);
+  return {
+    /** Reserves the time the app's day request offered first, and books it. */
+    async takeFirstTimeOf(day: URL, times: { start: string }[]) {
+      const query = day.searchParams;
+      const held = await post('availability/slot', {
+        start: times[0].start,
+        service_id: query.get('service_id'),
+        resource_id: query.get('resource_id'),
+        duration: Number(query.get('duration')) || undefined,
+        timezone: query.get('timezone'),
+      });
+      assert.equal(held.status, 201, JSON.stringify(held.json));
+      const created = await post('bookings/create', { slot_id: held.json.id, customers: [] });
+      assert.equal(created.status, 201, JSON.stringify(created.json));
+    },
+  };
 }
 
 /** A tiered service's tier, and one of each price point named, up to the availability screen. */
@@ -187,6 +233,52 @@ export const creationJourneys: Journey[] = [
       const answers = page.locator('[data-testid="screen.questions"]:visible');
       await answers.waitFor();
       assert.equal(await answers.getByLabel('Dietary requirements').inputValue(), 'No nuts');
+    },
+  },
+  {
+    name: 'creation: a time another client took meanwhile is refused with its message, and the details stay as typed',
+    async run({ page, appURL, sandbox, account, snap }) {
+      const user = account(1);
+      // The app's own day request: what it offered, and for which service and resource.
+      const seen: { day?: { url: URL; times: { start: string }[] } } = {};
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (!url.pathname.endsWith('/availability/day') || !response.ok()) return;
+        response
+          .json()
+          .then((body: { data?: { available_times?: { start: string }[] } }) => {
+            seen.day = { url, times: body.data?.available_times ?? [] };
+          })
+          // A page closed before the body was read: the journey has ended anyway.
+          .catch(() => undefined);
+      });
+      await signIn(page, appURL, user);
+      await startBooking(page, 'Consultation call', true);
+      const offered = seen.day;
+      assert.ok(offered, 'the app asked for the day');
+      assert.ok(offered.url.searchParams.get('resource_id'), 'the day was asked for one resource');
+      assert.ok(offered.times.length > 0, 'the day offered times');
+
+      await page.getByTestId('form.add_customers').click();
+      const row = page.locator('[data-testid^="select.row."]').first();
+      await row.waitFor();
+      const name = (await row.getAttribute('aria-label')) ?? '';
+      await row.click();
+      await page.getByTestId('screen.select-customers').waitFor({ state: 'detached' });
+      const price = page.getByTestId('screen.add-details').getByRole('textbox').first();
+      await price.fill('12.50');
+
+      const other = await otherClient(sandbox, user);
+      await other.takeFirstTimeOf(offered.url, offered.times);
+
+      await page.getByTestId('details.done').click();
+      await banner(page, 'That time is no longer available').waitFor();
+      await snap('refused');
+      // Nothing typed is lost: the screen stays with its customer and price, ready to retry.
+      await page.getByTestId('details.done').waitFor();
+      assert.equal(await price.inputValue(), '12.50');
+      await page.getByTestId('form.add_customers').getByText('1 customers').waitFor();
+      assert.ok(name, 'a customer was chosen');
     },
   },
   {
