@@ -459,6 +459,18 @@ describe('SelectCustomerList', () => {
       expect(sent).toEqual([[{ _id: 'c1' }], [{ _id: 'c2' }]]);
       expect(names()).toEqual(['Opener']);
     });
+
+    it('after a refusal, a tap on the same customer sends it again instead of dropping it', async () => {
+      const { api, names } = await open({ max: 1 });
+      api.addReply = failedReply(null);
+      fireEvent.press(screen.getByRole('button', { name: 'Ann Lee' }));
+      await settle();
+      api.addReply = okReply({ booking: BOOKING });
+      fireEvent.press(screen.getByRole('button', { name: 'Ann Lee' }));
+      await settle();
+      expect(api.added.map((a) => a.body)).toEqual([api.added[0].body, api.added[0].body]);
+      expect(names()).toEqual(['Opener']);
+    });
   });
 
   describe('"Done"', () => {
