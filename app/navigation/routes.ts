@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { DetailRowProps } from '../components/DetailRow';
 import type { FormScreenHandle, FormScreenParams } from '../forms/engine/types';
-import type { AddDetailsParams } from '../screens/creation/AddDetailsTypes';
+import type { AddDetailsParams, NewCustomerBooking } from '../screens/creation/AddDetailsTypes';
 import type { BookingAvailabilityParams } from '../screens/creation/BookingAvailability';
 import type { ResourceListParams } from '../screens/creation/ResourceList';
 import type {
@@ -48,12 +48,7 @@ export interface AnswerQuestionsParams {
 }
 
 /** An entry of a customer selection: an existing customer (with `id`) or one typed in just now. */
-export interface NewCustomerBooking {
-  key: string;
-  customer: CustomerRecord & { notes?: string | null };
-  questions?: AnsweredQuestion[];
-  [field: string]: unknown;
-}
+export type { NewCustomerBooking };
 
 /** What "Done" of the customer selection hands on. */
 export interface SelectionResult {

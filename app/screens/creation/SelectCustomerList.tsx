@@ -22,7 +22,6 @@ import { NavigationService } from '../../core/NavigationService';
 import type {
   AnswerQuestionsParams,
   BookingsStackParams,
-  NewCustomerBooking,
   SelectionResult,
 } from '../../navigation/routes';
 import {
@@ -46,6 +45,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showSuccessNotification } from '../../state/ui';
 import { fullName } from '../customers/customerText';
+import type { NewCustomerBooking } from './AddDetailsTypes';
 import { addSelectedCustomers } from './addSelectedCustomers';
 import { SelectedCustomerChip } from './SelectedCustomerChip';
 import {
@@ -164,8 +164,12 @@ export function SelectCustomerList() {
     }
   };
 
+  /** In single-choice mode the pick is the whole selection: nothing unseen goes along with it. */
+  const put = (entry: NewCustomerBooking) =>
+    commit(latest.current.single ? [entry] : withEntry(selectionRef.current, entry));
+
   const join = (entry: NewCustomerBooking, enteredNow: boolean) => {
-    commit(withEntry(selectionRef.current, entry));
+    put(entry);
     if (enteredNow) NavigationService.goBack(SELECT_CUSTOMER_KEY);
     if (latest.current.single) finishSingle(entry, enteredNow);
   };
@@ -189,7 +193,7 @@ export function SelectCustomerList() {
         NavigationService.goBack(SELECT_CUSTOMER_KEY);
         const answers = recordsOf<AnsweredQuestion>(answered?.questions) ?? [];
         const withAnswers = { ...entry, questions: answers };
-        commit(withEntry(selectionRef.current, withAnswers));
+        put(withAnswers);
         if (latest.current.single) finishSingle(withAnswers, enteredNow);
       },
     };
@@ -203,8 +207,11 @@ export function SelectCustomerList() {
 
   const tap = (entry: NewCustomerBooking) => {
     if (latest.current.bookingLoading || pending.current) return;
-    if (selectedIndex(selectionRef.current, entry.key) < 0) {
-      add(entry, false);
+    const index = selectedIndex(selectionRef.current, entry.key);
+    // A row shows no check in single-choice mode: a tap always picks, the one picked before
+    // (say, one the backend refused) with the answers it was given.
+    if (index < 0 || latest.current.single) {
+      add(index < 0 ? entry : selectionRef.current[index], false);
       return;
     }
     if (isExisting(entry)) {
@@ -287,6 +294,7 @@ export function SelectCustomerList() {
           color={colors.white}
           iconBackground={colors.chevron}
           onPress={() => tapRef.current(entry)}
+          {...(single ? {} : { accessibilityRole: 'checkbox' as const })}
           accessibilityState={single ? undefined : { checked }}
           {...(single ? {} : { RightAccessory: checked ? CheckedBox : EmptyBox })}
           testID={`select.row.${entry.key}`}
@@ -309,6 +317,7 @@ export function SelectCustomerList() {
           placeholder: 'Search existing customers',
           accessibilityLabel: 'Search existing customers',
           autoFocus: false,
+          testID: 'select.search',
         }}
       />
       {selection.length > 0 && !single && (

@@ -32,9 +32,20 @@ export function SelectedCustomerChip({ customer, onPress, testID }: SelectedCust
     >
       <View style={styles.circle}>
         {photo ? (
-          <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" />
+          <Image
+            source={{ uri: photo }}
+            style={styles.photo}
+            contentFit="cover"
+            testID="selected-chip-photo"
+          />
         ) : (
-          <FontAwesome5Icon name="user" size={18} color={colors.white} solid />
+          <FontAwesome5Icon
+            name="user"
+            size={18}
+            color={colors.white}
+            solid
+            testID="selected-chip-glyph"
+          />
         )}
         <View style={styles.badge}>
           <FontAwesome5Icon name="times" size={8} color={colors.white} solid />

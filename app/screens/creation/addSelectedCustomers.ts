@@ -1,16 +1,17 @@
 import { showAlert } from '../../components/Alert';
-import type { NewCustomerBooking, SelectionResult } from '../../navigation/routes';
+import type { SelectionResult } from '../../navigation/routes';
 import { addCustomers } from '../../state/booking';
 import { finite, isId, isRecord, type FullBooking } from '../../state/bookingRecords';
 import { parsePrice } from '../../state/money';
 import { ADD_CUSTOMERS_FAILED } from '../../workflows/booking';
+import type { NewCustomerBooking } from './AddDetailsTypes';
 
 /** The decimal text of a number, without an exponent for the amounts a price can take. */
 function decimalText(value: number): string {
   const text = String(value);
   if (!/e/i.test(text)) return text;
-  // Tiny amounts are written with an exponent; below a hundredth they cut to nothing anyway.
-  return Math.abs(value) < 1 ? '0' : value.toFixed(0);
+  // Below a hundredth a price cuts to nothing anyway; from 1e21 up it is a whole number.
+  return Math.abs(value) < 1 ? '0' : BigInt(value).toString();
 }
 
 /**

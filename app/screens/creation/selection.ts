@@ -1,6 +1,6 @@
-import type { NewCustomerBooking } from '../../navigation/routes';
-import { isId, isRecord } from '../../state/bookingRecords';
+import { isId, isRecord, type CustomerProfile } from '../../state/bookingRecords';
 import type { CustomerPayload, CustomerRecord } from '../../state/customers';
+import type { NewCustomerBooking } from './AddDetailsTypes';
 
 /** The navigation key of the selection's own sub-flows: going back from it returns to the list. */
 export const SELECT_CUSTOMER_KEY = 'SelectCustomerList';
@@ -28,10 +28,16 @@ export function withEntry(
   return selection.map((e, i) => (i === index ? entry : e));
 }
 
+/** The profile as an entry holds it: a name the backend sent as null is no name at all. */
+function profileOf(profile: unknown): CustomerProfile | undefined {
+  if (!isRecord(profile)) return undefined;
+  return Object.fromEntries(Object.entries(profile).filter(([, value]) => value !== null));
+}
+
 /** A customer of the list as a selection entry, keyed by its id. */
 export function entryOfCustomer(customer: CustomerRecord): NewCustomerBooking {
   const key = String(customer.id);
-  return { key, customer: { ...customer, key } };
+  return { key, customer: { ...customer, key, profile: profileOf(customer.profile) } };
 }
 
 /** A customer typed in just now, not saved: keyed by the time it was entered. */
@@ -49,14 +55,17 @@ export function entryOfNewCustomer(payload: CustomerPayload, now: number): NewCu
 export const isExisting = (entry: NewCustomerBooking) =>
   isRecord(entry.customer) && isId(entry.customer.id);
 
-/** The entries of a list parameter that can be shown and sent. */
+/** The entries of a list parameter that can be shown and sent; a numeric key counts as its text. */
 export function usableEntries(value: unknown): NewCustomerBooking[] {
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
-  return value.filter((entry): entry is NewCustomerBooking => {
-    if (!isRecord(entry) || typeof entry.key !== 'string' || seen.has(entry.key)) return false;
-    if (!isRecord(entry.customer)) return false;
-    seen.add(entry.key);
-    return true;
-  });
+  const usable: NewCustomerBooking[] = [];
+  for (const entry of value) {
+    if (!isRecord(entry) || !isId(entry.key) || !isRecord(entry.customer)) continue;
+    const key = String(entry.key);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    usable.push({ ...entry, key, customer: entry.customer } as NewCustomerBooking);
+  }
+  return usable;
 }

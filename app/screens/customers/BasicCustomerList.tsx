@@ -25,10 +25,12 @@ const photoOf = (customer: CustomerRecord) =>
     ? customer.profile_photo
     : null;
 
-const keyOf = (entry: Entry, index: number) => {
+/** The entry's own key or customer booking id, else its place in the list. */
+const idOf = (entry: Entry, index: number) => {
   const key = entry.key ?? entry.customer_booking_id;
-  return typeof key === 'string' || typeof key === 'number' ? `${index}-${key}` : String(index);
+  return typeof key === 'string' || typeof key === 'number' ? String(key) : String(index);
 };
+const keyOf = (entry: Entry, index: number) => `${index}-${idOf(entry, index)}`;
 
 /** The customer bookings a form is editing; a tap opens one, "Done" hands the list back. */
 export function BasicCustomerList() {
@@ -67,7 +69,7 @@ export function BasicCustomerList() {
         data={entries}
         keyExtractor={keyOf}
         ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => {
+        renderItem={({ item, index }) => {
           const customer = customerOf(item);
           const photo = photoOf(customer);
           return (
@@ -78,6 +80,7 @@ export function BasicCustomerList() {
               color={colors.white}
               iconBackground={colors.chevron}
               onPress={typeof onSelect === 'function' ? () => onSelect(item) : undefined}
+              testID={`basic-customers.row.${idOf(item, index)}`}
             />
           );
         }}
