@@ -11,7 +11,7 @@ import type { FormSchema, FormState } from '../../forms/engine';
 import { CREATE_BOOKING, FETCH_BOOKING_QUESTIONS } from '../../state/booking';
 import { setSearchQuery } from '../../state/customers';
 import { memoryStorage, startApp } from '../../testing/storeHarness';
-import { AddDetails, NEW_CUSTOMER_ADDED, initialDetails } from './AddDetails';
+import { AddDetails, initialDetails } from './AddDetails';
 import { INCREASE_MAX_ALERT, canAddCustomer, lowestMax } from './AddDetailsForm';
 import type { AddDetailsParams, BookingDetails, NewCustomerBooking } from './AddDetailsTypes';
 import { NO_CUSTOMERS_QUESTION } from './finishAddDetails';
@@ -277,14 +277,15 @@ describe('AddDetails', () => {
         customerBookings: customers,
       });
 
-    it('asks for one customer and says a typed-in one was added, not created', async () => {
+    // The selection itself announces a customer typed in there; this screen adds no second banner.
+    it('asks for one customer and shows a typed-in one on its card, without a banner of its own', async () => {
       const { app } = await open({ bookingDetails: tiered() });
       expect(shownFields()).toEqual(['customer', 'booking_tools']);
       fireEvent.press(screen.getByLabelText('Add a customer'));
       expect(last('SelectCustomerList')).toMatchObject({ max: 1 });
       choose([typedIn]);
       const messages = app.store.getState().ui.notifications.map((n) => n.message);
-      expect(messages).toEqual([NEW_CUSTOMER_ADDED]);
+      expect(messages).toEqual([]);
       expect(screen.getByTestId('details.tiered-customer')).toBeTruthy();
       expect(screen.getByText('Quill Harrow')).toBeTruthy();
       expect(screen.getByText('£48.50')).toBeTruthy();

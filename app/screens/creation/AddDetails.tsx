@@ -28,13 +28,10 @@ import { setSearchQuery } from '../../state/customers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCurrency, selectCurrencySymbol } from '../../state/organisations';
 import type { RootState } from '../../state/rootReducer';
-import { showSuccessNotification } from '../../state/ui';
 import { addDetailsSchema } from './AddDetailsForm';
 import type { AddDetailsParams, BookingDetails, NewCustomerBooking } from './AddDetailsTypes';
 import { finishAddDetails } from './finishAddDetails';
 import { TieredCustomerCard } from './TieredCustomerCard';
-
-export const NEW_CUSTOMER_ADDED = 'New customer added';
 
 const ScrollArea = KeyboardAwareScrollView as ComponentType<
   KeyboardAwareScrollViewProps & { ref?: Ref<Scrollable> }
@@ -120,9 +117,6 @@ export function AddDetails() {
     hasQuestions,
     currencySymbol,
     setCustomers,
-    onCustomerChosen: (entry) => {
-      if (!isId(entry.customer.id)) dispatch(showSuccessNotification(NEW_CUSTOMER_ADDED));
-    },
   });
   const { fields, formState } = useForm(schema, {
     fieldProps: { ...assist.fieldProps },

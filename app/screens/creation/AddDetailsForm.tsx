@@ -20,8 +20,6 @@ export interface DetailsFormContext {
   currencySymbol: string | null;
   /** Replaces the details' customers. */
   setCustomers: (customers: NewCustomerBooking[]) => void;
-  /** A single customer came back from the selection, typed in there when it has no id. */
-  onCustomerChosen?: (customer: NewCustomerBooking) => void;
 }
 
 const fullName = (entry: NewCustomerBooking) =>
@@ -165,7 +163,6 @@ export function addDetailsSchema(context: DetailsFormContext): FormSchema {
         const chosen = customersOf(result);
         if (!chosen) return;
         setCustomers(deepCopy(chosen));
-        if (chosen[0]) context.onCustomerChosen?.(chosen[0]);
       },
     },
     add_customers: {
