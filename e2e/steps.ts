@@ -44,24 +44,45 @@ async function pageOn(page: Page, from: string) {
     .waitFor({ state: 'attached' });
 }
 
+/** Whether the screen shows the day ("YYYY-MM-DD") as its date. */
+function showsDate(page: Page, day: string, timeout: number) {
+  return page
+    .waitForFunction(
+      (key) => {
+        const [y, m, d] = key.split('-').map(Number);
+        const month = new Date(y, m - 1, d).toLocaleString('en-GB', { month: 'long' });
+        const text = document.querySelector('[data-testid="availability.date"]')?.textContent ?? '';
+        return text.endsWith(` ${d} ${month} ${y}`);
+      },
+      day,
+      { timeout },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 /** Taps a free day after `after`, in this month or the next; gives the date the screen shows. */
 export async function tapLaterFreeDay(page: Page, after: string): Promise<string> {
-  let days = await freeDaysAfter(page, after);
-  if (!days.length) {
-    await pageOn(page, after);
-    days = await freeDaysAfter(page, after);
+  // A change of resource or duration asks for the month again, and the free days change with
+  // it: a day read before the answer may be gone after it, so the tap is tried again.
+  for (let attempt = 1; ; attempt += 1) {
+    await page.getByTestId('availability.calendar-loading').waitFor({ state: 'detached' });
+    let days = await freeDaysAfter(page, after);
+    if (!days.length) {
+      await pageOn(page, after);
+      await page.getByTestId('availability.calendar-loading').waitFor({ state: 'detached' });
+      days = await freeDaysAfter(page, after);
+    }
+    assert.ok(days.length, `a free day after ${after}`);
+    const day = days[0];
+    // The month list re-windows its pages as it scrolls; a click that scrolls it first would
+    // chase its own target, so the day is pressed where it stands.
+    await page.locator(`[data-testid$=".day_${day}"]`).first().dispatchEvent('click');
+    if (await showsDate(page, day, attempt < 3 ? 5_000 : 30_000)) break;
+    assert.ok(attempt < 3, `the screen shows ${day} once tapped`);
   }
-  assert.ok(days.length, `a free day after ${after}`);
-  const day = days[0];
-  // The month list re-windows its pages as it scrolls; a click that scrolls it first would
-  // chase its own target, so the day is pressed where it stands.
-  await page.locator(`[data-testid$=".day_${day}"]`).first().dispatchEvent('click');
-  await page.waitForFunction((key) => {
-    const [y, m, d] = key.split('-').map(Number);
-    const month = new Date(y, m - 1, d).toLocaleString('en-GB', { month: 'long' });
-    const text = document.querySelector('[data-testid="availability.date"]')?.textContent ?? '';
-    return text.endsWith(` ${d} ${month} ${y}`);
-  }, day);
   return (await page.getByTestId('availability.date').textContent()) ?? '';
 }
 
