@@ -152,13 +152,9 @@ export const agendaJourneys: Journey[] = [
         .waitFor();
       assert.equal(requests[0]?.page, 1);
       assert.equal(requests[0]?.timestamp, await localMidnightISO(page, today));
-      await page.getByRole('button', { name: 'New booking' }).waitFor();
-      assert.equal(
-        await page.getByRole('button', { name: 'New booking' }).isDisabled(),
-        true,
-        'the add button offers nothing until bookings can be made here',
-      );
       await snap('today');
+      await page.getByRole('button', { name: 'New booking' }).click();
+      await page.getByTestId('screen.services-list').waitFor();
     },
   },
   {

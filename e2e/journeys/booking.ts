@@ -55,7 +55,8 @@ async function openFitting(
   what: string,
 ): Promise<Json> {
   const tried = new Set<string>();
-  for (let scrolls = 0; scrolls < 12; scrolls += 1) {
+  // The demo data moves with the date: a fitting booking may be some days ahead.
+  for (let scrolls = 0; scrolls < 40; scrolls += 1) {
     const ids = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid^="agenda.row."]'))
         .filter((row) => {
