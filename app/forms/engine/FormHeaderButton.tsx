@@ -7,6 +7,9 @@ export type FormHeaderButtonProps = {
   onPress: () => void;
   disabled?: boolean;
   isLoading?: boolean;
+  /** For screens that name their own header button and spinner. */
+  testID?: string;
+  savingTestID?: string;
 };
 
 /** The form screen's right-hand header button; a spinner takes its place while saving. */
@@ -15,6 +18,8 @@ export function FormHeaderButton({
   onPress,
   disabled = false,
   isLoading = false,
+  testID = 'form.header.button',
+  savingTestID = 'form.header.saving',
 }: FormHeaderButtonProps) {
   if (isLoading) {
     return (
@@ -24,7 +29,7 @@ export function FormHeaderButton({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Saving"
-        testID="form.header.saving"
+        testID={savingTestID}
       />
     );
   }
@@ -37,7 +42,7 @@ export function FormHeaderButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
-      testID="form.header.button"
+      testID={testID}
     >
       <Text style={[styles.title, disabled && styles.disabled]}>{title}</Text>
     </Pressable>

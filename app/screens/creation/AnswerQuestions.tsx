@@ -1,10 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CustomerHeader } from '../../components/CustomerHeader';
 import { KeyboardAwareScrollView } from '../../components/keyboard';
+import { FormHeaderButton } from '../../forms/engine/FormHeaderButton';
 import { colors } from '../../core/colors';
 import {
   useForm,
@@ -121,7 +122,16 @@ export function AnswerQuestions() {
     navigation.setOptions({
       title: params?.title ?? 'Answer questions',
       headerRight: usable
-        ? () => <DoneButton disabled={!saveable || loading} isLoading={isLoading} onPress={save} />
+        ? () => (
+            <FormHeaderButton
+              title="Done"
+              disabled={!saveable || loading}
+              isLoading={isLoading}
+              onPress={save}
+              testID="questions.done"
+              savingTestID="questions.saving"
+            />
+          )
         : undefined,
     });
   }, [
@@ -164,41 +174,6 @@ export function AnswerQuestions() {
   );
 }
 
-interface DoneButtonProps {
-  disabled: boolean;
-  isLoading: boolean;
-  onPress: () => void;
-}
-
-function DoneButton({ disabled, isLoading, onPress }: DoneButtonProps) {
-  if (isLoading) {
-    return (
-      <ActivityIndicator
-        color={colors.blue}
-        style={styles.place}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Saving"
-        testID="questions.saving"
-      />
-    );
-  }
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      hitSlop={{ top: 20, left: 20, bottom: 15 }}
-      style={styles.place}
-      accessibilityRole="button"
-      accessibilityLabel="Done"
-      accessibilityState={{ disabled }}
-      testID="questions.done"
-    >
-      <Text style={[styles.done, disabled && styles.inert]}>Done</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   missing: { justifyContent: 'center', padding: 24 },
@@ -208,7 +183,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.gray,
   },
-  place: { marginRight: 16 },
-  done: { fontFamily: 'Lato-Bold', fontSize: 16, color: colors.blue },
-  inert: { color: colors.lightBlue },
 });

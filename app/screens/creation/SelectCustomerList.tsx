@@ -1,15 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { Checkbox } from '../../components/Checkbox';
@@ -18,6 +10,7 @@ import { Divider } from '../../components/Divider';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../core/colors';
+import { FormHeaderButton } from '../../forms/engine/FormHeaderButton';
 import { NavigationService } from '../../core/NavigationService';
 import type {
   AnswerQuestionsParams,
@@ -256,13 +249,16 @@ export function SelectCustomerList() {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Select customers',
-      headerRight: () => (
-        <DoneButton
-          loading={bookingLoading}
-          canProgress={canProgress}
-          onPress={() => nextRef.current()}
-        />
-      ),
+      headerRight: () =>
+        bookingLoading || canProgress ? (
+          <FormHeaderButton
+            title="Done"
+            isLoading={bookingLoading}
+            onPress={() => nextRef.current()}
+            testID="select.done"
+            savingTestID="select.saving"
+          />
+        ) : null,
     });
   }, [navigation, bookingLoading, canProgress]);
 
@@ -376,40 +372,6 @@ export function SelectCustomerList() {
   );
 }
 
-interface DoneButtonProps {
-  loading: boolean;
-  canProgress: boolean;
-  onPress: () => void;
-}
-
-function DoneButton({ loading, canProgress, onPress }: DoneButtonProps) {
-  if (loading) {
-    return (
-      <ActivityIndicator
-        color={colors.blue}
-        style={styles.place}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Saving"
-        testID="select.saving"
-      />
-    );
-  }
-  if (!canProgress) return null;
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={{ top: 20, left: 20, bottom: 15 }}
-      style={styles.place}
-      accessibilityRole="button"
-      accessibilityLabel="Done"
-      testID="select.done"
-    >
-      <Text style={styles.done}>Done</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   search: { backgroundColor: colors.lightLightGray, height: 67, justifyContent: 'center' },
@@ -424,6 +386,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   spinner: { paddingVertical: 20 },
-  place: { marginRight: 16 },
-  done: { fontFamily: 'Lato-Bold', fontSize: 16, color: colors.blue },
 });
