@@ -1,6 +1,116 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import type { Journey } from '../harness';
+
+const AVAILABILITY = '[data-testid="screen.booking-availability"]';
+const DAYS = '[data-testid^="availability.calendar-list.item_"][data-testid*=".day_"]';
+/** One space, one quarter of an hour, many resources: a free time is never short. */
+const SERVICE = 'Consultation call';
+
+/** The browser's own local day ("YYYY-MM-DD"), as the app names days. */
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+  });
+
+/** The tappable days after `after` of the months drawn, in calendar order. */
+const freeDaysAfter = (page: Page, after: string) =>
+  page.evaluate(
+    ({ selector, after: from }) =>
+      Array.from(document.querySelectorAll(selector))
+        .filter((day) => day.getAttribute('aria-disabled') !== 'true')
+        .map((day) => (day.getAttribute('data-testid') ?? '').split('.day_')[1] ?? '')
+        .filter((key) => /^\d{4}-\d{2}-\d{2}$/.test(key) && key > from),
+    { selector: DAYS, after },
+  );
+
+/** Taps the first free day after today, paging on a month when this one has none left. */
+async function tapFreeDay(page: Page): Promise<void> {
+  const from = await today(page);
+  let days = await freeDaysAfter(page, from);
+  if (!days.length) {
+    const [year, month] = from.split('-').map(Number);
+    const next = month === 12 ? `${year + 1}-01` : `${year}-${String(month + 1).padStart(2, '0')}`;
+    await page
+      .locator('[data-testid$=".header.rightArrow"]:visible')
+      .first()
+      .dispatchEvent('click');
+    await page
+      .locator(`[data-testid*=".item_${next}.day_"]`)
+      .first()
+      .waitFor({ state: 'attached' });
+    days = await freeDaysAfter(page, from);
+  }
+  assert.ok(days.length, `a free day after ${from}`);
+  const [day] = days;
+  // The month list re-windows its pages as it scrolls: the day is pressed where it stands.
+  await page.locator(`[data-testid$=".day_${day}"]`).first().dispatchEvent('click');
+  await page.waitForFunction((key) => {
+    const [y, m, d] = key.split('-').map(Number);
+    const month = new Date(y, m - 1, d).toLocaleString('en-GB', { month: 'long' });
+    const text = document.querySelector('[data-testid="availability.date"]')?.textContent ?? '';
+    return text.endsWith(` ${d} ${month} ${y}`);
+  }, day);
+}
+
+/** The id of the agenda row under `day` whose summary `label` fits, among the rows drawn. */
+const rowOn = (page: Page, day: string, label: RegExp) =>
+  page.evaluate(
+    ({ day: wanted, source }) => {
+      const fits = new RegExp(source);
+      let under = '';
+      const marks = document.querySelectorAll(
+        '[data-testid^="agenda.section."], [data-testid^="agenda.row."]',
+      );
+      for (const mark of Array.from(marks)) {
+        const id = mark.getAttribute('data-testid') ?? '';
+        if (id.startsWith('agenda.section.')) under = id.slice('agenda.section.'.length);
+        else if (under === wanted) {
+          const summary = mark.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+          if (fits.test(summary)) return id.slice('agenda.row.'.length);
+        }
+      }
+      return null;
+    },
+    { day, source: label.source },
+  );
+
+/** Scrolls the agenda down until the row is drawn; gives its id. */
+async function findOnAgenda(page: Page, day: string, label: RegExp): Promise<string> {
+  let id = await rowOn(page, day, label);
+  for (let tries = 0; !id && tries < 40; tries += 1) {
+    await page.locator('[data-testid="agenda.list"]').hover();
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(300);
+    id = await rowOn(page, day, label);
+  }
+  assert.ok(id, `the agenda shows the new booking on ${day}`);
+  return id;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+/** "Friday 1 January 2027, 7:00am - 7:15am": the day, the month, the year and the start. */
+const WHEN = /^\w+ (\d{1,2}) (\w+) (\d{4}), (\d{1,2}:\d{2}(?:am|pm)) - /;
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Demo mode: the app built with its mock backend, and no sandbox running. Any address and
@@ -8,7 +118,7 @@ import type { Journey } from '../harness';
  */
 export const mockedJourneys: Journey[] = [
   {
-    name: 'demo mode: sign in with anything, open a booking, mark arrived, reload, all without a network',
+    name: 'demo mode: sign in with anything, open a booking, mark arrived, reload, create a booking, all without a network',
     build: 'mocked',
     async run({ page, appURL, snap }) {
       const origin = new URL(appURL).origin;
@@ -59,6 +169,63 @@ export const mockedJourneys: Journey[] = [
       await page.reload();
       await page.getByTestId('booking.single-customer').waitFor();
       assert.equal(await page.getByRole('button', { name: 'Login' }).count(), 0);
+
+      // Creating a booking: a service, a resource, a free day and time, and no customers.
+      // Back from the reloaded booking (on the web the header's back arrow is a link).
+      await page.getByRole('link', { name: 'Back', exact: true }).click();
+      await page.locator('[data-testid^="agenda.section."]').first().waitFor();
+      await page.getByTestId('agenda.add').click();
+      await page.getByTestId('screen.services-list').waitFor();
+      await page.getByRole('button', { name: SERVICE, exact: true }).click();
+      await page.locator(AVAILABILITY).waitFor();
+
+      await page.getByTestId('form.resource').click();
+      const resources = page.getByTestId('screen.resource-list');
+      await resources.waitFor();
+      const rows = page.locator('[data-testid^="resource-list.resource."]');
+      await rows.first().waitFor();
+      const resource = (await rows.first().getAttribute('aria-label')) ?? '';
+      assert.ok(resource, 'the service has a resource to choose');
+      await resources.getByRole('button', { name: resource, exact: true }).click();
+      await resources.waitFor({ state: 'detached' });
+      await page.getByTestId('form.resource').getByText(resource).waitFor();
+
+      await tapFreeDay(page);
+      const slot = page.locator(`${AVAILABILITY} [data-testid="available-times.slot.0"]`);
+      await slot.waitFor();
+      assert.match((await slot.getAttribute('aria-label')) ?? '', /^\d{1,2}:\d{2}(am|pm)$/);
+      await snap('free-times');
+      await slot.click();
+
+      // The details screen says when the booking will be: that is where the agenda will show it.
+      const details = page.getByTestId('screen.add-details');
+      const when = await details.getByText(WHEN).textContent();
+      const [, date, month, year, time] = WHEN.exec(when ?? '') ?? [];
+      assert.ok(time, `the details screen shows the booking's time (${when})`);
+      const day = [year, MONTHS.indexOf(month) + 1, date]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('-');
+      await page.locator('[data-testid="details.done"]:visible').click();
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.getByText('No customers', { exact: true }).waitFor();
+      await snap('no-customers');
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+      await details.waitFor({ state: 'detached' });
+      await page
+        .locator('[data-testid="notification.banner"]:visible')
+        .getByText('Created booking')
+        .waitFor();
+      await snap('created');
+
+      // The agenda names a booking by its customers, time, service and resource; only the new
+      // booking can hold this resource at this time, as the service takes one person.
+      const summary = new RegExp(
+        `^No Customer, ${escaped(time)}-[^,]+, ${escaped(SERVICE)}, ${escaped(resource)}$`,
+      );
+      const created = await findOnAgenda(page, day, summary);
+      await page.getByTestId(`agenda.row.${created}`).getByRole('button').click();
+      await page.getByTestId('booking.no-customers').waitFor();
+      await snap('new-booking');
 
       assert.deepEqual(elsewhere, [], 'no request leaves the page');
     },

@@ -96,18 +96,74 @@ beforeAll(async () => {
   const booking = bookings.find((b) => Number(b.customer_count) > 0) as Rec;
   const full = payloadOf<Rec>(await real.getBooking(String(booking.id)))?.booking as Rec;
   const customerBooking = (full.customers as Rec[])[0];
+  const customers = payloadOf<Rec>(await real.getCustomers({ perPage: 20, pageNumber: 1 }));
+  const other = ((customers?.customers ?? []) as Rec[]).find(
+    (c) => c.id !== (customerBooking.customer as Rec).id,
+  ) as Rec;
+  // New bookings go on a service that asks a free-text question, so answers can be changed too.
+  const services = payloadOf<Rec>(await real.getServices({ perPage: 30 }));
+  for (const service of (services?.services ?? []) as Rec[]) {
+    const asked = payloadOf<Rec>(await real.getBookingQuestions(String(service.id)));
+    const question = ((asked?.questions ?? []) as Rec[]).find((q) => q.type === 'text');
+    if (question && Number(service.occupancy) > 1) {
+      Object.assign(ids, { newService: String(service.id), question: String(question.name) });
+      break;
+    }
+  }
   Object.assign(ids, {
     booking: String(booking.id),
     customerBooking: String(customerBooking.customer_booking_id),
     service: String((full.service as Rec).id),
     resource: String((full.resource as Rec).id),
     customer: String((customerBooking.customer as Rec).id),
+    otherCustomer: String(other.id),
   });
 }, SERVER_TIMEOUT_MS);
 afterAll(() => sandbox.close());
 
 const day = '2031-03-12';
+const zone = 'Europe/London';
 const id = (name: string) => String(ids[name]);
+
+/**
+ * What each side's own earlier answers gave it: held slots and created records get fresh ids
+ * on each side, so a step reads them from the answers of the client it runs on.
+ */
+const kept = new Map<ApiClient, Rec>();
+const own = (api: ApiClient): Rec => {
+  if (!kept.has(api)) kept.set(api, {});
+  return kept.get(api) as Rec;
+};
+
+/** Runs a call and keeps what `keep` reads from its answer for the side's later steps. */
+async function keeping(
+  api: ApiClient,
+  response: Promise<ApiResponse>,
+  keep: (answer: ApiResponse) => Rec,
+): Promise<ApiResponse> {
+  const answer = await response;
+  if (answer.ok) Object.assign(own(api), keep(answer));
+  return answer;
+}
+
+const bookingIn = (answer: ApiResponse) => (payloadOf<Rec>(answer)?.booking ?? {}) as Rec;
+const customerBookingsIn = (answer: ApiResponse) => (bookingIn(answer).customers ?? []) as Rec[];
+
+const newBooking = (api: ApiClient, slotId: unknown) =>
+  api.createBooking({
+    timezone: zone,
+    max_occupancy: 6,
+    duration: own(api).minutes,
+    price: 12.5,
+    customers: [
+      {
+        customer_id: id('customer'),
+        notes: 'First visit',
+        price_points: [{ quantity: 2, spaces_per_quantity: 1, price_per_quantity: 12.5 }],
+      },
+    ],
+    slot_id: slotId,
+  });
 
 /** Each operation as the workflows call it, run through both clients in turn. */
 const operations: [string, (api: ApiClient) => Promise<ApiResponse>][] = [
@@ -144,6 +200,178 @@ const operations: [string, (api: ApiClient) => Promise<ApiResponse>][] = [
       api.getDayAvailability({ date: day, serviceId: id('service'), timezone: 'Europe/London' }),
   ],
   [
+    'getMonthAvailability of the new booking',
+    (api) =>
+      keeping(
+        api,
+        api.getMonthAvailability({
+          month: 3,
+          year: 2031,
+          serviceId: id('newService'),
+          timezone: zone,
+          spacesRequested: 2,
+        }),
+        (answer) => {
+          const days = (payloadOf<Rec>(answer)?.available_days ?? []) as Rec[];
+          return { day: days[0]?.date };
+        },
+      ),
+  ],
+  [
+    'getDayAvailability of the new booking',
+    (api) =>
+      keeping(
+        api,
+        api.getDayAvailability({
+          date: String(own(api).day),
+          serviceId: id('newService'),
+          timezone: zone,
+          spacesRequested: 2,
+        }),
+        (answer) => {
+          const found = payloadOf<Rec>(answer);
+          const [first] = (found?.available_times ?? []) as Rec[];
+          return {
+            start: first?.start,
+            resource: (first?.resource_ids as string[] | undefined)?.[0],
+            minutes: found?.duration,
+          };
+        },
+      ),
+  ],
+  [
+    'bookSlot',
+    (api) =>
+      keeping(
+        api,
+        api.bookSlot({
+          start: new Date(String(own(api).start)).toISOString(),
+          serviceId: id('newService'),
+          resourceId: String(own(api).resource),
+          duration: Number(own(api).minutes),
+          timezone: zone,
+          requiredSpaces: 2,
+          maxSpaces: 6,
+        }),
+        // The app keeps the whole body as the held slot and reads its id at the top.
+        (answer) => ({ slot: (answer.data as Rec).id }),
+      ),
+  ],
+  [
+    'bookSlot of a time gone by refused',
+    (api) =>
+      api.bookSlot({
+        start: '2031-03-01T10:00:00.000Z',
+        serviceId: id('newService'),
+        timezone: zone,
+      }),
+  ],
+  [
+    'createBooking',
+    (api) =>
+      keeping(api, newBooking(api, own(api).slot), (answer) => ({
+        created: bookingIn(answer).id,
+        end: bookingIn(answer).end_time,
+      })),
+  ],
+  ['createBooking on a used slot refused', (api) => newBooking(api, own(api).slot)],
+  [
+    'addBookingCustomers',
+    (api) =>
+      keeping(
+        api,
+        api.addBookingCustomers(String(own(api).created), {
+          customers: [
+            {
+              customer: { _id: id('otherCustomer') },
+              notes: 'Joins later',
+              price_points: [{ quantity: 1, price_per_quantity: 12.5, spaces_per_quantity: 1 }],
+            },
+          ],
+        }),
+        (answer) => {
+          const added = customerBookingsIn(answer).find(
+            (cb) => (cb.customer as Rec).id === id('otherCustomer'),
+          );
+          return { added: added?.customer_booking_id };
+        },
+      ),
+  ],
+  [
+    'addBookingCustomers of one already on it refused',
+    (api) =>
+      api.addBookingCustomers(String(own(api).created), {
+        customers: [{ customer: { _id: id('otherCustomer') } }],
+      }),
+  ],
+  [
+    'updateQuestions',
+    (api) =>
+      api.updateQuestions(String(own(api).created), String(own(api).added), [
+        { label: id('question'), type: 'text', value: 'No nuts' },
+      ]),
+  ],
+  [
+    'updatePriceAndSpaces',
+    (api) =>
+      api.updatePriceAndSpaces(String(own(api).created), String(own(api).added), {
+        price_points: [{ quantity: 3, price_per_quantity: 10, spaces_per_quantity: 1 }],
+        total_price: 30,
+      }),
+  ],
+  [
+    'cancelCustomerBooking',
+    (api) => api.cancelCustomerBooking(String(own(api).created), String(own(api).added)),
+  ],
+  [
+    'cancelCustomerBooking of no customer booking',
+    (api) => api.cancelCustomerBooking(String(own(api).created), String(own(api).added)),
+  ],
+  [
+    'getDayAvailability of a move',
+    (api) =>
+      keeping(
+        api,
+        api.getDayAvailability({
+          date: String(own(api).day),
+          serviceId: id('newService'),
+          resourceId: String(own(api).resource),
+          timezone: zone,
+          duration: Number(own(api).minutes),
+          ignoreBookingId: String(own(api).created),
+        }),
+        (answer) => {
+          const times = (payloadOf<Rec>(answer)?.available_times ?? []) as Rec[];
+          const later = times.filter(
+            (t) => Date.parse(String(t.start)) >= Date.parse(String(own(api).end)),
+          );
+          return { moveTo: later[0] ?? null };
+        },
+      ),
+  ],
+  [
+    'updateBooking',
+    (api) => {
+      const to = own(api).moveTo as Rec;
+      return api.updateBooking(String(own(api).created), {
+        parts: [
+          {
+            start: new Date(String(to.start)).toISOString(),
+            end: new Date(String(to.end)).toISOString(),
+          },
+        ],
+        resource_id: String(own(api).resource),
+      });
+    },
+  ],
+  [
+    'updateBooking ending before it starts refused',
+    (api) =>
+      api.updateBooking(String(own(api).created), {
+        parts: [{ start: '2031-03-20T11:00:00.000Z', end: '2031-03-20T10:00:00.000Z' }],
+      }),
+  ],
+  [
     'updateArrivalStatus',
     (api) => api.updateArrivalStatus(id('booking'), id('customerBooking'), 'Arrived'),
   ],
@@ -162,6 +390,14 @@ const operations: [string, (api: ApiClient) => Promise<ApiResponse>][] = [
       const change = { id: id('customer'), profile: { firstname: 'Robin', lastname: 'Quill' } };
       return api.updateCustomer(change);
     },
+  ],
+  [
+    'createCustomer',
+    (api) =>
+      api.createCustomer({
+        profile: { firstname: 'Wren', lastname: 'Aldous', email: 'wren@example.com' },
+        custom_fields: [{ id: 'how_did_you_hear', value: 'Friend' }],
+      }),
   ],
   ['createCustomer refused', (api) => api.createCustomer({})],
   ['cancelBooking', (api) => api.cancelBooking(id('booking'))],

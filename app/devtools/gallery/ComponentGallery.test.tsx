@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ActionSheetProvider } from '../../forms/actionSheet';
 import { renderScreen } from '../../testing/render';
@@ -27,6 +28,9 @@ function Gallery({ entries }: { entries?: GalleryEntry[] }) {
   );
 }
 
+const hidden = { includeHiddenElements: true };
+const labelOf = (element: ReactTestInstance) => element.props.accessibilityLabel;
+
 const open = (name: string) =>
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
 
@@ -42,12 +46,16 @@ describe('the component gallery', () => {
       'BookingOverview',
       'SingleCustomerBooking',
       'MultiCustomerBooking',
+      'NoCustomerBooking',
+      'CustomerBookingRow',
       'LabelledIcon',
       'InvoiceList',
       'Invoice',
       'Stepper',
       'Switch',
       'SelectCell',
+      'AvailableTimes',
+      'SwipeableRow',
       'useForm',
       'Checkbox',
       'ArrivalStatusQuickBar',
@@ -56,6 +64,20 @@ describe('the component gallery', () => {
       'FloatingActionButton',
       'InvoiceListRow',
       'BookingsSectionTitle',
+      'Divider',
+      'FixedFooter',
+      'CustomerHeader',
+      'ResourceCheckboxRow',
+      'SearchHeader',
+      'NotificationBanner',
+      'AlertDialog',
+      'Dropdown',
+      'DateField',
+      'InlineTextInput',
+      'Calendar',
+      'SelectedCustomerChip',
+      'TieredCustomerCard',
+      'PriceAndSpacesFooter',
     ]);
   });
 
@@ -70,6 +92,163 @@ describe('the component gallery', () => {
       expect(screen.getByTestId('gallery.stories')).toBeTruthy();
     },
   );
+
+  // Beyond the titles: what each entry's stories draw, so that a story showing nothing fails.
+  const drawn: [string, () => void][] = [
+    ['NoCustomerBooking', () => expect(screen.getByText('Add Customer')).toBeTruthy()],
+    [
+      'CustomerBookingRow',
+      () => {
+        expect(screen.getAllByRole('button', { name: 'Customer Name' })).toHaveLength(2);
+        // Only the second story's customer booking carries a note.
+        expect(screen.getAllByTestId('customers.row.cb-1001.notes')).toHaveLength(1);
+      },
+    ],
+    [
+      'AvailableTimes',
+      () => {
+        expect(screen.getByText('No times are available on this date.')).toBeTruthy();
+        expect(screen.getAllByTestId('available-times.slot.6')).toHaveLength(2);
+        expect(screen.getByTestId('available-times.loading')).toBeTruthy();
+      },
+    ],
+    [
+      'SwipeableRow',
+      () => {
+        expect(screen.getAllByText('My Row')).toHaveLength(3);
+        const titles = screen
+          .getAllByTestId('gallery.swipe')
+          .map((swipe) => within(swipe).getAllByRole('button', hidden).map(labelOf));
+        expect(titles).toEqual([['A', 'B'], ['Delete'], ['One', 'Two', 'Delete']]);
+      },
+    ],
+    ['Divider', () => expect(screen.getByText('Right')).toBeTruthy()],
+    [
+      'FixedFooter',
+      () => {
+        expect(screen.getByText('Total: 3/10 spaces')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Create' })).toBeTruthy();
+      },
+    ],
+    ['CustomerHeader', () => expect(screen.getAllByText('Mervyn Bunter')).toHaveLength(2)],
+    [
+      'ResourceCheckboxRow',
+      () =>
+        expect(
+          screen
+            .getAllByRole('checkbox')
+            .map((box) => [labelOf(box), box.props.accessibilityState]),
+        ).toEqual([
+          ['Boat Kittiwake', { checked: true }],
+          ['Treatment Room 1', { checked: false }],
+          ['Meeting room without a colour', { checked: false }],
+        ]),
+    ],
+    [
+      'SearchHeader',
+      () => {
+        expect(screen.getByDisplayValue('Harriet')).toBeTruthy();
+        expect(screen.getByText('Created booking')).toBeTruthy();
+      },
+    ],
+    [
+      'NotificationBanner',
+      () => {
+        expect(screen.getByText('Created booking')).toBeTruthy();
+        expect(screen.getByText("Couldn't cancel booking")).toBeTruthy();
+      },
+    ],
+    [
+      'Dropdown',
+      () => {
+        expect(screen.getAllByDisplayValue('Please select an option', hidden)).toHaveLength(2);
+        expect(screen.getByDisplayValue('Green', hidden)).toBeTruthy();
+        expect(screen.getByText('Colour is required', hidden)).toBeTruthy();
+      },
+    ],
+    [
+      'DateField',
+      () => {
+        expect(screen.getByDisplayValue('July 23 2019', hidden)).toBeTruthy();
+        expect(screen.getByText('Date of birth is required', hidden)).toBeTruthy();
+      },
+    ],
+    [
+      'InlineTextInput',
+      () => {
+        expect(screen.getByDisplayValue('Room 4')).toBeTruthy();
+        expect(screen.getByText('£')).toBeTruthy();
+      },
+    ],
+    [
+      'Calendar',
+      () => {
+        expect(screen.getByTestId('gallery.calendar')).toBeTruthy();
+        expect(screen.getByTestId('calendar-loading')).toBeTruthy();
+      },
+    ],
+    [
+      'SelectedCustomerChip',
+      () => expect(screen.getAllByRole('button', { name: 'Remove Mervyn Bunter' })).toHaveLength(2),
+    ],
+    [
+      'TieredCustomerCard',
+      () => {
+        // One of each: 15 + 10 + 40 for 1 + 1 + 4 spaces; chosen: 2 × 15 + 10 for 3.
+        const figures = screen
+          .getAllByTestId('details.tiered-customer')
+          .map((card) => [
+            within(card).getByTestId('details.tiered-customer.price'),
+            within(card).getByTestId('details.tiered-customer.spaces'),
+          ])
+          .map((pair) => pair.map((part) => within(part).getByText(/\d/).props.children));
+        expect(figures).toEqual([
+          ['£65.00', '6'],
+          ['£40.00', '3'],
+        ]);
+      },
+    ],
+    [
+      'PriceAndSpacesFooter',
+      () => {
+        expect(screen.getByText('Total: 5/15 spaces')).toBeTruthy();
+        expect(screen.getByText('Total: 3/– spaces')).toBeTruthy();
+      },
+    ],
+  ];
+
+  it.each(drawn)('draws what the stories of %s are about', async (name, check) => {
+    const entry = GALLERY.find((e) => e.name === name) as GalleryEntry;
+    await renderScreen(() => <Gallery entries={[entry]} />);
+    open(name);
+    check();
+  });
+
+  it('opens the dialog of a dialog story, and its buttons close it', async () => {
+    const entry = GALLERY.find((e) => e.name === 'AlertDialog') as GalleryEntry;
+    await renderScreen(() => <Gallery entries={[entry]} />);
+    open('AlertDialog');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Show the dialog' })[0]);
+    expect(
+      screen.getByText('Are you sure you want to make a booking with no customers?'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('marks the time tapped in the time slots story', async () => {
+    const entry = GALLERY.find((e) => e.name === 'AvailableTimes') as GalleryEntry;
+    await renderScreen(() => <Gallery entries={[entry]} />);
+    open('AvailableTimes');
+    // The first story has no times: the first slots found are the tappable story's.
+    const [slot] = screen.getAllByTestId('available-times.slot.4');
+    expect(slot.props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(slot);
+    expect(
+      screen.getAllByTestId('available-times.slot.4')[0].props.accessibilityState,
+    ).toMatchObject({ selected: true });
+  });
 
   it('finds a component by part of its name, and says when none has it', async () => {
     await renderScreen(() => <Gallery />);

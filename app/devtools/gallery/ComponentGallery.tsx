@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
@@ -62,19 +62,20 @@ export function ComponentGallery({ entries = GALLERY }: { entries?: GalleryEntry
       >
         Components
       </SearchHeader>
-      <FlatList
-        data={shown}
-        keyExtractor={(entry) => entry.name}
-        ItemSeparatorComponent={Divider}
-        ListEmptyComponent={<Text style={styles.empty}>No component by that name</Text>}
-        renderItem={({ item }) => (
-          <DetailRow
-            title={item.name}
-            subtitle={`${item.stories.length} ${item.stories.length === 1 ? 'story' : 'stories'}`}
-            onPress={() => setOpen(item)}
-          />
-        )}
-      />
+      {/* A few dozen rows: drawn at once, with none of a virtualised list's deferred batches. */}
+      <ScrollView testID="gallery.components">
+        {shown.length === 0 && <Text style={styles.empty}>No component by that name</Text>}
+        {shown.map((item, index) => (
+          <Fragment key={item.name}>
+            {index > 0 && <Divider />}
+            <DetailRow
+              title={item.name}
+              subtitle={`${item.stories.length} ${item.stories.length === 1 ? 'story' : 'stories'}`}
+              onPress={() => setOpen(item)}
+            />
+          </Fragment>
+        ))}
+      </ScrollView>
     </View>
   );
 }
