@@ -3,9 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { AVAILABILITY_SCREEN as AVAILABILITY, tapLaterFreeDay } from '../steps';
 
-const AVAILABILITY = '[data-testid="screen.booking-availability"]';
-const DAYS = '[data-testid^="availability.calendar-list.item_"][data-testid*=".day_"]';
 /** One space, one quarter of an hour, many resources: a free time is never short. */
 const SERVICE = 'Consultation call';
 
@@ -17,46 +16,6 @@ const today = (page: Page) =>
       .map((part) => String(part).padStart(2, '0'))
       .join('-');
   });
-
-/** The tappable days after `after` of the months drawn, in calendar order. */
-const freeDaysAfter = (page: Page, after: string) =>
-  page.evaluate(
-    ({ selector, after: from }) =>
-      Array.from(document.querySelectorAll(selector))
-        .filter((day) => day.getAttribute('aria-disabled') !== 'true')
-        .map((day) => (day.getAttribute('data-testid') ?? '').split('.day_')[1] ?? '')
-        .filter((key) => /^\d{4}-\d{2}-\d{2}$/.test(key) && key > from),
-    { selector: DAYS, after },
-  );
-
-/** Taps the first free day after today, paging on a month when this one has none left. */
-async function tapFreeDay(page: Page): Promise<void> {
-  const from = await today(page);
-  let days = await freeDaysAfter(page, from);
-  if (!days.length) {
-    const [year, month] = from.split('-').map(Number);
-    const next = month === 12 ? `${year + 1}-01` : `${year}-${String(month + 1).padStart(2, '0')}`;
-    await page
-      .locator('[data-testid$=".header.rightArrow"]:visible')
-      .first()
-      .dispatchEvent('click');
-    await page
-      .locator(`[data-testid*=".item_${next}.day_"]`)
-      .first()
-      .waitFor({ state: 'attached' });
-    days = await freeDaysAfter(page, from);
-  }
-  assert.ok(days.length, `a free day after ${from}`);
-  const [day] = days;
-  // The month list re-windows its pages as it scrolls: the day is pressed where it stands.
-  await page.locator(`[data-testid$=".day_${day}"]`).first().dispatchEvent('click');
-  await page.waitForFunction((key) => {
-    const [y, m, d] = key.split('-').map(Number);
-    const month = new Date(y, m - 1, d).toLocaleString('en-GB', { month: 'long' });
-    const text = document.querySelector('[data-testid="availability.date"]')?.textContent ?? '';
-    return text.endsWith(` ${d} ${month} ${y}`);
-  }, day);
-}
 
 /** The id of the agenda row under `day` whose summary `label` fits, among the rows drawn. */
 const rowOn = (page: Page, day: string, label: RegExp) =>
@@ -190,7 +149,7 @@ export const mockedJourneys: Journey[] = [
       await resources.waitFor({ state: 'detached' });
       await page.getByTestId('form.resource').getByText(resource).waitFor();
 
-      await tapFreeDay(page);
+      await tapLaterFreeDay(page, await today(page));
       const slot = page.locator(`${AVAILABILITY} [data-testid="available-times.slot.0"]`);
       await slot.waitFor();
       assert.match((await slot.getAttribute('aria-label')) ?? '', /^\d{1,2}:\d{2}(am|pm)$/);
