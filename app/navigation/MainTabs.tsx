@@ -1,6 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +37,17 @@ export function nestedStackKey(tabState: AnyState): { key: string; depth: number
   if (!stack?.key) return null;
   return { key: stack.key, depth: stack.routes?.length ?? 0 };
 }
+
+/** Each tab's way down to its first screen, going back to it where it is open already. */
+const FIRST_SCREENS: Record<keyof MainTabsParams, object> = {
+  Bookings: { screen: 'Bookings', pop: true, params: { screen: 'Bookings', pop: true } },
+  Customers: { screen: 'CustomersList', pop: true },
+  Settings: { screen: 'Settings', pop: true },
+};
+
+/** Whether a tab's parameters name a screen inside it, as an address opened there does. */
+export const opensNested = (params: unknown): boolean =>
+  typeof params === 'object' && params !== null && 'screen' in params && !!params.screen;
 
 /**
  * The bar's own 49 points leave a 25-point glyph (in its 28-point box) too little room for a
@@ -68,8 +84,15 @@ export function MainTabs() {
           // A second tap pops a nested stack to its first screen, and otherwise does nothing.
           event.preventDefault();
           const stack = nestedStackKey((route as { state?: AnyState }).state);
-          if (stack && stack.depth > 1)
+          if (stack && stack.depth > 1) {
             navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+          } else if (!(route as { state?: AnyState }).state && opensNested(route.params)) {
+            // Opened by an address and not moved since: the tab draws the screens its
+            // parameters named but holds no state of its own to pop, so it is sent back to
+            // its first screen by name.
+            const first = FIRST_SCREENS[route.name as keyof MainTabsParams];
+            navigation.dispatch(CommonActions.navigate({ name: route.name, params: first }));
+          }
         },
       })}
     >

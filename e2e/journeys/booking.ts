@@ -294,6 +294,21 @@ export const bookingJourneys: Journey[] = [
     },
   },
   {
+    name: 'booking: opened by its address, a second tap on the Bookings tab goes back to the agenda',
+    async run({ page, appURL, account, sandbox }) {
+      const user = account(1);
+      const api = await backend(sandbox, user);
+      await signIn(page, appURL, user);
+      const booking = await openFitting(page, api, () => true, 'one customer');
+      await page.goto(new URL(`bookings/${String(booking.id)}`, appURL).href);
+      await page.getByTestId('booking.single-customer').waitFor();
+      await page.getByRole('tab', { name: 'Bookings' }).click();
+      await page.getByTestId('booking.single-customer').waitFor({ state: 'detached' });
+      await page.locator('[data-testid^="agenda.section."]').first().waitFor();
+      assert.match(page.url(), /\/bookings$/);
+    },
+  },
+  {
     name: 'booking: view a payment invoice of a customer',
     async run({ page, appURL, account, sandbox, snap }) {
       const user = account(1);
