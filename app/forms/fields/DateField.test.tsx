@@ -28,6 +28,16 @@ describe('DateField', () => {
     expect(screen.getByTestId('dob', hidden).props.value).toBe(shown);
   });
 
+  it.each([
+    ['its error', 'Date of birth is required', 'Date of birth is required'],
+    ['no hint without one', undefined, undefined],
+  ])('tells a screen reader %s with the button', (_name, error, hint) => {
+    render(<DateField label="Date of birth" error={error} />);
+    expect(screen.getByRole('button', { name: 'Date of birth' }).props.accessibilityHint).toBe(
+      hint,
+    );
+  });
+
   it('formats with full month, plain day and year', () => {
     expect(formatFieldDate(new Date(2021, 0, 1))).toBe('January 1 2021');
   });

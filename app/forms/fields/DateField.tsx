@@ -65,6 +65,8 @@ export function DateField({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: formatFieldDate(date) }}
+        // The drawn field is hidden from screen readers: its error is told with the button.
+        accessibilityHint={inputProps.error || undefined}
         accessibilityState={{ expanded: open }}
         testID={inputProps.testID ? `${inputProps.testID}-toggle` : undefined}
       >

@@ -49,6 +49,14 @@ describe('Dropdown', () => {
     );
   });
 
+  it.each([
+    ['its error', 'Status is required', 'Status is required'],
+    ['no hint without one', undefined, undefined],
+  ])('tells a screen reader %s with the button', (_name, error, hint) => {
+    render(<Dropdown label="Status" options={options} error={error} show={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Status' }).props.accessibilityHint).toBe(hint);
+  });
+
   it('opens an untitled sheet of Cancel and the options', () => {
     const { show, open } = setup();
     open();

@@ -35,6 +35,8 @@ export function Dropdown({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: value || NO_OPTION_TEXT }}
+        // The drawn field is hidden from screen readers: its error is told with the button.
+        accessibilityHint={inputProps.error || undefined}
         testID={inputProps.testID ? `${inputProps.testID}-dropdown` : undefined}
       >
         <View
