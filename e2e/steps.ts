@@ -17,12 +17,17 @@ export async function signIn(page: Page, appURL: string, user: DemoAccount) {
   await page.locator('[data-testid^="agenda.section."]').first().waitFor();
 }
 
-/** The tappable days of the month on screen after `after` ("YYYY-MM-DD"), in calendar order. */
+/** The tappable days of the month in view after `after` ("YYYY-MM-DD"), in calendar order. */
 async function freeDaysAfter(page: Page, after: string): Promise<string[]> {
   return page.evaluate(
     ({ selector, after: from }) =>
       Array.from(document.querySelectorAll(selector))
         .filter((day) => day.getAttribute('aria-disabled') !== 'true')
+        // Only the month in view: the pages beside it are drawn too, but no finger reaches them.
+        .filter((day) => {
+          const box = day.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+        })
         .map((day) => (day.getAttribute('data-testid') ?? '').split('.day_')[1] ?? '')
         .filter((key) => /^\d{4}-\d{2}-\d{2}$/.test(key) && key > from),
     { selector: DAYS, after },

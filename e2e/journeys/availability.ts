@@ -86,8 +86,10 @@ export const availabilityJourneys: Journey[] = [
       await page.locator(SCREEN).waitFor();
       await snap('opened');
 
-      const shownDate = await tapDayOfNextMonth(page, day);
+      // The resource first: a day free on one resource may not be on another, and the screen
+      // then moves the selection on to the next free one.
       const resource = await chooseOtherResource(page, before);
+      const shownDate = await tapDayOfNextMonth(page, day);
       await page.locator('[data-testid="available-times.slot.0"]').click();
       await page.locator('[data-testid="form.header.button"]:visible').first().click();
       await page.locator(SCREEN).waitFor({ state: 'detached' });

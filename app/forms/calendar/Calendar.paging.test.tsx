@@ -114,6 +114,34 @@ describe('Calendar paging', () => {
     expect(onChangeMonth).toHaveBeenCalledWith(new Date(2019, 9, 1));
   });
 
+  it('pages on from the month in view, however often the arrow is pressed', () => {
+    const onChangeMonth = jest.fn();
+    render(
+      <Calendar
+        currentMonth={new Date(2019, 8, 1)}
+        hideArrows={false}
+        onChangeMonth={onChangeMonth}
+      />,
+    );
+    act(() => listProps().onPressArrowRight?.(() => undefined));
+    pageTo(2019, 10);
+    nextFrame();
+    act(() => listProps().onPressArrowRight?.(() => undefined));
+    expect(mockList.scrollToMonth).toHaveBeenLastCalledWith('2019-11-01');
+    expect(onChangeMonth).toHaveBeenLastCalledWith(new Date(2019, 10, 1));
+  });
+
+  it('stays centred on its first month when its own reports come back as currentMonth', () => {
+    // An owner that keeps the month in view, as the availability screen does.
+    const { rerender } = render(<Calendar currentMonth={new Date(2026, 11, 1)} />);
+    expect(listProps().current).toBe('2026-12-01');
+    pageTo(2027, 1);
+    nextFrame();
+    rerender(<Calendar currentMonth={new Date(2027, 0, 1)} />);
+    // A new centre would scroll the list again and report again: the month would bounce.
+    expect(listProps().current).toBe('2026-12-01');
+  });
+
   it.each([
     ['shows', true],
     ['hides', false],

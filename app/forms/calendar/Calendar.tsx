@@ -61,7 +61,10 @@ export function Calendar({
   const { height: screenHeight } = useWindowDimensions();
   const list = useRef<CalendarListImperativeMethods>(null);
   const frame = useRef<number | null>(null);
-  const startMonth = currentMonth ?? new Date();
+  // The list is centred on the month it opened with, for good: its own reports of the month in
+  // view come back here as `currentMonth`, and turned into a new centre they would scroll it
+  // again, which on the web could bounce it between two months for ever.
+  const [startMonth] = useState(() => currentMonth ?? new Date());
   // Sized for its first month from the start: the web's list may report no visible month
   // until it is paged, and a fixed first height cut the last weeks off.
   const [height, setHeight] = useState(() => monthPageHeight(startMonth, screenHeight, showMonth));
@@ -100,7 +103,7 @@ export function Calendar({
   const pressRightArrow = () => {
     const next = dayjs(visibleMonth.current).add(1, 'month').startOf('month');
     list.current?.scrollToMonth(next.format('YYYY-MM-DD'));
-    onChangeMonth?.(dayjs(startMonth).add(1, 'month').toDate());
+    onChangeMonth?.(next.toDate());
   };
 
   return (
