@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { DemoAccount } from '../../sandbox/demo';
 import type { Sandbox } from '../../sandbox/server';
-import type { Journey } from '../harness';
+import type { Journey, JourneyContext } from '../harness';
 
 type Json = Record<string, unknown>;
 type Records = Json[];
@@ -93,6 +93,18 @@ async function signIn(page: Page, appURL: string, user: DemoAccount) {
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('[data-testid^="agenda.section."]').first().waitFor();
+}
+
+/** Signs in, picks a one-customer booking and opens it by pasting its address; gives it. */
+async function openByAddress({ page, appURL, account, sandbox }: JourneyContext): Promise<Json> {
+  const user = account(1);
+  const api = await backend(sandbox, user);
+  await signIn(page, appURL, user);
+  const booking = await openFitting(page, api, () => true, 'one customer');
+  await page.goto(new URL(`bookings/${String(booking.id)}`, appURL).href);
+  await page.getByTestId('booking.single-customer').waitFor();
+  assert.match(page.url(), new RegExp(`/bookings/${String(booking.id)}$`));
+  return booking;
 }
 
 /** Opens the first booking on the agenda with exactly one customer; gives its id. */
@@ -273,14 +285,9 @@ export const bookingJourneys: Journey[] = [
   },
   {
     name: 'booking: opened by its address, a change form closes back onto it',
-    async run({ page, appURL, account, sandbox }) {
-      const user = account(1);
-      const api = await backend(sandbox, user);
-      await signIn(page, appURL, user);
-      const booking = await openFitting(page, api, () => true, 'one customer');
-      await page.goto(new URL(`bookings/${String(booking.id)}`, appURL).href);
-      await page.getByTestId('booking.single-customer').waitFor();
-      assert.match(page.url(), new RegExp(`/bookings/${String(booking.id)}$`));
+    async run(context) {
+      const { page } = context;
+      const booking = await openByAddress(context);
       await page.getByTestId('booking.actions').click();
       await page.getByText('Edit max occupancy', { exact: true }).click();
       await page.getByTestId('screen.form').waitFor();
@@ -295,13 +302,9 @@ export const bookingJourneys: Journey[] = [
   },
   {
     name: 'booking: opened by its address, a second tap on the Bookings tab goes back to the agenda',
-    async run({ page, appURL, account, sandbox }) {
-      const user = account(1);
-      const api = await backend(sandbox, user);
-      await signIn(page, appURL, user);
-      const booking = await openFitting(page, api, () => true, 'one customer');
-      await page.goto(new URL(`bookings/${String(booking.id)}`, appURL).href);
-      await page.getByTestId('booking.single-customer').waitFor();
+    async run(context) {
+      const { page } = context;
+      await openByAddress(context);
       await page.getByRole('tab', { name: 'Bookings' }).click();
       await page.getByTestId('booking.single-customer').waitFor({ state: 'detached' });
       await page.locator('[data-testid^="agenda.section."]').first().waitFor();
