@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
   StackActions,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -38,16 +39,28 @@ export function nestedStackKey(tabState: AnyState): { key: string; depth: number
   return { key: stack.key, depth: stack.routes?.length ?? 0 };
 }
 
-/** Each tab's way down to its first screen, going back to it where it is open already. */
-const FIRST_SCREENS: Record<keyof MainTabsParams, object> = {
-  Bookings: { screen: 'Bookings', pop: true, params: { screen: 'Bookings', pop: true } },
-  Customers: { screen: 'CustomersList', pop: true },
-  Settings: { screen: 'Settings', pop: true },
-};
+/** Down through the Bookings drawer to the agenda, going back to it where it is open. */
+const TO_AGENDA = { screen: 'Bookings', pop: true, params: { screen: 'Bookings', pop: true } };
 
 /** Whether a tab's parameters name a screen inside it, as an address opened there does. */
-export const opensNested = (params: unknown): boolean =>
+const opensNested = (params: unknown): boolean =>
   typeof params === 'object' && params !== null && 'screen' in params && !!params.screen;
+
+/** What a second tap on the tab of this route does; null for nothing. */
+export function secondTapAction(route: {
+  name: string;
+  params?: unknown;
+  state?: AnyState;
+}): NavigationAction | null {
+  const stack = nestedStackKey(route.state);
+  if (stack) return stack.depth > 1 ? { ...StackActions.popToTop(), target: stack.key } : null;
+  // Opened by an address and not moved since: the drawer draws the screens the parameters
+  // named, but its state is not recorded on the tab to pop, so the agenda is asked for by name.
+  if (route.name === 'Bookings' && !route.state && opensNested(route.params)) {
+    return CommonActions.navigate('Bookings', TO_AGENDA);
+  }
+  return null;
+}
 
 /**
  * The bar's own 49 points leave a 25-point glyph (in its 28-point box) too little room for a
@@ -83,16 +96,8 @@ export function MainTabs() {
           if (!navigation.isFocused()) return;
           // A second tap pops a nested stack to its first screen, and otherwise does nothing.
           event.preventDefault();
-          const stack = nestedStackKey((route as { state?: AnyState }).state);
-          if (stack && stack.depth > 1) {
-            navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
-          } else if (!(route as { state?: AnyState }).state && opensNested(route.params)) {
-            // Opened by an address and not moved since: the tab draws the screens its
-            // parameters named but holds no state of its own to pop, so it is sent back to
-            // its first screen by name.
-            const first = FIRST_SCREENS[route.name as keyof MainTabsParams];
-            navigation.dispatch(CommonActions.navigate({ name: route.name, params: first }));
-          }
+          const action = secondTapAction(route as { name: string; state?: AnyState });
+          if (action) navigation.dispatch(action);
         },
       })}
     >

@@ -1,6 +1,6 @@
 import { CommonActions, StackRouter } from '@react-navigation/native';
 
-import { nestedStackKey } from './MainTabs';
+import { nestedStackKey, secondTapAction } from './MainTabs';
 import { stateForPath } from './linking';
 import { switchRouter } from './rootRouter';
 
@@ -35,6 +35,55 @@ describe('second tap on a tab', () => {
     { name: 'a tab not yet opened', state: undefined, expected: null },
   ])('$name', ({ state, expected }) => {
     expect(nestedStackKey(state as never)).toEqual(expected);
+  });
+
+  const drawer = (depth: number) => ({
+    index: 0,
+    routes: [
+      {
+        name: 'Bookings',
+        state: { key: 'stack-1', index: depth - 1, routes: Array(depth).fill({ name: 'x' }) },
+      },
+    ],
+  });
+  // A booking opened by its address: the tab's parameters name it, no state is recorded.
+  const byAddress = {
+    screen: 'Bookings',
+    params: {
+      state: {
+        index: 1,
+        routes: [{ name: 'Bookings' }, { name: 'Booking', params: { id: 'b1' } }],
+      },
+    },
+  };
+
+  it.each([
+    {
+      name: 'Bookings, a booking open: pops the stack',
+      route: { name: 'Bookings', state: drawer(2) },
+      expected: { type: 'POP_TO_TOP', target: 'stack-1' },
+    },
+    { name: 'Bookings, on the agenda: nothing', route: { name: 'Bookings', state: drawer(1) } },
+    {
+      name: 'Bookings, opened by an address: back to the agenda by name',
+      route: { name: 'Bookings', params: byAddress },
+      expected: {
+        type: 'NAVIGATE',
+        payload: {
+          name: 'Bookings',
+          params: { screen: 'Bookings', pop: true, params: { screen: 'Bookings', pop: true } },
+        },
+      },
+    },
+    {
+      name: 'Customers, opened by an address: nothing, its child is a screen',
+      route: { name: 'Customers', params: { screen: 'Customer', params: { customerId: 'c1' } } },
+    },
+    { name: 'a tab not yet opened: nothing', route: { name: 'Bookings' } },
+  ])('$name', ({ route, expected }) => {
+    const action = secondTapAction(route as never);
+    if (expected) expect(action).toMatchObject(expected);
+    else expect(action).toBeNull();
   });
 });
 
