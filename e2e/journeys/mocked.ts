@@ -52,20 +52,6 @@ async function findOnAgenda(page: Page, day: string, label: RegExp): Promise<str
   return id;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 /** "Friday 1 January 2027, 7:00am - 7:15am": the day, the month, the year and the start. */
 const WHEN = /^\w+ (\d{1,2}) (\w+) (\d{4}), (\d{1,2}:\d{2}(?:am|pm)) - /;
 
@@ -161,7 +147,9 @@ export const mockedJourneys: Journey[] = [
       const when = await details.getByText(WHEN).textContent();
       const [, date, month, year, time] = WHEN.exec(when ?? '') ?? [];
       assert.ok(time, `the details screen shows the booking's time (${when})`);
-      const day = [year, MONTHS.indexOf(month) + 1, date]
+      // "1 January 2027" as a day key; the month name is read by the date parser.
+      const shown = new Date(`${month} ${date}, ${year}`);
+      const day = [shown.getFullYear(), shown.getMonth() + 1, shown.getDate()]
         .map((part) => String(part).padStart(2, '0'))
         .join('-');
       await page.locator('[data-testid="details.done"]:visible').click();

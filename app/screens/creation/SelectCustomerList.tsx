@@ -26,9 +26,7 @@ import {
 import { recordsOf, type AnsweredQuestion } from '../../state/bookingRecords';
 import {
   fetchCustomers,
-  fetchNextCustomers,
   selectCustomers,
-  selectHasMorePages,
   selectLoading,
   selectSearchQuery,
   setSearchQuery,
@@ -37,7 +35,8 @@ import {
 } from '../../state/customers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { showSuccessNotification } from '../../state/ui';
-import { fullName } from '../customers/customerText';
+import { customerPicture, fullName } from '../customers/customerText';
+import { useNextCustomersPage } from '../customers/useNextCustomersPage';
 import type { NewCustomerBooking } from './AddDetailsTypes';
 import { addSelectedCustomers } from './addSelectedCustomers';
 import { SelectedCustomerChip } from './SelectedCustomerChip';
@@ -68,11 +67,6 @@ interface PendingAdd {
   sawLowered: boolean;
 }
 
-const photoOf = (customer: CustomerRecord) =>
-  typeof customer.profile_photo === 'string' && customer.profile_photo
-    ? customer.profile_photo
-    : null;
-
 function CheckedBox() {
   return <Checkbox checked testID="select.checked" />;
 }
@@ -91,7 +85,6 @@ export function SelectCustomerList() {
   const dispatch = useAppDispatch();
   const customers = useAppSelector(selectCustomers);
   const customersLoading = useAppSelector(selectLoading);
-  const hasMore = useAppSelector(selectHasMorePages);
   const searchQuery = useAppSelector(selectSearchQuery);
   const booking = useAppSelector(selectBooking);
   const bookingLoading = useAppSelector(selectBookingLoading);
@@ -262,16 +255,7 @@ export function SelectCustomerList() {
     });
   }, [navigation, bookingLoading, canProgress]);
 
-  // The end may be reported more than once for one page; only one request goes out.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!customersLoading) asked.current = false;
-  }, [customersLoading]);
-  const onEndReached = () => {
-    if (!hasMore || customersLoading || asked.current) return;
-    asked.current = true;
-    dispatch(fetchNextCustomers());
-  };
+  const onEndReached = useNextCustomersPage();
 
   const tapRef = useRef(tap);
   useLayoutEffect(() => {
@@ -280,15 +264,11 @@ export function SelectCustomerList() {
   const renderItem = useCallback(
     ({ item }: { item: CustomerRecord }) => {
       const entry = entryOfCustomer(item);
-      const photo = photoOf(item);
       const checked = selectedIndex(selection, entry.key) >= 0;
       return (
         <DetailRow
           title={fullName(item)}
-          avatar={photo}
-          icon={photo ? undefined : 'user'}
-          color={colors.white}
-          iconBackground={colors.chevron}
+          {...customerPicture(item)}
           onPress={() => tapRef.current(entry)}
           {...(single ? {} : { accessibilityRole: 'checkbox' as const })}
           accessibilityState={single ? undefined : { checked }}

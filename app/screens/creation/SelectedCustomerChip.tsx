@@ -4,18 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
 import type { CustomerRecord } from '../../state/customers';
-import { fullName } from '../customers/customerText';
+import { fullName, photoOf } from '../customers/customerText';
 
 export interface SelectedCustomerChipProps {
   customer: CustomerRecord;
   onPress: () => void;
   testID?: string;
 }
-
-const photoOf = (customer: CustomerRecord) =>
-  typeof customer.profile_photo === 'string' && customer.profile_photo
-    ? customer.profile_photo
-    : null;
 
 /** A selected customer above the list: photo or glyph, a removal badge, the first name. */
 export function SelectedCustomerChip({ customer, onPress, testID }: SelectedCustomerChipProps) {

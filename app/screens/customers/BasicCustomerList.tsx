@@ -1,15 +1,16 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
 import { colors } from '../../core/colors';
+import { FormHeaderButton } from '../../forms/engine/FormHeaderButton';
 import type { BookingsStackParams } from '../../navigation/routes';
 import { isRecord } from '../../state/bookingRecords';
 import type { CustomerRecord } from '../../state/customers';
-import { fullName } from './customerText';
+import { customerPicture, fullName } from './customerText';
 
 export const NO_CUSTOMERS = 'No customers to display';
 
@@ -19,11 +20,6 @@ type Entry = Record<string, unknown>;
 
 const customerOf = (entry: Entry): CustomerRecord =>
   isRecord(entry.customer) ? (entry.customer as CustomerRecord) : {};
-
-const photoOf = (customer: CustomerRecord) =>
-  typeof customer.profile_photo === 'string' && customer.profile_photo
-    ? customer.profile_photo
-    : null;
 
 /** The entry's own key or customer booking id, else its place in the list. */
 const idOf = (entry: Entry, index: number) => {
@@ -48,16 +44,7 @@ export function BasicCustomerList() {
       headerRight:
         typeof done === 'function'
           ? () => (
-              <Pressable
-                onPress={() => done()}
-                hitSlop={{ top: 20, left: 20, bottom: 15 }}
-                style={styles.place}
-                accessibilityRole="button"
-                accessibilityLabel="Done"
-                testID="basic-customers.done"
-              >
-                <Text style={styles.done}>Done</Text>
-              </Pressable>
+              <FormHeaderButton title="Done" onPress={() => done()} testID="basic-customers.done" />
             )
           : undefined,
     });
@@ -71,14 +58,10 @@ export function BasicCustomerList() {
         ItemSeparatorComponent={Divider}
         renderItem={({ item, index }) => {
           const customer = customerOf(item);
-          const photo = photoOf(customer);
           return (
             <DetailRow
               title={fullName(customer)}
-              avatar={photo}
-              icon={photo ? undefined : 'user'}
-              color={colors.white}
-              iconBackground={colors.chevron}
+              {...customerPicture(customer)}
               onPress={typeof onSelect === 'function' ? () => onSelect(item) : undefined}
               testID={`basic-customers.row.${idOf(item, index)}`}
             />
@@ -99,6 +82,4 @@ const styles = StyleSheet.create({
     color: colors.gray,
     textAlign: 'center',
   },
-  place: { marginRight: 16 },
-  done: { fontFamily: 'Lato-Bold', fontSize: 16, color: colors.blue },
 });

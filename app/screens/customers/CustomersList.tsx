@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -13,23 +13,18 @@ import type { CustomersStackParams } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   fetchCustomers,
-  fetchNextCustomers,
   selectCustomers,
-  selectHasMorePages,
   selectLoading,
   selectSearchQuery,
   setSearchQuery,
   type CustomerRecord,
 } from '../../state/customers';
-import { fullName } from './customerText';
+import { customerPicture, fullName } from './customerText';
+import { useNextCustomersPage } from './useNextCustomersPage';
 
 export const NO_CUSTOMERS = 'No customers to display';
 
 const idOf = (customer: CustomerRecord) => String(customer.id);
-const photoOf = (customer: CustomerRecord) =>
-  typeof customer.profile_photo === 'string' && customer.profile_photo
-    ? customer.profile_photo
-    : null;
 
 /** The organisation's customers, page by page, searchable, with the add button. */
 export function CustomersList() {
@@ -37,7 +32,6 @@ export function CustomersList() {
   const navigation = useNavigation<StackNavigationProp<CustomersStackParams, 'CustomersList'>>();
   const customers = useAppSelector(selectCustomers);
   const loading = useAppSelector(selectLoading);
-  const hasMore = useAppSelector(selectHasMorePages);
   const searchQuery = useAppSelector(selectSearchQuery);
 
   // Opened with the search text it was left with.
@@ -54,27 +48,14 @@ export function CustomersList() {
     dispatch(fetchCustomers());
   }, [dispatch]);
 
-  // The end may be reported more than once for one page; only one request goes out.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!loading) asked.current = false;
-  }, [loading]);
-  const onEndReached = () => {
-    if (!hasMore || loading || asked.current) return;
-    asked.current = true;
-    dispatch(fetchNextCustomers());
-  };
+  const onEndReached = useNextCustomersPage();
 
   const renderItem = useCallback(
     ({ item }: { item: CustomerRecord }) => {
-      const photo = photoOf(item);
       return (
         <DetailRow
           title={fullName(item)}
-          avatar={photo}
-          icon={photo ? undefined : 'user'}
-          color={colors.white}
-          iconBackground={colors.chevron}
+          {...customerPicture(item)}
           onPress={() => navigation.navigate('Customer', { customerId: idOf(item) })}
           testID={`customers.row.${idOf(item)}`}
         />

@@ -1,3 +1,4 @@
+import { colors } from '../../core/colors';
 import { shownFieldDate } from '../../state/customFieldDates';
 import type { CustomerRecord, CustomFieldDefinition } from '../../state/customers';
 
@@ -9,6 +10,23 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function fullName(customer: CustomerRecord | null | undefined): string {
   const profile = customer?.profile;
   return [text(profile?.firstname), text(profile?.lastname)].join(' ').trim();
+}
+
+/** The customer's photo address, or null when there is none to show. */
+export const photoOf = (customer: CustomerRecord): string | null =>
+  typeof customer.profile_photo === 'string' && customer.profile_photo
+    ? customer.profile_photo
+    : null;
+
+/** A customer's row picture: the photo, else a white person glyph on a grey badge. */
+export function customerPicture(customer: CustomerRecord) {
+  const photo = photoOf(customer);
+  return {
+    avatar: photo,
+    icon: photo ? undefined : ('user' as const),
+    color: colors.white,
+    iconBackground: colors.chevron,
+  };
 }
 
 /** A custom field's key as a row title: "_" as spaces, first letter upper case, the rest lower. */
