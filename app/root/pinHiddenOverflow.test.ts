@@ -40,6 +40,13 @@ describe('pinHiddenOverflow', () => {
     expect(scroll(el, 87, 40)).toEqual([0, 40]);
   });
 
+  it('lets a pinned container scroll once it may', () => {
+    const el = box('hidden');
+    scroll(el, 10, 10);
+    el.style.overflow = 'auto';
+    expect(scroll(el, 87, 40)).toEqual([87, 40]);
+  });
+
   it('lets go when undone', () => {
     unpin();
     expect(scroll(box('hidden'), 87, 40)).toEqual([87, 40]);

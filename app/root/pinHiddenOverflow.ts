@@ -6,13 +6,27 @@
  */
 export function pinHiddenOverflow(doc: Document): () => void {
   const view = doc.defaultView;
+  const read = (target: HTMLElement) => {
+    const style = (view as Window).getComputedStyle(target);
+    const axes = {
+      x: isHidden(style.overflowX || style.overflow),
+      y: isHidden(style.overflowY || style.overflow),
+    };
+    seen.set(target, axes);
+    return axes;
+  };
+  // Scroll events come many a second from every list: each element's overflow is read once,
+  // and again only before a scroll of it is undone, as it may have become scrollable since.
+  const seen = new WeakMap<Element, { x: boolean; y: boolean }>();
   const onScroll = (event: Event) => {
     const target = event.target;
     if (!view || !(target instanceof view.HTMLElement)) return;
-    const style = view.getComputedStyle(target);
-    if (target.scrollLeft !== 0 && isHidden(style.overflowX || style.overflow))
-      target.scrollLeft = 0;
-    if (target.scrollTop !== 0 && isHidden(style.overflowY || style.overflow)) target.scrollTop = 0;
+    const known = seen.get(target) ?? read(target);
+    const moved = (known.x && target.scrollLeft !== 0) || (known.y && target.scrollTop !== 0);
+    if (!moved) return;
+    const axes = read(target);
+    if (axes.x && target.scrollLeft !== 0) target.scrollLeft = 0;
+    if (axes.y && target.scrollTop !== 0) target.scrollTop = 0;
   };
   // Scroll events do not bubble: caught on the way down instead.
   doc.addEventListener('scroll', onScroll, true);
