@@ -351,22 +351,27 @@ export const agendaJourneys: Journey[] = [
       const failed = requests[asked];
       assert.ok(failed && failed.page > 1, 'a later page was asked for');
       await snap('failed');
-      const lastDay = (await drawnDays(page)).at(-1) ?? '';
 
       // Away from the end and back again: the same page is asked for once more.
+      const answered = page.waitForResponse(
+        (response) =>
+          response.request().method() === 'POST' &&
+          response.url().includes('/bookings/agenda') &&
+          new URL(response.url()).searchParams.get('page') === String(failed.page) &&
+          response.ok(),
+      );
       await scrollList(page, -1500, 2);
       await page.waitForTimeout(300);
       for (let round = 0; round < 10 && requests.length === asked + 1; round += 1)
         await scrollList(page, 1500, 2);
       await settled(page);
       assert.equal(requests[asked + 1]?.page, failed.page, 'the failed page is asked for again');
-      await page.waitForFunction(
-        (day) =>
-          Array.from(document.querySelectorAll('[data-testid^="agenda.section."]')).some(
-            (node) => (node.getAttribute('data-testid') ?? '').slice(15) > day,
-          ),
-        lastDay,
-      );
+      // Its bookings are drawn now. (They may all fall on a day already shown: a page ends
+      // wherever its last booking does.)
+      const body = (await (await answered).json()) as { data?: { bookings?: { id: string }[] } };
+      const [first] = body.data?.bookings ?? [];
+      assert.ok(first, 'the page asked for again has bookings');
+      await page.getByTestId(`agenda.row.${first.id}`).waitFor({ state: 'attached' });
       await snap('retried');
     },
   },
