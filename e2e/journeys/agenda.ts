@@ -353,13 +353,19 @@ export const agendaJourneys: Journey[] = [
       await snap('failed');
 
       // Away from the end and back again: the same page is asked for once more.
-      const answered = page.waitForResponse(
-        (response) =>
+      // Kept as it comes, with no clock running: on a busy machine the scrolling below is slow.
+      let answered: Promise<unknown> | null = null;
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (
+          !answered &&
           response.request().method() === 'POST' &&
-          response.url().includes('/bookings/agenda') &&
-          new URL(response.url()).searchParams.get('page') === String(failed.page) &&
-          response.ok(),
-      );
+          url.pathname.endsWith('/bookings/agenda') &&
+          url.searchParams.get('page') === String(failed.page) &&
+          response.ok()
+        )
+          answered = response.json();
+      });
       await scrollList(page, -1500, 2);
       await page.waitForTimeout(300);
       for (let round = 0; round < 10 && requests.length === asked + 1; round += 1)
@@ -368,7 +374,9 @@ export const agendaJourneys: Journey[] = [
       assert.equal(requests[asked + 1]?.page, failed.page, 'the failed page is asked for again');
       // Its bookings are drawn now. (They may all fall on a day already shown: a page ends
       // wherever its last booking does.)
-      const body = (await (await answered).json()) as { data?: { bookings?: { id: string }[] } };
+      for (let tries = 0; !answered && tries < 300; tries += 1) await page.waitForTimeout(100);
+      assert.ok(answered, 'the page asked for again is answered');
+      const body = (await answered) as { data?: { bookings?: { id: string }[] } };
       const [first] = body.data?.bookings ?? [];
       assert.ok(first, 'the page asked for again has bookings');
       await page.getByTestId(`agenda.row.${first.id}`).waitFor({ state: 'attached' });
