@@ -339,6 +339,16 @@ export const agendaJourneys: Journey[] = [
     name: 'a failed page shows the error banner and a later scroll asks again',
     async run({ page, appURL, account, sandbox, snap }) {
       const requests = recordAgendaRequests(page);
+      // Answers kept by page as they come, with no clock running: the retry may go out as soon
+      // as the failure is shown, and on a busy machine the scrolling after it is slow.
+      const answers = new Map<string, Promise<unknown>>();
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        const number = url.searchParams.get('page') ?? '';
+        if (response.request().method() !== 'POST' || !url.pathname.endsWith('/bookings/agenda'))
+          return;
+        if (response.ok() && !answers.has(number)) answers.set(number, response.json());
+      });
       await signIn(page, appURL, account(1));
       await settled(page);
       sandbox.setFaults({
@@ -353,19 +363,6 @@ export const agendaJourneys: Journey[] = [
       await snap('failed');
 
       // Away from the end and back again: the same page is asked for once more.
-      // Kept as it comes, with no clock running: on a busy machine the scrolling below is slow.
-      let answered: Promise<unknown> | null = null;
-      page.on('response', (response) => {
-        const url = new URL(response.url());
-        if (
-          !answered &&
-          response.request().method() === 'POST' &&
-          url.pathname.endsWith('/bookings/agenda') &&
-          url.searchParams.get('page') === String(failed.page) &&
-          response.ok()
-        )
-          answered = response.json();
-      });
       await scrollList(page, -1500, 2);
       await page.waitForTimeout(300);
       for (let round = 0; round < 10 && requests.length === asked + 1; round += 1)
@@ -374,9 +371,11 @@ export const agendaJourneys: Journey[] = [
       assert.equal(requests[asked + 1]?.page, failed.page, 'the failed page is asked for again');
       // Its bookings are drawn now. (They may all fall on a day already shown: a page ends
       // wherever its last booking does.)
-      for (let tries = 0; !answered && tries < 300; tries += 1) await page.waitForTimeout(100);
-      assert.ok(answered, 'the page asked for again is answered');
-      const body = (await answered) as { data?: { bookings?: { id: string }[] } };
+      const key = String(failed.page);
+      for (let tries = 0; !answers.has(key) && tries < 300; tries += 1)
+        await page.waitForTimeout(100);
+      assert.ok(answers.has(key), 'the page asked for again is answered');
+      const body = (await answers.get(key)) as { data?: { bookings?: { id: string }[] } };
       const [first] = body.data?.bookings ?? [];
       assert.ok(first, 'the page asked for again has bookings');
       await page.getByTestId(`agenda.row.${first.id}`).waitFor({ state: 'attached' });
