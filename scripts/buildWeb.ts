@@ -15,6 +15,8 @@ export interface ExportOptions {
   env?: NodeJS.ProcessEnv;
   /** Keep the export's progress and asset list to itself; on failure it is printed all the same. */
   quiet?: boolean;
+  /** The platforms to export; the web alone by default. */
+  platforms?: readonly ('web' | 'android' | 'ios')[];
 }
 
 export interface ExportSummary {
@@ -24,13 +26,15 @@ export interface ExportSummary {
 
 const EXPO_CLI = join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
+/** Runs `expo export` for the options' platforms (the web unless told otherwise). */
 export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<ExportSummary> {
   const { projectRoot = PROJECT_ROOT, env = process.env, quiet = false } = options;
+  const platforms = (options.platforms ?? ['web']).flatMap((p) => ['--platform', p]);
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
       // The project folder goes last: the CLI reads a leading one as an unknown argument.
-      [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', resolve(outDir), projectRoot],
+      [EXPO_CLI, 'export', ...platforms, '--output-dir', resolve(outDir), projectRoot],
       {
         cwd: projectRoot,
         // stderr stays on the terminal: warnings and errors are never hidden.
