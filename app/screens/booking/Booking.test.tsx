@@ -1,5 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking, StyleSheet } from 'react-native';
+import {
+  Alert,
+  Linking,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { ApiResponse } from '../../backend/types';
@@ -192,14 +199,10 @@ describe('Booking', () => {
   it('keeps the call link to the width of the number, its gap above outside the link', async () => {
     await open(new BookingApi(okReply({ booking: record([customer(1)]) })));
     const link = screen.getByTestId('customer.mobile');
-    const linkStyle = StyleSheet.flatten(
-      link.props.style as Parameters<typeof StyleSheet.flatten>[0],
-    );
+    const linkStyle = StyleSheet.flatten(link.props.style as StyleProp<ViewStyle>);
     expect(linkStyle).toMatchObject({ alignSelf: 'flex-start', marginTop: 6 });
     const number = screen.getByText('+44 7700 900123');
-    const numberStyle = StyleSheet.flatten(
-      number.props.style as Parameters<typeof StyleSheet.flatten>[0],
-    );
+    const numberStyle = StyleSheet.flatten(number.props.style as StyleProp<TextStyle>);
     expect(numberStyle.marginTop).toBeUndefined();
   });
 });
