@@ -121,23 +121,31 @@ export const bookingDetailsJourneys: Journey[] = [
       await page.getByTestId('booking.single-customer').waitFor();
       const link = page.getByTestId('customer.mobile');
       const box = await link.boundingBox();
+      // The glyphs of the number: its text node's own box, not the blocks around it.
       const text = await link.evaluate((el) => {
+        const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
         const range = document.createRange();
-        range.selectNodeContents(el);
+        if (node) range.selectNodeContents(node);
         const rect = range.getBoundingClientRect();
         return { left: rect.left, width: rect.width };
       });
-      const name = await page.getByTestId('customer.name').boundingBox();
-      assert.ok(box && name, 'the name and the number are drawn');
+      assert.ok(box, 'the number is drawn');
       await snap('card');
       assert.ok(
         box.width <= text.width + 1,
         `the link (${box.width}px) is as wide as its number (${text.width}px)`,
       );
+      const profile = ((booking.customers as Json[])[0].customer as Json).profile as Json;
+      const fullName = `${String(profile.firstname)} ${String(profile.lastname)}`;
+      const name = await page
+        .getByTestId('customer.card')
+        .getByText(fullName, { exact: true })
+        .boundingBox();
+      assert.ok(name, 'the name is drawn');
       assert.ok(name.y + name.height <= box.y, 'the name lies above the link, not over it');
 
       // Beside the number, where the link used to reach: no call.
-      await page.touchscreen.tap(box.x + box.width + 40, box.y + box.height / 2);
+      await page.touchscreen.tap(text.left + text.width + 40, box.y + box.height / 2);
       assert.deepEqual(await calls(), []);
       // The number itself still calls.
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -149,9 +157,14 @@ export const bookingDetailsJourneys: Journey[] = [
       // Near the bottom of the name, a few points above the number: the browser's tap
       // adjustment snapped such a tap to the link while the name was plain text.
       await page.touchscreen.tap(name.x + name.width / 2, name.y + name.height - 2);
+      const called = () =>
+        page.waitForFunction(
+          () => (window as unknown as { heldCalls: string[] }).heldCalls.length > 1,
+        );
+      await Promise.race([page.getByTestId('screen.customer').waitFor(), called()]);
+      assert.equal((await calls()).length, 1, 'the tap on the name called no one');
       await page.getByTestId('screen.customer').waitFor();
       await snap('profile');
-      assert.equal((await calls()).length, 1, 'the tap on the name called no one');
       const customer = ((booking.customers as Json[])[0].customer as Json).id;
       assert.match(page.url(), new RegExp(`/customers/${String(customer)}$`));
     },
