@@ -13,6 +13,7 @@ import { ARTIFACTS, runJourney, type Journey } from './harness';
 import { agendaJourneys } from './journeys/agenda';
 import { availabilityJourneys } from './journeys/availability';
 import { bookingJourneys } from './journeys/booking';
+import { bookingDetailsJourneys } from './journeys/bookingDetails';
 import { customerJourneys } from './journeys/customers';
 import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
@@ -26,6 +27,7 @@ const JOURNEYS: Journey[] = [
   ...navigationJourneys,
   ...agendaJourneys,
   ...bookingJourneys,
+  ...bookingDetailsJourneys,
   ...customerJourneys,
   ...creationJourneys,
   ...availabilityJourneys,

@@ -1,15 +1,13 @@
 /**
  * `npm start`: the sandbox backend and the web app against it, both on this machine.
  * The export's own listing stays quiet; the last lines are what a newcomer needs.
+ * Each run builds into a temporary folder of its own and removes it when stopped.
  */
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../sandbox/demo';
-import { DEFAULT_PORT, startSandbox } from '../sandbox/server';
-import { buildWeb } from './buildWeb';
-import { serveStatic } from './staticServer';
+import { DEFAULT_PORT } from '../sandbox/server';
+import { SettingError, startInstance } from './instance';
 
 export const DEFAULT_WEB_PORT = 8081;
-
-class SettingError extends Error {}
 
 function portFromEnv(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -20,33 +18,25 @@ function portFromEnv(name: string, fallback: number): number {
   return port;
 }
 
-/** Names the setting to change when a port is taken, instead of a bare EADDRINUSE. */
-async function listening<T>(what: string, setting: string, port: number, start: () => Promise<T>) {
-  try {
-    return await start();
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
-      throw new SettingError(`Port ${port} for the ${what} is in use; set ${setting} to another.`);
-    throw error;
-  }
-}
-
 async function main() {
   const sandboxPort = portFromEnv('SANDBOX_PORT', DEFAULT_PORT);
   const webPort = portFromEnv('PORT', DEFAULT_WEB_PORT);
-  const sandbox = await listening('sandbox', 'SANDBOX_PORT', sandboxPort, () =>
-    startSandbox({ port: sandboxPort }),
-  );
-  console.log(`Sandbox backend: ${sandbox.url}`);
-  console.log('Building the web app…');
   const started = Date.now();
-  const built = await buildWeb('dist', sandbox.url, { quiet: true });
-  const modules = built.modules ? `${built.modules.toLocaleString('en')} modules, ` : '';
-  console.log(`Built into dist/ (${modules}${((Date.now() - started) / 1000).toFixed(0)} s).`);
-  const web = await listening('web app', 'PORT', webPort, () => serveStatic('dist', webPort));
+  const instance = await startInstance({
+    sandboxPort,
+    webPort,
+    onListening: (urls) => {
+      console.log(`Sandbox backend: ${urls.sandbox}`);
+      console.log('Building the web app…');
+    },
+  });
+  const { modules } = instance.summary;
+  const count = modules ? `${modules.toLocaleString('en')} modules, ` : '';
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(`Built into ${instance.outDir} (${count}${seconds} s).`);
 
   const stop = async () => {
-    await Promise.allSettled([web.close(), sandbox.close()]);
+    await instance.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());
@@ -56,7 +46,7 @@ async function main() {
     ? 'password from SANDBOX_DEMO_PASSWORD'
     : `password "${DEFAULT_DEMO_PASSWORD}"`;
   console.log('');
-  console.log(`Plinthwick is running at ${web.url}  (Ctrl-C stops it)`);
+  console.log(`Plinthwick is running at ${instance.webURL}  (Ctrl-C stops it)`);
   console.log(`Demo sign-ins (${password}):`);
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.email} / ${account.password}  (${account.organisations.join(', ')})`);

@@ -96,8 +96,20 @@ async function fileAt(path: string): Promise<{ size: number; mtimeMs: number } |
   }
 }
 
+export interface ServeOptions {
+  /** False while the export is still being written: every request is asked to come back. */
+  ready?: () => boolean;
+}
+
+export const BUILDING_TEXT = 'Plinthwick is still being built; reload this page in a moment.';
+
 /** Serves the exported web app from `root` on loopback. */
-export async function serveStatic(root: string, port = 0, host = '127.0.0.1') {
+export async function serveStatic(
+  root: string,
+  port = 0,
+  host = '127.0.0.1',
+  { ready = () => true }: ServeOptions = {},
+) {
   const base = resolve(root);
   // The export does not change while it is served; files are read and compressed once.
   const cache = new Map<string, Entry>();
@@ -117,6 +129,16 @@ export async function serveStatic(root: string, port = 0, host = '127.0.0.1') {
   }
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!ready()) {
+      res
+        .writeHead(503, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-cache',
+          'Retry-After': '5',
+        })
+        .end(BUILDING_TEXT);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -1,5 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import {
+  Alert,
+  Linking,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { ApiResponse } from '../../backend/types';
@@ -70,8 +77,8 @@ const settle = () =>
     await jest.runAllTimersAsync();
   });
 
-async function open(api: BookingApi) {
-  const app = await renderScreen(() => <BookingDetails id="b1" />, { apiClient: api });
+async function open(api: BookingApi, routes: string[] = []) {
+  const app = await renderScreen(() => <BookingDetails id="b1" />, { apiClient: api, routes });
   await settle();
   return app;
 }
@@ -168,5 +175,34 @@ describe('Booking', () => {
     expect(openUrl).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledWith(LINK_FAILED, undefined, undefined, undefined);
     [alert, can, openUrl].forEach((spy) => spy.mockRestore());
+  });
+
+  it('opens the profile on a tap on the name, and calls no one', async () => {
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await open(new BookingApi(okReply({ booking: record([customer(1)]) })), ['Customer']);
+    fireEvent.press(screen.getByRole('button', { name: 'Ann Lee1' }));
+    await settle();
+    expect(screen.getByText('route:Customer')).toBeTruthy();
+    expect(openUrl).not.toHaveBeenCalled();
+    openUrl.mockRestore();
+  });
+
+  it('shows the name as plain text when the customer has no id to open', async () => {
+    const noId = customer(1, {
+      customer: { profile: { firstname: 'Ann', lastname: 'Lee1', mobile: '+44 7700 900123' } },
+    });
+    await open(new BookingApi(okReply({ booking: record([noId]) })));
+    expect(screen.getByText('Ann Lee1')).toBeTruthy();
+    expect(screen.queryByTestId('customer.name')).toBeNull();
+  });
+
+  it('keeps the call link to the width of the number, its gap above outside the link', async () => {
+    await open(new BookingApi(okReply({ booking: record([customer(1)]) })));
+    const link = screen.getByTestId('customer.mobile');
+    const linkStyle = StyleSheet.flatten(link.props.style as StyleProp<ViewStyle>);
+    expect(linkStyle).toMatchObject({ alignSelf: 'flex-start', marginTop: 6 });
+    const number = screen.getByText('+44 7700 900123');
+    const numberStyle = StyleSheet.flatten(number.props.style as StyleProp<TextStyle>);
+    expect(numberStyle.marginTop).toBeUndefined();
   });
 });

@@ -136,32 +136,32 @@ export function BookingDetails({ id }: { id: string }) {
     [dispatch, id],
   );
 
+  // Held here, not by the summary that also opens it: the form's save must outlive a redraw.
+  const openMaxOccupancy = useCallback(() => {
+    if (!shown) return;
+    navigation.navigate(
+      'FormScreen',
+      maxOccupancyForm(shown, (formState, form) => {
+        const value = formState.max_occupancy;
+        const problem = maxOccupancyProblem(value, shown);
+        if (problem) {
+          showAlert(undefined, problem);
+          return;
+        }
+        saveOccupancy(form, () => {
+          dispatch(updateMaxOccupancy(Number(value)));
+          // Refused before any request went out: the banner says why; the form stays as typed.
+          if (!selectBookingLoading(store.getState())) form.setLoading(false);
+        });
+      }),
+    );
+  }, [shown, navigation, saveOccupancy, dispatch, store]);
+
   const showActions = useMemo(
     () =>
       createActionSheet([
         { title: 'Cancel', isCancel: true },
-        {
-          title: 'Edit max occupancy',
-          onPress: () => {
-            if (!shown) return;
-            navigation.navigate(
-              'FormScreen',
-              maxOccupancyForm(shown, (formState, form) => {
-                const value = formState.max_occupancy;
-                const problem = maxOccupancyProblem(value, shown);
-                if (problem) {
-                  showAlert(undefined, problem);
-                  return;
-                }
-                saveOccupancy(form, () => {
-                  dispatch(updateMaxOccupancy(Number(value)));
-                  // Refused before any request went out: the banner says why; the form stays as typed.
-                  if (!selectBookingLoading(store.getState())) form.setLoading(false);
-                });
-              }),
-            );
-          },
-        },
+        { title: 'Edit max occupancy', onPress: openMaxOccupancy },
         {
           title: 'Edit booking',
           // The availability screen, registered by the creation flow, moves the booking.
@@ -176,7 +176,7 @@ export function BookingDetails({ id }: { id: string }) {
         },
         { title: 'Cancel booking', isDestructive: true, onPress: confirmCancel },
       ]),
-    [shown, navigation, saveOccupancy, dispatch, store, confirmCancel],
+    [shown, navigation, openMaxOccupancy, confirmCancel],
   );
 
   const onRemove = useCallback(
@@ -209,7 +209,7 @@ export function BookingDetails({ id }: { id: string }) {
       />
     );
   } else if (Array.isArray(customers) && count > 1) {
-    customerArea = <MultiCustomerBooking booking={shown} />;
+    customerArea = <MultiCustomerBooking booking={shown} onPressSpaces={openMaxOccupancy} />;
   } else {
     customerArea = <NoCustomerBooking booking={shown} />;
   }

@@ -16,6 +16,8 @@ export interface CustomerInformationCardProps {
   notes?: string;
   customerBookingId: Id;
   onPressActions: () => void;
+  /** Opens the customer's profile; without it the name is plain text. */
+  onPressName?: () => void;
   onPressPriceAndSpaces?: () => void;
   onPressPayment?: () => void;
 }
@@ -31,6 +33,7 @@ export function CustomerInformationCard({
   notes,
   customerBookingId,
   onPressActions,
+  onPressName,
   onPressPriceAndSpaces,
   onPressPayment,
 }: CustomerInformationCardProps) {
@@ -41,7 +44,20 @@ export function CustomerInformationCard({
   return (
     <View style={styles.card} testID="customer.card">
       <View style={styles.top}>
-        <Text style={styles.name}>{name}</Text>
+        {onPressName ? (
+          <Pressable
+            onPress={onPressName}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityHint="Opens the customer's profile"
+            style={styles.nameLink}
+            testID="customer.name"
+          >
+            <Text style={styles.name}>{name}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.name}>{name}</Text>
+        )}
         <Pressable
           onPress={onPressActions}
           accessibilityRole="button"
@@ -57,6 +73,8 @@ export function CustomerInformationCard({
           onPress={() => void openLink(telUrl(mobile))}
           accessibilityRole="link"
           accessibilityLabel={`Call ${mobile}`}
+          // Only as wide as the number: a tap beside it, or on the name above, calls no one.
+          style={styles.mobileLink}
           testID="customer.mobile"
         >
           <Text style={styles.mobile}>{mobile}</Text>
@@ -98,8 +116,11 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  nameLink: { flexShrink: 1 },
   name: { fontFamily: 'Lato-Bold', fontSize: 16, color: colors.darkGray },
-  mobile: { fontFamily: 'Lato-Regular', fontSize: 14, color: colors.blue, marginTop: 6 },
+  // The gap above the number is a margin of the link, outside its tappable box.
+  mobileLink: { alignSelf: 'flex-start', marginTop: 6 },
+  mobile: { fontFamily: 'Lato-Regular', fontSize: 14, color: colors.blue },
   notes: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   notesText: { fontFamily: 'Lato-Regular', fontSize: 14, color: colors.gray, marginLeft: 6 },
   line: { marginVertical: 10 },

@@ -98,6 +98,20 @@ export function SingleCustomerBooking({
   );
   const hasInvoices = (customerBooking?.invoices?.length ?? 0) > 0;
   const profileCustomer = customerBooking?.customer;
+  const openProfile = useMemo(
+    () =>
+      profileCustomer && isId(profileCustomer.id)
+        ? () =>
+            // The customer screens are registered under this name by their own stack.
+            navigation.dispatch(
+              CommonActions.navigate('Customer', {
+                customerId: profileCustomer.id,
+                customer: profileCustomer,
+              }),
+            )
+        : undefined,
+    [navigation, profileCustomer],
+  );
   const addCustomers = useStartAddCustomer(booking);
   const used = finite(booking.used_occupancy);
   const max = finite(booking.max_occupancy);
@@ -118,21 +132,7 @@ export function SingleCustomerBooking({
               },
             ]
           : []),
-        ...(profileCustomer && isId(profileCustomer.id)
-          ? [
-              {
-                title: 'View customer profile',
-                // The customer screens are registered under this name by their own stack.
-                onPress: () =>
-                  navigation.dispatch(
-                    CommonActions.navigate('Customer', {
-                      customerId: profileCustomer.id,
-                      customer: profileCustomer,
-                    }),
-                  ),
-              },
-            ]
-          : []),
+        ...(openProfile ? [{ title: 'View customer profile', onPress: openProfile }] : []),
         {
           title: 'Remove customer from booking',
           isDestructive: true,
@@ -143,7 +143,7 @@ export function SingleCustomerBooking({
       showArrivalStatusBar,
       openPriceAndSpaces,
       hasInvoices,
-      profileCustomer,
+      openProfile,
       navigation,
       customerBooking,
       onRemove,
@@ -193,6 +193,7 @@ export function SingleCustomerBooking({
         notes={customerBooking.notes}
         customerBookingId={customerBookingId}
         onPressActions={showActions}
+        onPressName={openProfile}
         onPressPriceAndSpaces={openPriceAndSpaces}
         onPressPayment={() => openInvoices(navigation, customerBooking)}
       />
