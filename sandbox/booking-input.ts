@@ -31,8 +31,15 @@ export function parseTier(
   return { tier, ref: { tier_id: tier.id, name: tier.name } };
 }
 
-/** Price point lines; lines bought zero times are dropped. */
-export function parseLines(value: Json | undefined, tier: Tier | null): PricePointLine[] {
+/**
+ * Price point lines; lines bought zero times are dropped. A line sent without a price costs
+ * what its tier's price point costs, else `standardPrice` (the service's price per space).
+ */
+export function parseLines(
+  value: Json | undefined,
+  tier: Tier | null,
+  standardPrice: number,
+): PricePointLine[] {
   const lines: PricePointLine[] = [];
   for (const item of list(value, 'price_points')) {
     const input = record(item, 'price point');
@@ -44,7 +51,10 @@ export function parseLines(value: Json | undefined, tier: Tier | null): PricePoi
     const spaces = input.spaces_per_quantity ?? point?.spaces_per_quantity ?? 1;
     const line: PricePointLine = {
       name: optionalText(input, 'name', 200) ?? point?.name ?? 'Standard',
-      price_per_quantity: amount(input.price_per_quantity, 'price_per_quantity'),
+      price_per_quantity:
+        amount(input.price_per_quantity, 'price_per_quantity') ??
+        point?.price_per_quantity ??
+        standardPrice,
       spaces_per_quantity: wholeNumber(spaces, 'spaces_per_quantity', 1, 1000),
       quantity,
     };
@@ -129,7 +139,8 @@ export function planCustomers(
     const tier = parseTier(entry.tier, service);
     // Price points, when sent, are the whole truth; otherwise `spaces` at the booking's price.
     const sentLines = entry.price_points !== undefined && entry.price_points !== null;
-    let lines = sentLines ? parseLines(entry.price_points, tier?.tier ?? null) : [];
+    const standard = price ?? pricePerSpace(service, minutes);
+    let lines = sentLines ? parseLines(entry.price_points, tier?.tier ?? null, standard) : [];
     if (!sentLines) {
       const spaces =
         entry.spaces === undefined || entry.spaces === null
@@ -138,7 +149,7 @@ export function planCustomers(
       lines = [
         {
           name: 'Standard',
-          price_per_quantity: price ?? pricePerSpace(service, minutes),
+          price_per_quantity: standard,
           spaces_per_quantity: 1,
           quantity: spaces,
         },
@@ -151,7 +162,8 @@ export function planCustomers(
       id,
       customerId: customer.id,
       arrivalStatus: 'No Status',
-      paymentStatus: total > 0 ? 'pending' : 'confirmed',
+      // Staff-made bookings are paid later: a priced one starts unpaid, with its invoice open.
+      paymentStatus: total > 0 ? 'Not Paid' : 'confirmed',
       notes: optionalText(entry, 'notes') ?? nestedNotes(entry) ?? '',
       tier: tier?.ref ?? null,
       pricePoints: lines,
