@@ -146,7 +146,11 @@ describe('the price of a customer added to a booking whose record carries no pri
       extra: { price: 11, service: yoga, customers: [paying(30)] },
       sent: 11,
     },
-    { name: 'nothing when none of them is known', extra: { customers: [paying(null)] }, sent: null },
+    {
+      name: 'nothing when none of them is known',
+      extra: { customers: [paying(null)] },
+      sent: null,
+    },
   ])('is $name', ({ extra, sent }) => {
     const body = addCustomersBody([ann], { ...booking({ price: undefined }), ...hour, ...extra });
     expect(body.customers.map((c) => c.price_points)).toEqual([one(sent)]);
