@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import { addCustomers } from '../../state/booking';
+import type { FullBooking } from '../../state/bookingRecords';
 import { ADD_CUSTOMERS_FAILED } from '../../workflows/booking';
 import type { NewCustomerBooking } from './AddDetailsTypes';
 import {
@@ -125,7 +126,7 @@ describe('the price of a customer added to a booking whose record carries no pri
       { minutes: '60', price: '12.50' },
     ],
   };
-  const paying = (price: unknown, spaces = 1) => ({
+  const paying = (price: number | string | null, spaces = 1) => ({
     customer_booking_id: 'cb1',
     price_points: [{ quantity: 1, price_per_quantity: price, spaces_per_quantity: spaces }],
   });
@@ -152,7 +153,9 @@ describe('the price of a customer added to a booking whose record carries no pri
       sent: null,
     },
   ])('is $name', ({ extra, sent }) => {
-    const body = addCustomersBody([ann], { ...booking({ price: undefined }), ...hour, ...extra });
+    // Records as the backend may send them: prices as text or null.
+    const open = { ...booking({ price: undefined }), ...hour, ...extra } as Partial<FullBooking>;
+    const body = addCustomersBody([ann], open);
     expect(body.customers.map((c) => c.price_points)).toEqual([one(sent)]);
   });
 });
