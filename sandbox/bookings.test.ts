@@ -574,3 +574,34 @@ describe('lines sent without a price', () => {
     expect([cb.total_price, cb.payment_status, cb.invoices]).toEqual([0, 'confirmed', []]);
   });
 });
+
+describe('a refused customer', () => {
+  it.each([
+    {
+      name: 'a new customer by the name typed',
+      entry: { customer: { profile: { ...NEW_PERSON.profile, email: 'quill@' } }, spaces: 1 },
+      error: 'Quill Harrowgate: Email address is not valid.',
+    },
+    {
+      name: 'a new customer without a name by its place',
+      entry: { customer: { profile: { firstname: ' ', lastname: '' } }, spaces: 1 },
+      error: 'Customer 2: First name is required. Last name is required.',
+    },
+  ])('is named in the refusal: $name', async ({ entry, error }) => {
+    const answer = await create(yoga, {
+      max_occupancy: 12,
+      customers: [{ customer_id: customers[13].id, spaces: 1 }, entry],
+    });
+    expect(answer.status).toBe(422);
+    expect((answer.json as JsonObject).error).toBe(error);
+  });
+
+  it('named already is not named twice', async () => {
+    const answer = await create(yoga, {
+      max_occupancy: 12,
+      customers: [{ customer_id: customers[13].id }, { customer_id: customers[13].id }],
+    });
+    const name = `${(customers[13].profile as JsonObject).firstname} ${(customers[13].profile as JsonObject).lastname}`;
+    expect((answer.json as JsonObject).error).toBe(`${name} is listed twice`);
+  });
+});

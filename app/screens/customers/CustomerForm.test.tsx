@@ -204,6 +204,46 @@ describe('CreateCustomer', () => {
     expect(api.requests('createCustomer')).toEqual([]);
   });
 
+  it('opened with a customer typed in before, shows what was typed and hands the edit back', async () => {
+    const create = jest.fn();
+    const api = new CustomersApi();
+    await renderCustomerScreens(
+      'CreateCustomer',
+      {
+        create,
+        customer: {
+          profile: { firstname: 'Grace', lastname: 'Hoper', email: 'grace@' },
+          custom_fields: { 20: 'C-9', 3: '44' },
+        },
+      },
+      { state: seed(), apiClient: api },
+    );
+    for (const value of ['Grace', 'Hoper', 'grace@', 'C-9', '44'])
+      expect(screen.getByDisplayValue(value)).toBeOnTheScreen();
+    expect(screen.getByText('Done')).toBeOnTheScreen();
+    await press();
+    expect(create).not.toHaveBeenCalled();
+    type('Last Name', 'Hopper');
+    type('Email Address', 'grace@example.com');
+    await press();
+    expect(create.mock.calls).toEqual([
+      [
+        {
+          customer: {
+            profile: {
+              firstname: 'Grace',
+              lastname: 'Hopper',
+              mobile: undefined,
+              email: 'grace@example.com',
+            },
+            custom_fields: { 20: 'C-9', 3: 44, dob: null },
+          },
+        },
+      ],
+    ]);
+    expect(api.requests('createCustomer')).toEqual([]);
+  });
+
   it('a done flag left by another save does not close it', async () => {
     const { store } = await renderCustomerScreens('CreateCustomer', undefined, { state: seed() });
     act(() => {
