@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, TextInput as PlatformTextInput, View } from 'react-native';
+import { CalendarList } from 'react-native-calendars';
 
 import type { FormOptions, FormSchema, UseFormResult } from './types';
 import { useForm } from './useForm';
@@ -300,6 +301,29 @@ describe('useForm', () => {
       form.update({ name: first.name });
       form.update(first);
       expect(form.current().formState).toEqual({ name: '', spaces: 2 });
+    });
+  });
+
+  describe('dates of birth', () => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2031, 2, 10, 9, 30) }));
+    afterEach(() => jest.useRealTimers());
+    const openCalendar = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    const calendar = () => screen.UNSAFE_getByType(CalendarList).props as Record<string, unknown>;
+
+    it.each([
+      { name: 'Date of birth', value: null, month: '2001-03', latest: '2031-03-10' },
+      {
+        name: 'Date of birth',
+        value: new Date(1950, 6, 4),
+        month: '1950-07',
+        latest: '2031-03-10',
+      },
+      { name: 'Booked on', value: null, month: '2031-03', latest: undefined },
+    ])('$name holding $value opens on $month', ({ name, value, month, latest }) => {
+      renderForm({ dob: { type: 'date', name, initialValue: value } });
+      openCalendar(name);
+      expect(String(calendar().current).slice(0, 7)).toBe(month);
+      expect(calendar().maxDate).toBe(latest);
     });
   });
 
