@@ -211,7 +211,7 @@ describe('creating a booking against the sandbox', () => {
     expect(failure.error).toBe('Wren: Last name is required.');
     // The staff choose a customer on record instead.
     const listed = payloadOf<{ customers: Rec[] }>(await direct.getCustomers({ perPage: 1 }));
-    const known = { customer_id: listed?.customers[0]?.id };
+    const known = { customer_id: listed?.customers?.[0]?.id };
     a.store.dispatch(createBooking(time, payload([known])));
     await waitForState(a.store, (s) => s.booking.created, WAIT_MS);
     expect(a.actions.filter((x) => x.type === BOOK_SLOT_SUCCESS)).toHaveLength(1);

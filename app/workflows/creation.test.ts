@@ -208,9 +208,9 @@ describe('createBookingWorkflow', () => {
   });
 
   it.each([
-    ['another start', { start: '2031-03-12T11:00:00.000Z' }],
-    ['another length', { payload: { ...PAYLOAD, duration: 60 } }],
-  ])('a retry for %s reserves again', async (_name, change) => {
+    ['another start', '2031-03-12T11:00:00.000Z', PAYLOAD],
+    ['another length', START, { ...PAYLOAD, duration: 60 }],
+  ])('a retry for %s reserves again', async (_name, retryStart, retryPayload) => {
     const { api, app } = await started();
     app.store.dispatch(createBooking(START, PAYLOAD));
     await held(() => api.slots.length === 1);
@@ -218,7 +218,7 @@ describe('createBookingWorkflow', () => {
     await held(() => api.creations.length === 1);
     api.creations[0].respond(failedReply(422, { error: 'Customer 1: Last name is required.' }));
     await waitForState(app.store, (s) => !s.booking.creating);
-    app.store.dispatch(createBooking(change.start ?? START, change.payload ?? PAYLOAD));
+    app.store.dispatch(createBooking(retryStart, retryPayload));
     await held(() => api.slots.length === 2);
   });
 
