@@ -18,6 +18,7 @@ import { customerJourneys } from './journeys/customers';
 import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
 import { mockedJourneys } from './journeys/mocked';
+import { moneyJourneys } from './journeys/money';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
 
@@ -32,6 +33,7 @@ const JOURNEYS: Journey[] = [
   ...creationJourneys,
   ...availabilityJourneys,
   ...mockedJourneys,
+  ...moneyJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

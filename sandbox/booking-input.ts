@@ -1,7 +1,7 @@
 /** Reading the customer parts of booking requests: price points, answers and new customer bookings. */
 import type { App } from './app';
 import { checkValue, isEmpty, newCustomer } from './customer-input';
-import { fail } from './http';
+import { fail, HttpError } from './http';
 import { newId } from './ids';
 import { openInvoice } from './invoices';
 import { lineSpaces, lineTotal } from './pricing';
@@ -31,8 +31,15 @@ export function parseTier(
   return { tier, ref: { tier_id: tier.id, name: tier.name } };
 }
 
-/** Price point lines; lines bought zero times are dropped. */
-export function parseLines(value: Json | undefined, tier: Tier | null): PricePointLine[] {
+/**
+ * Price point lines; lines bought zero times are dropped. A line sent without a price costs
+ * what its tier's price point costs, else `standardPrice` (the service's price per space).
+ */
+export function parseLines(
+  value: Json | undefined,
+  tier: Tier | null,
+  standardPrice: number,
+): PricePointLine[] {
   const lines: PricePointLine[] = [];
   for (const item of list(value, 'price_points')) {
     const input = record(item, 'price point');
@@ -44,7 +51,10 @@ export function parseLines(value: Json | undefined, tier: Tier | null): PricePoi
     const spaces = input.spaces_per_quantity ?? point?.spaces_per_quantity ?? 1;
     const line: PricePointLine = {
       name: optionalText(input, 'name', 200) ?? point?.name ?? 'Standard',
-      price_per_quantity: amount(input.price_per_quantity, 'price_per_quantity'),
+      price_per_quantity:
+        amount(input.price_per_quantity, 'price_per_quantity') ??
+        point?.price_per_quantity ??
+        standardPrice,
       spaces_per_quantity: wholeNumber(spaces, 'spaces_per_quantity', 1, 1000),
       quantity,
     };
@@ -119,50 +129,91 @@ export function planCustomers(
   const questions = questionsOf(app, service);
   const now = app.clock.now();
   const seen = new Set<string>();
-  return entries.map((item) => {
+  return entries.map((item, index) => {
     const entry = record(item, 'customer');
-    const { customer, isNew } = resolveCustomer(app, org, entry);
-    if (!isNew && seen.has(customer.id)) {
-      fail(409, `${customer.firstname} ${customer.lastname} is listed twice`);
+    try {
+      return planCustomer(app, org, service, minutes, entry, price, source, questions, seen, now);
+    } catch (error) {
+      // A refusal names the customer it is about, so a list of several can be put right.
+      const name = nameOf(app, org, entry, index);
+      if (error instanceof HttpError && !error.message.startsWith(name)) {
+        fail(error.status, `${name}: ${error.message}`);
+      }
+      throw error;
     }
-    seen.add(customer.id);
-    const tier = parseTier(entry.tier, service);
-    // Price points, when sent, are the whole truth; otherwise `spaces` at the booking's price.
-    const sentLines = entry.price_points !== undefined && entry.price_points !== null;
-    let lines = sentLines ? parseLines(entry.price_points, tier?.tier ?? null) : [];
-    if (!sentLines) {
-      const spaces =
-        entry.spaces === undefined || entry.spaces === null
-          ? 1
-          : wholeNumber(entry.spaces, 'spaces', 1, 1000);
-      lines = [
-        {
-          name: 'Standard',
-          price_per_quantity: price ?? pricePerSpace(service, minutes),
-          spaces_per_quantity: 1,
-          quantity: spaces,
-        },
-      ];
-    }
-    if (lineSpaces(lines) < 1) fail(422, 'Each customer must have at least one space');
-    const total = amount(entry.total_price, 'total_price') ?? lineTotal(lines);
-    const id = newId();
-    const booking: CustomerBooking = {
-      id,
-      customerId: customer.id,
-      arrivalStatus: 'No Status',
-      paymentStatus: total > 0 ? 'pending' : 'confirmed',
-      notes: optionalText(entry, 'notes') ?? nestedNotes(entry) ?? '',
-      tier: tier?.ref ?? null,
-      pricePoints: lines,
-      totalPrice: total,
-      questions: parseAnswers(entry.questions, questions),
-      invoices: total > 0 ? [openInvoice(newId(), service.name, lines, total, now)] : [],
-      source,
-      createdAt: now,
-    };
-    return { customer, isNew, booking };
   });
+}
+
+/** The name a request gives one of its customers: the typed name, else the stored one, else its place. */
+function nameOf(app: App, org: Organisation, entry: JsonObject, index: number): string {
+  const nested = isObject(entry.customer) ? entry.customer : undefined;
+  const existingId = entry.customer_id ?? nested?._id ?? nested?.id;
+  const stored =
+    typeof existingId === 'string' ? app.store.customers.get(org.id, existingId) : undefined;
+  if (stored) return `${stored.firstname} ${stored.lastname}`;
+  const profile = nested && isObject(nested.profile) ? nested.profile : undefined;
+  const typed = [profile?.firstname, profile?.lastname]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .map((part) => part.trim())
+    .join(' ');
+  return typed || `Customer ${index + 1}`;
+}
+
+function planCustomer(
+  app: App,
+  org: Organisation,
+  service: Service,
+  minutes: number,
+  entry: JsonObject,
+  price: number | null,
+  source: string,
+  questions: QuestionDefinition[],
+  seen: Set<string>,
+  now: number,
+): PlannedCustomer {
+  const { customer, isNew } = resolveCustomer(app, org, entry);
+  if (!isNew && seen.has(customer.id)) {
+    fail(409, `${customer.firstname} ${customer.lastname} is listed twice`);
+  }
+  seen.add(customer.id);
+  const tier = parseTier(entry.tier, service);
+  // Price points, when sent, are the whole truth; otherwise `spaces` at the booking's price.
+  const sentLines = entry.price_points !== undefined && entry.price_points !== null;
+  const standard = price ?? pricePerSpace(service, minutes);
+  let lines = sentLines ? parseLines(entry.price_points, tier?.tier ?? null, standard) : [];
+  if (!sentLines) {
+    const spaces =
+      entry.spaces === undefined || entry.spaces === null
+        ? 1
+        : wholeNumber(entry.spaces, 'spaces', 1, 1000);
+    lines = [
+      {
+        name: 'Standard',
+        price_per_quantity: standard,
+        spaces_per_quantity: 1,
+        quantity: spaces,
+      },
+    ];
+  }
+  if (lineSpaces(lines) < 1) fail(422, 'Each customer must have at least one space');
+  const total = amount(entry.total_price, 'total_price') ?? lineTotal(lines);
+  const id = newId();
+  const booking: CustomerBooking = {
+    id,
+    customerId: customer.id,
+    arrivalStatus: 'No Status',
+    // Staff-made bookings are paid later: a priced one starts unpaid, with its invoice open.
+    paymentStatus: total > 0 ? 'Not Paid' : 'confirmed',
+    notes: optionalText(entry, 'notes') ?? nestedNotes(entry) ?? '',
+    tier: tier?.ref ?? null,
+    pricePoints: lines,
+    totalPrice: total,
+    questions: parseAnswers(entry.questions, questions),
+    invoices: total > 0 ? [openInvoice(newId(), service.name, lines, total, now)] : [],
+    source,
+    createdAt: now,
+  };
+  return { customer, isNew, booking };
 }
 
 /** Notes typed for a new customer travel inside its customer record. */

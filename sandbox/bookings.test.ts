@@ -116,7 +116,7 @@ describe('creating a booking', () => {
       total_spaces: 2,
       total_price: 25,
       notes: 'first class',
-      payment_status: 'pending',
+      payment_status: 'Not Paid',
     });
     expect(second.questions).toEqual([
       { label: 'Experience level', type: 'dropdown', value: 'Regular' },
@@ -521,5 +521,87 @@ describe('the resource takes only so many people', () => {
     expect(refused.json?.error).toMatch(/takes at most 2 people/);
     expect((await add(customers[9].id, 1)).status).toBe(200);
     expect((await reread(booking.id)).used_occupancy).toBe(2);
+  });
+});
+
+describe('lines sent without a price', () => {
+  it('cost the service price for the booking length, and start unpaid with an open invoice', async () => {
+    const answer = await create(yoga, {
+      max_occupancy: 12,
+      price: 0,
+      customers: [
+        {
+          customer_id: customers[10].id,
+          price_points: [{ quantity: 1, price_per_quantity: null, spaces_per_quantity: 1 }],
+        },
+      ],
+    });
+    expect(answer.status).toBe(201);
+    const created = recordOf(answer, 'booking');
+    const added = await client.post(`/bookings/${created.id}/customers/add`, {
+      customers: [
+        {
+          customer: { _id: customers[11].id },
+          price_points: [{ quantity: 2, price_per_quantity: null, spaces_per_quantity: 1 }],
+        },
+      ],
+    });
+    expect(added.status).toBe(200);
+    const after = cbs(await reread(created.id));
+    expect(
+      after.map((cb) => [cb.total_price, cb.formatted_total_price, cb.payment_status]),
+    ).toEqual([
+      [12.5, '£12.50', 'Not Paid'],
+      [25, '£25.00', 'Not Paid'],
+    ]);
+    expect(after.map((cb) => (cb.invoices as JsonObject[]).map((i) => i.status))).toEqual([
+      ['Pending'],
+      ['Pending'],
+    ]);
+  });
+
+  it('are free only when the price sent is 0', async () => {
+    const answer = await create(yoga, {
+      max_occupancy: 12,
+      customers: [
+        {
+          customer_id: customers[12].id,
+          price_points: [{ quantity: 1, price_per_quantity: 0, spaces_per_quantity: 1 }],
+        },
+      ],
+    });
+    const [cb] = cbs(recordOf(answer, 'booking'));
+    expect([cb.total_price, cb.payment_status, cb.invoices]).toEqual([0, 'confirmed', []]);
+  });
+});
+
+describe('a refused customer', () => {
+  it.each([
+    {
+      name: 'a new customer by the name typed',
+      entry: { customer: { profile: { ...NEW_PERSON.profile, email: 'quill@' } }, spaces: 1 },
+      error: 'Quill Harrowgate: Email address is not valid.',
+    },
+    {
+      name: 'a new customer without a name by its place',
+      entry: { customer: { profile: { firstname: ' ', lastname: '' } }, spaces: 1 },
+      error: 'Customer 2: First name is required. Last name is required.',
+    },
+  ])('is named in the refusal: $name', async ({ entry, error }) => {
+    const answer = await create(yoga, {
+      max_occupancy: 12,
+      customers: [{ customer_id: customers[13].id, spaces: 1 }, entry],
+    });
+    expect(answer.status).toBe(422);
+    expect((answer.json as JsonObject).error).toBe(error);
+  });
+
+  it('named already is not named twice', async () => {
+    const answer = await create(yoga, {
+      max_occupancy: 12,
+      customers: [{ customer_id: customers[13].id }, { customer_id: customers[13].id }],
+    });
+    const name = `${(customers[13].profile as JsonObject).firstname} ${(customers[13].profile as JsonObject).lastname}`;
+    expect((answer.json as JsonObject).error).toBe(`${name} is listed twice`);
   });
 });

@@ -79,7 +79,13 @@ export type CustomerScreensParams = {
   /** The store's record of the id is edited when it has one, else `customer`. */
   EditCustomer: { customerId: string; customer?: CustomerRecord };
   /** With `create`, the new customer goes to the opener instead of being saved. */
-  CreateCustomer: { create?: (payload: CustomerPayload) => void } | undefined;
+  CreateCustomer:
+    | {
+        create?: (payload: CustomerPayload) => void;
+        /** A customer typed in before and not saved yet, to edit before handing it to `create`. */
+        customer?: CustomerRecord;
+      }
+    | undefined;
 };
 
 export type AuthStackParams = { Login: NextParams; ResetPassword: undefined };

@@ -22,6 +22,11 @@ export interface AvailabilityState {
   loadingDay: boolean;
   availableTimes: string[];
   bookedSlot: Record<string, unknown> | null;
+  /**
+   * What the held slot was reserved for (start, spaces, length, service, resource), while the
+   * creation it was reserved for has not used it: a retry of the same creation takes it again.
+   */
+  heldFor: string | null;
   /** The day the slice was last reset on; no earlier day is offered before the answer. */
   today: string;
 }
@@ -85,6 +90,7 @@ export function initialAvailability(now: Date = new Date()): AvailabilityState {
     loadingDay: false,
     availableTimes: [],
     bookedSlot: null,
+    heldFor: null,
     today: localDayKey(now),
   };
 }
@@ -145,6 +151,13 @@ export const bookSlotFailure = defineAction(
   'Plinthwick/availability/BOOK_SLOT_FAILURE',
   (error: string) => ({ error }),
 );
+/** The held slot is for this creation; kept when the creation fails, for its retry. */
+export const holdSlotFor = defineAction(
+  'Plinthwick/availability/HOLD_SLOT_FOR',
+  (heldFor: string) => ({ heldFor }),
+);
+/** The held slot is used, or gone: the next creation reserves again. */
+export const dropHeldSlot = defineAction('Plinthwick/availability/DROP_HELD_SLOT');
 export const reset = defineAction('Plinthwick/availability/RESET', () => ({
   now: new Date().toISOString(),
 }));
@@ -291,7 +304,12 @@ export const availabilityReducer = createReducer(INITIAL_STATE, (builder) =>
       error,
       availableTimes: [],
     }))
-    .addCase(bookSlot, (state) => ({ ...state, bookedSlot: null, error: null }))
+    .addCase(bookSlot, (state) => ({ ...state, bookedSlot: null, heldFor: null, error: null }))
+    .addCase(holdSlotFor, (state, { heldFor }) => ({
+      ...state,
+      heldFor: state.bookedSlot ? heldFor : null,
+    }))
+    .addCase(dropHeldSlot, (state) => ({ ...state, bookedSlot: null, heldFor: null }))
     .addCase(bookSlotSuccess, (state, { slot }) => ({
       ...state,
       bookedSlot: isRecord(slot) ? slot : null,
@@ -350,3 +368,4 @@ export const selectAvailableTimes = createSelector([selectSlice], (slice) =>
   }),
 );
 export const selectSlot = createSelector([selectSlice], (slice) => slice.bookedSlot);
+export const selectHeldFor = (state: WithAvailability) => selectSlice(state).heldFor ?? null;

@@ -420,3 +420,53 @@ export function addCustomerStep(booking: BookingLike): AddCustomerStep | null {
   }
   return { kind: 'pick-tier', service, freeSpaces: freeSpaces(booking) };
 }
+
+/** An amount a record holds as a number or as decimal text; null when it holds none. */
+function amountOf(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const amount = parsePrice(value);
+  return amount !== null && amount >= 0 ? amount : null;
+}
+
+/** Whole minutes from the booking's start to its end; none when they are not two instants. */
+function bookingLength(booking: BookingLike): number | undefined {
+  const start = Date.parse(String(booking?.start_time));
+  const end = Date.parse(String(booking?.end_time));
+  return Number.isFinite(start) && Number.isFinite(end) && end > start
+    ? Math.round((end - start) / 60_000)
+    : undefined;
+}
+
+/** The price of the booking's service for a booking of its length, from the service's durations. */
+function durationPrice(booking: BookingLike): number | null {
+  const minutes = bookingLength(booking);
+  const durations = recordsOf<Record<string, unknown>>(booking?.service?.durations) ?? [];
+  if (minutes === undefined) return null;
+  const match = durations.find((d) => {
+    const own = typeof d.minutes === 'string' ? parseInt(d.minutes, 10) : d.minutes;
+    return own === minutes;
+  });
+  return amountOf(match?.price);
+}
+
+/** What the booking's customers pay for one space, from the first that shows it. */
+function customersPricePerSpace(booking: BookingLike): number | null {
+  for (const customer of recordsOf<CustomerBooking>(booking?.customers) ?? []) {
+    if (isRecord(customer.tier)) continue;
+    const point = recordsOf<CustomerPricePoint>(customer.price_points)?.[0];
+    const price = amountOf(point?.price_per_quantity);
+    if (price !== null) return price / spacesPer(point);
+  }
+  return null;
+}
+
+/**
+ * The price of one space of an existing booking, for customers added to it: the booking's own
+ * `price` when the record carries one; else its service's price for the booking's length; else
+ * what its customers pay per space. Null only when none of these is known.
+ */
+export function bookingPricePerSpace(booking: BookingLike): number | null {
+  return (
+    amountOf(booking?.price) ?? durationPrice(booking) ?? customersPricePerSpace(booking) ?? null
+  );
+}

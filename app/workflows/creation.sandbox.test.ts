@@ -200,6 +200,24 @@ describe('creating a booking against the sandbox', () => {
     expect(await bookingsAt(start)).toHaveLength(1);
   });
 
+  it('a creation refused for its customer is retried on the slot it holds, and the time is booked once', async () => {
+    const start = starts[2];
+    const a = await app();
+    const time = await offered(a, start);
+    const nameless = { customer: { profile: { firstname: 'Wren', lastname: '   ' } } };
+    a.store.dispatch(createBooking(time, payload([nameless])));
+    await settled(a);
+    const failure = a.actions.find((x) => x.type === CREATE_BOOKING_FAILURE) as { error?: string };
+    expect(failure.error).toBe('Wren: Last name is required.');
+    // The staff choose a customer on record instead.
+    const listed = payloadOf<{ customers: Rec[] }>(await direct.getCustomers({ perPage: 1 }));
+    const known = { customer_id: listed?.customers?.[0]?.id };
+    a.store.dispatch(createBooking(time, payload([known])));
+    await waitForState(a.store, (s) => s.booking.created, WAIT_MS);
+    expect(a.actions.filter((x) => x.type === BOOK_SLOT_SUCCESS)).toHaveLength(1);
+    expect(await bookingsAt(start)).toHaveLength(1);
+  });
+
   it('gives an offered time to exactly one of two apps, however their requests interleave', async () => {
     const lags = Math.min(5, raceStarts.length);
     expect(lags).toBeGreaterThanOrEqual(3);

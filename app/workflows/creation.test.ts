@@ -168,32 +168,97 @@ describe('createBookingWorkflow', () => {
 
   it.each([
     [
-      'the backend text',
+      'the backend text, and a slot it says is gone is reserved again',
       failedReply(409, { error: 'The held time has expired' }),
       'The held time has expired',
+      'slot-2',
     ],
-    ['its own text without one', failedReply(500, '<html>'), CREATE_FAILED],
-    ['its own text on a network failure', failedReply(null), CREATE_FAILED],
-  ])(
-    'a refused creation shows %s and the next attempt reserves again',
-    async (_name, reply, text) => {
-      const { api, app } = await started();
-      app.store.dispatch(createBooking(START, PAYLOAD));
-      await held(() => api.slots.length === 1);
-      api.slots[0].respond(slotReply('slot-1'));
-      await held(() => api.creations.length === 1);
-      api.creations[0].respond(reply);
-      await waitForState(app.store, (s) => !s.booking.creating);
-      expect(notifications(app)).toEqual([`error: ${text}`]);
-      expect(app.actions.some((a) => a.type === REFRESH_BOOKINGS)).toBe(false);
+    [
+      'its own text without one, and the retry creates on the slot still held',
+      failedReply(500, '<html>'),
+      CREATE_FAILED,
+      'slot-1',
+    ],
+    [
+      'its own text on a network failure, and the retry creates on the slot still held',
+      failedReply(null),
+      CREATE_FAILED,
+      'slot-1',
+    ],
+  ])('a refused creation shows %s', async (_name, reply, text, retriedOn) => {
+    const { api, app } = await started();
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    await held(() => api.slots.length === 1);
+    api.slots[0].respond(slotReply('slot-1'));
+    await held(() => api.creations.length === 1);
+    api.creations[0].respond(reply);
+    await waitForState(app.store, (s) => !s.booking.creating);
+    expect(notifications(app)).toEqual([`error: ${text}`]);
+    expect(app.actions.some((a) => a.type === REFRESH_BOOKINGS)).toBe(false);
 
-      app.store.dispatch(createBooking(START, PAYLOAD));
+    // The retry may name another max occupancy: the slot is held for the time, not for it.
+    app.store.dispatch(createBooking(START, { ...PAYLOAD, max_occupancy: 6 }));
+    if (retriedOn === 'slot-2') {
       await held(() => api.slots.length === 2);
       api.slots[1].respond(slotReply('slot-2'));
-      await held(() => api.creations.length === 2);
-      expect(api.creations[1].body.slot_id).toBe('slot-2');
-    },
-  );
+    }
+    await held(() => api.creations.length === 2);
+    expect(api.slots).toHaveLength(retriedOn === 'slot-2' ? 2 : 1);
+    expect(api.creations[1].body).toMatchObject({ slot_id: retriedOn, max_occupancy: 6 });
+  });
+
+  it.each([
+    ['another start', '2031-03-12T11:00:00.000Z', PAYLOAD],
+    ['another length', START, { ...PAYLOAD, duration: 60 }],
+  ])('a retry for %s reserves again', async (_name, retryStart, retryPayload) => {
+    const { api, app } = await started();
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    await held(() => api.slots.length === 1);
+    api.slots[0].respond(slotReply('slot-1'));
+    await held(() => api.creations.length === 1);
+    api.creations[0].respond(failedReply(422, { error: 'Customer 1: Last name is required.' }));
+    await waitForState(app.store, (s) => !s.booking.creating);
+    app.store.dispatch(createBooking(retryStart, retryPayload));
+    await held(() => api.slots.length === 2);
+  });
+
+  it('a held slot whose end has come is not taken again', async () => {
+    const { api, app } = await started();
+    const now = Date.now();
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    await held(() => api.slots.length === 1);
+    api.slots[0].respond({
+      ...slotReply('slot-1'),
+      data: { id: 'slot-1', expires_at: new Date(now + 1_000).toISOString() },
+    });
+    await held(() => api.creations.length === 1);
+    api.creations[0].respond(failedReply(500, '<html>'));
+    await waitForState(app.store, (s) => !s.booking.creating);
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    await held(() => api.slots.length === 2);
+  });
+
+  it('a slot kept from a failed attempt that the backend says is gone is replaced at once', async () => {
+    const { api, app } = await started();
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    await held(() => api.slots.length === 1);
+    api.slots[0].respond(slotReply('slot-1'));
+    await held(() => api.creations.length === 1);
+    api.creations[0].respond(failedReply(500, '<html>'));
+    await waitForState(app.store, (s) => !s.booking.creating);
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    await held(() => api.creations.length === 2);
+    api.creations[1].respond(failedReply(409, { error: 'The held time has expired' }));
+    await held(() => api.slots.length === 2);
+    api.slots[1].respond(slotReply('slot-2'));
+    await held(() => api.creations.length === 3);
+    expect(api.creations[2].body.slot_id).toBe('slot-2');
+    api.creations[2].respond(okReply({ booking: { id: 'b-1' } }));
+    await waitForState(app.store, (s) => s.booking.created);
+    // Only the first failure was shown; the used slot is not held for anything now.
+    expect(notifications(app)).toEqual([`error: ${CREATE_FAILED}`, `success: ${CREATED}`]);
+    expect(app.store.getState().availability).toMatchObject({ bookedSlot: null, heldFor: null });
+  });
 
   it.each([
     ['a slot reply that is not a record fails the reservation', 'held', SLOT_FAILED],

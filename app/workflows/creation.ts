@@ -1,4 +1,4 @@
-import { call, put, race, take } from 'redux-saga/effects';
+import { call, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { errorText, type ApiResponse } from '../backend/types';
@@ -7,6 +7,12 @@ import {
   BOOK_SLOT_FAILURE,
   BOOK_SLOT_SUCCESS,
   bookSlot,
+  dropHeldSlot,
+  holdSlotFor,
+  selectHeldFor,
+  selectParams,
+  selectSlot,
+  type RequestParams,
   type bookSlotSuccess,
 } from '../state/availability';
 import { createBookingFailure, createBookingSuccess, type createBooking } from '../state/booking';
@@ -25,18 +31,111 @@ type Reserved = ReturnType<typeof bookSlotSuccess>;
 const wholeOrUndefined = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
+type SlotId = string | number;
+
+const slotIdOf = (slot: unknown): SlotId | undefined => {
+  const id = isRecord(slot) ? slot.id : undefined;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined;
+};
+
+/** A held slot counts as gone this long before the end its answer gave. */
+const EXPIRY_MARGIN_MS = 5_000;
+
 /**
- * Reserves the slot, then creates the booking on it. A creation that fails leaves the slot
- * behind: the next attempt reserves again.
+ * What a slot is held for: the start, the length, the spaces, the service and the resource.
+ * The max occupancy is not part of it, as the creation names its own.
+ */
+export function holdKey(
+  startTime: Date | string,
+  payload: Record<string, unknown>,
+  params: Pick<RequestParams, 'serviceId' | 'resourceId' | 'spacesRequested'>,
+): string {
+  const start = new Date(startTime);
+  return JSON.stringify([
+    Number.isNaN(start.getTime()) ? String(startTime) : start.toISOString(),
+    wholeOrUndefined(payload.duration) ?? null,
+    params.serviceId,
+    params.resourceId,
+    params.spacesRequested,
+  ]);
+}
+
+/** Whether a held slot may still be used at `now`: its answer's `expires_at` has not come. */
+export function stillHeld(slot: Record<string, unknown>, now: number): boolean {
+  const expires = Date.parse(String(slot.expires_at));
+  return !Number.isFinite(expires) || expires - EXPIRY_MARGIN_MS > now;
+}
+
+/** Statuses of a creation refused because its held slot is gone (expired or used). */
+const SLOT_GONE = new Set([409, 410]);
+
+/**
+ * Reserves the slot, then creates the booking on it. The backend has no way to give a held
+ * slot back, so a creation that fails keeps its slot for the retry of the same creation
+ * instead of holding a second one beside it (which its own hold would block); once the slot
+ * has expired, or the creation says it is gone, the next attempt reserves again.
  */
 export function* createBookingWorkflow(
   api: ApiClient,
   action: ReturnType<typeof createBooking>,
 ): Generator {
   const payload = isRecord(action.payload) ? action.payload : {};
+  const params = (yield select(selectParams)) as RequestParams;
+  const key = holdKey(action.startTime, payload, params);
+  const held = (yield select(selectSlot)) as Record<string, unknown> | null;
+  const heldFor = (yield select(selectHeldFor)) as string | null;
+  let slotId = held && heldFor === key && stillHeld(held, Date.now()) ? slotIdOf(held) : undefined;
+  let retaken = slotId !== undefined;
+
+  for (;;) {
+    if (slotId === undefined) {
+      const reserved = (yield* reserve(action.startTime, payload)) as SlotId | null | undefined;
+      if (reserved === undefined) return;
+      if (reserved === null) {
+        yield put(createBookingFailure(CREATE_FAILED));
+        return;
+      }
+      slotId = reserved;
+      yield put(holdSlotFor(key));
+    }
+    const answer = (yield race({
+      response: call([api, api.createBooking], { ...payload, slot_id: slotId }),
+      ended: take(SESSION_ENDS),
+    })) as { response?: ApiResponse };
+    const response = answer.response;
+    if (!response) return;
+    if (response.ok) {
+      yield put(dropHeldSlot());
+      yield put(createBookingSuccess());
+      yield put(showSuccessNotification(CREATED));
+      yield put(refreshBookings());
+      return;
+    }
+    if (typeof response.status === 'number' && SLOT_GONE.has(response.status)) {
+      yield put(dropHeldSlot());
+      // A slot kept from an earlier attempt may have lapsed meanwhile: reserve once more.
+      if (retaken) {
+        retaken = false;
+        slotId = undefined;
+        continue;
+      }
+    }
+    yield put(createBookingFailure(errorText(response) ?? CREATE_FAILED));
+    return;
+  }
+}
+
+/**
+ * Reserves the slot: its id; null when the answer names none; undefined when it was refused
+ * (its refusal has shown its own message) or the session ended.
+ */
+function* reserve(
+  startTime: Date | string,
+  payload: Record<string, unknown>,
+): Generator<unknown, SlotId | null | undefined> {
   yield put(
     bookSlot(
-      action.startTime,
+      startTime,
       wholeOrUndefined(payload.max_occupancy),
       wholeOrUndefined(payload.duration),
     ),
@@ -47,27 +146,8 @@ export function* createBookingWorkflow(
     ended: take(SESSION_ENDS),
   })) as { reserved?: Reserved };
   if (!outcome.reserved) {
-    // The refusal has shown its own message.
     yield put(createBookingFailure());
-    return;
+    return undefined;
   }
-  const { slot } = outcome.reserved;
-  const slotId = isRecord(slot) ? slot.id : undefined;
-  if (typeof slotId !== 'string' && typeof slotId !== 'number') {
-    yield put(createBookingFailure(CREATE_FAILED));
-    return;
-  }
-  const answer = (yield race({
-    response: call([api, api.createBooking], { ...payload, slot_id: slotId }),
-    ended: take(SESSION_ENDS),
-  })) as { response?: ApiResponse };
-  const response = answer.response;
-  if (!response) return;
-  if (!response.ok) {
-    yield put(createBookingFailure(errorText(response) ?? CREATE_FAILED));
-    return;
-  }
-  yield put(createBookingSuccess());
-  yield put(showSuccessNotification(CREATED));
-  yield put(refreshBookings());
+  return slotIdOf(outcome.reserved.slot) ?? null;
 }

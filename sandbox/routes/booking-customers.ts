@@ -4,6 +4,7 @@ import { parseAnswers, parseLines, planCustomers, questionsOf } from '../booking
 import { fail, ok } from '../http';
 import { lineSpaces, lineTotal, usedSpaces } from '../pricing';
 import { orgRoute, type Route } from '../router';
+import { pricePerSpace } from '../services';
 import { customerBookingRecord, fullBooking } from '../serialize';
 import { ARRIVAL_STATUSES } from '../types';
 import { amount, list, optionalText, wholeNumber } from '../validate';
@@ -100,7 +101,8 @@ export const bookingCustomerRoutes: Route[] = [
     const cb = customerBookingOf(ctx, booking);
     if (ctx.body.price_points === undefined) fail(422, 'price_points are required');
     const tier = cb.tier ? (service.tiers.find((t) => t.id === cb.tier?.tier_id) ?? null) : null;
-    const lines = parseLines(ctx.body.price_points, tier);
+    const minutes = Math.round((booking.end - booking.start) / MINUTE);
+    const lines = parseLines(ctx.body.price_points, tier, pricePerSpace(service, minutes));
     const spaces = lineSpaces(lines);
     if (spaces < 1) fail(422, 'Customer must have at least one space');
     const before = usedSpaces(booking);

@@ -75,13 +75,15 @@ export const bookingRoutes: Route[] = [
     const minutes = Math.round((slot.end - slot.start) / MINUTE);
     const raw = ctx.body.customers;
     const entries = raw === undefined || raw === null ? [] : list(raw, 'customers');
+    // The app sends a price of 0 when none was typed; its lines then cost the service's price.
+    const price = amount(ctx.body.price, 'price');
     const planned = planCustomers(
       ctx.app,
       ctx.org,
       service,
       minutes,
       entries,
-      amount(ctx.body.price, 'price'),
+      price ? price : null,
       'staff_app',
     );
     const spaces = planned.reduce((sum, p) => sum + lineSpaces(p.booking.pricePoints), 0);

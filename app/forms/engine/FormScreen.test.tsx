@@ -170,7 +170,7 @@ describe('FormScreen', () => {
       fireEvent(input, 'submitEditing');
       expect(alert).toHaveBeenCalledWith(
         '',
-        "Max occupancy can't be less than 5.",
+        "Max occupancy can't be less than 5",
         undefined,
         undefined,
       );

@@ -26,6 +26,7 @@ import {
   type TextInputProps,
 } from '../fields';
 import { toDate } from '../fields/toDate';
+import { birthdayMonth, isBirthDateField } from '../fields/typedDate';
 import { startClickthrough } from './clickthrough';
 import { fieldName, fieldType } from './schema';
 import { TERMS_LABEL, termsLinkFor } from './TermsLink';
@@ -81,6 +82,12 @@ export function mergeWidgetProps(
     ...resolve(options.fieldProps?.[type], state, errors),
     ...resolve(schema.fieldProps, state, errors),
   };
+}
+
+/** A date of birth opens on its value, or on a month some thirty years back, and never takes a day to come. */
+function birthDateProps(value: unknown): Partial<DateFieldProps> {
+  const today = new Date();
+  return { currentMonth: toDate(value) ?? birthdayMonth(today), maxDate: today };
 }
 
 const asText = (value: unknown) =>
@@ -150,6 +157,7 @@ export function createFieldRenderer(
           <DateField
             value={value as DateFieldProps['value']}
             currentMonth={toDate(value) ?? new Date()}
+            {...(isBirthDateField(name) ? birthDateProps(value) : {})}
             onChangeDate={onChange}
             label={name}
             required={required}

@@ -44,6 +44,10 @@ export interface FieldSchema {
   /** Left out of the rendered list only when exactly false. */
   visible?: boolean;
   required?: boolean;
+  /** Checks a value that is not empty: its error message, or nothing when it fits. */
+  validate?(value: unknown): string | undefined;
+  /** For a `number` field: the lowest number it takes (0 for a field without a sign). */
+  minValue?: number;
   fieldProps?: FieldPropsSource;
   /** With `onChangeValue`, the screen holds this field's value itself. */
   value?: unknown;

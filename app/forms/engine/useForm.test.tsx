@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, TextInput as PlatformTextInput, View } from 'react-native';
+import { CalendarList } from 'react-native-calendars';
 
 import type { FormOptions, FormSchema, UseFormResult } from './types';
 import { useForm } from './useForm';
@@ -303,6 +304,29 @@ describe('useForm', () => {
     });
   });
 
+  describe('dates of birth', () => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2031, 2, 10, 9, 30) }));
+    afterEach(() => jest.useRealTimers());
+    const openCalendar = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    const calendar = () => screen.UNSAFE_getByType(CalendarList).props as Record<string, unknown>;
+
+    it.each([
+      { name: 'Date of birth', value: null, month: '2001-03', latest: '2031-03-10' },
+      {
+        name: 'Date of birth',
+        value: new Date(1950, 6, 4),
+        month: '1950-07',
+        latest: '2031-03-10',
+      },
+      { name: 'Booked on', value: null, month: '2031-03', latest: undefined },
+    ])('$name holding $value opens on $month', ({ name, value, month, latest }) => {
+      renderForm({ dob: { type: 'date', name, initialValue: value } });
+      openCalendar(name);
+      expect(String(calendar().current).slice(0, 7)).toBe(month);
+      expect(calendar().maxDate).toBe(latest);
+    });
+  });
+
   describe('steppers', () => {
     let alert: jest.SpyInstance;
     beforeEach(() => {
@@ -311,28 +335,45 @@ describe('useForm', () => {
     afterEach(() => alert.mockRestore());
 
     it.each([
-      { name: 'a decimal', typed: '2.5', message: 'Max occupancy must be a whole number.' },
-      { name: 'letters', typed: 'lots', message: 'Max occupancy must be a whole number.' },
       {
-        name: 'a number below the minimum',
-        typed: '3',
-        message: "Max occupancy can't be less than 5.",
+        name: 'a decimal, keeping the value',
+        typed: '2.5',
+        kept: 8,
+        message: 'Max occupancy must be a whole number',
       },
-    ])('refuse $name with an alert and keep the value', ({ typed, message }) => {
+      {
+        name: 'letters, keeping the value',
+        typed: 'lots',
+        kept: 8,
+        message: 'Max occupancy must be a whole number',
+      },
+      {
+        name: 'a number below the minimum, keeping the minimum',
+        typed: '3',
+        kept: 5,
+        message: "Max occupancy can't be less than 5",
+      },
+      {
+        name: 'a number above the maximum, keeping the maximum',
+        typed: '999',
+        kept: 12,
+        message: "Max occupancy can't be more than 12",
+      },
+    ])('refuse $name with an alert', ({ typed, kept, message }) => {
       const { current } = renderForm({
         max: {
           type: 'stepper',
           name: 'Max occupancy',
           initialValue: 8,
-          fieldProps: { minValue: 5 },
+          fieldProps: { minValue: 5, maxValue: 12 },
         },
       });
       const input = screen.getByLabelText('Max occupancy');
       fireEvent.changeText(input, typed);
       fireEvent(input, 'endEditing');
       expect(alert.mock.calls.map(([, shown]) => shown)).toEqual([message]);
-      expect(current().formState).toEqual({ max: 8 });
-      expect(screen.getByLabelText('Max occupancy').props.value).toBe('8');
+      expect(current().formState).toEqual({ max: kept });
+      expect(screen.getByLabelText('Max occupancy').props.value).toBe(String(kept));
     });
 
     it('never hold NaN: clearing the input leaves the number as it was', () => {

@@ -126,6 +126,72 @@ describe('validateField', () => {
   });
 });
 
+describe('the format of a filled field', () => {
+  const size: FieldSchema = { type: 'number', name: 'Shoe size' };
+  const even: FieldSchema = {
+    type: 'text',
+    name: 'Code',
+    validate: (value) => (String(value).length % 2 ? 'Code must have an even length' : undefined),
+  };
+  it.each([
+    {
+      name: 'a required text of spaces only',
+      schema: required('text', 'Last Name'),
+      value: '   ',
+      message: 'Last Name is required',
+    },
+    {
+      name: 'a required text of a tab and a newline',
+      schema: required('textarea', 'Notes'),
+      value: '\t\n',
+      message: 'Notes is required',
+    },
+    {
+      name: 'a number field with letters after the number',
+      schema: size,
+      value: '-3.5e9abc',
+      message: 'Shoe size must be a number',
+    },
+    {
+      name: 'a number field with an exponent',
+      schema: size,
+      value: '1e400',
+      message: 'Shoe size must be a number',
+    },
+    {
+      name: 'a number field with two points',
+      schema: size,
+      value: '4.5.1',
+      message: 'Shoe size must be a number',
+    },
+    {
+      name: 'a number field below its lowest',
+      schema: { ...size, minValue: 0 },
+      value: '-2',
+      message: "Shoe size can't be less than 0",
+    },
+    {
+      name: 'a failing check of the schema',
+      schema: even,
+      value: 'abc',
+      message: 'Code must have an even length',
+    },
+  ])('fails $name', ({ schema, value, message }) => {
+    expect(validateField(schema, value)).toBe(message);
+  });
+
+  it.each([
+    { name: 'a negative decimal', schema: size, value: ' -3.5 ' },
+    { name: 'a decimal comma', schema: size, value: '42,5' },
+    { name: 'a number', schema: size, value: 41 },
+    { name: 'an empty number field that is not required', schema: size, value: '' },
+    { name: 'a passing check of the schema', schema: even, value: 'ab' },
+    { name: 'an empty field the check would refuse', schema: even, value: '' },
+  ])('passes $name', ({ schema, value }) => {
+    expect(validateField(schema, value)).toBeUndefined();
+  });
+});
+
 describe('validateState', () => {
   it('checks every field, shown or not, and names only those that fail', () => {
     const schema = {

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { CalendarList } from 'react-native-calendars';
 
 import { DateField, formatFieldDate } from './DateField';
+import { TYPED_DATE_PROBLEM, readTypedDate, shiftedMonth } from './typedDate';
 
 jest.mock(
   'expo-font',
@@ -117,5 +119,114 @@ describe('DateField', () => {
       layout();
       expect(onOpen).toHaveBeenCalledTimes(1);
     });
+  });
+
+  describe('choosing a month and a year, or typing the date', () => {
+    const shownMonth = () =>
+      String(screen.UNSAFE_getByType(CalendarList).props.current).slice(0, 7);
+    const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    const typed = () => screen.getByTestId('date-field-typed');
+
+    it('opens on the month given and moves a month or a year a tap', () => {
+      render(<DateField label="Date of birth" currentMonth={new Date(1994, 2, 1)} />);
+      toggle();
+      expect(shownMonth()).toBe('1994-03');
+      const steps: [string, string][] = [
+        ['Previous year', '1993-03'],
+        ['Previous month', '1993-02'],
+        ['Next year', '1994-02'],
+        ['Next month', '1994-03'],
+      ];
+      for (const [button, month] of steps) {
+        tap(button);
+        expect([button, shownMonth()]).toEqual([button, month]);
+      }
+    });
+
+    it('goes no further than the latest day allows', () => {
+      render(
+        <DateField
+          label="Date of birth"
+          currentMonth={new Date(2031, 1, 1)}
+          maxDate={new Date(2031, 2, 10)}
+        />,
+      );
+      toggle();
+      tap('Next year');
+      expect(shownMonth()).toBe('2031-03');
+    });
+
+    it('takes a typed date and closes', () => {
+      const onChangeDate = jest.fn();
+      render(<DateField label="Date of birth" onChangeDate={onChangeDate} />);
+      toggle();
+      fireEvent.changeText(typed(), '14/03/1950');
+      fireEvent(typed(), 'submitEditing');
+      expect(onChangeDate.mock.calls).toEqual([[new Date(1950, 2, 14)]]);
+      expect(calendarShown()).toBe(false);
+    });
+
+    it.each([
+      ['a day the month lacks', '31/02/1990', TYPED_DATE_PROBLEM],
+      ['the American order', '03/14/1950', TYPED_DATE_PROBLEM],
+      ['a day after the latest', '11/03/2031', "The date can't be after 10 March 2031"],
+    ])('refuses %s under the box and stays open', (_name, text, problem) => {
+      const onChangeDate = jest.fn();
+      render(
+        <DateField
+          label="Date of birth"
+          onChangeDate={onChangeDate}
+          maxDate={new Date(2031, 2, 10)}
+        />,
+      );
+      toggle();
+      fireEvent.changeText(typed(), text);
+      fireEvent(typed(), 'submitEditing');
+      expect(screen.getByTestId('date-field-problem')).toHaveTextContent(problem);
+      expect(onChangeDate).not.toHaveBeenCalled();
+      expect(calendarShown()).toBe(true);
+    });
+  });
+});
+
+describe('readTypedDate', () => {
+  it.each([
+    ['slashes', '14/03/1950', new Date(1950, 2, 14)],
+    ['one-digit day and month', '1/2/2003', new Date(2003, 1, 1)],
+    ['dots', '29.02.2024', new Date(2024, 1, 29)],
+  ])('reads %s', (_name, text, date) => {
+    expect(readTypedDate(text)).toEqual({ date });
+  });
+
+  it.each([
+    ['letters', 'yesterday'],
+    ['a two-digit year', '14/03/50'],
+    ['no leap day', '29/02/2023'],
+    ['a month 13', '01/13/2020'],
+    ['day 0', '00/01/2020'],
+  ])('refuses %s', (_name, text) => {
+    expect(readTypedDate(text)).toEqual({ problem: TYPED_DATE_PROBLEM });
+  });
+
+  it('refuses a day before the earliest', () => {
+    expect(readTypedDate('31/12/1899', new Date(1900, 0, 1))).toEqual({
+      problem: "The date can't be before 1 January 1900",
+    });
+  });
+});
+
+describe('shiftedMonth', () => {
+  it.each([
+    ['back a year', new Date(2020, 4, 17), -12, undefined, new Date(2019, 4, 1)],
+    ['over a year end', new Date(2020, 11, 1), 1, undefined, new Date(2021, 0, 1)],
+    [
+      'held at the latest month',
+      new Date(2020, 11, 1),
+      12,
+      new Date(2021, 2, 3),
+      new Date(2021, 2, 1),
+    ],
+  ])('%s', (_name, month, months, maxDate, expected) => {
+    expect(shiftedMonth(month, months, undefined, maxDate)).toEqual(expected);
   });
 });

@@ -1,12 +1,20 @@
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  TextInput as PlatformTextInput,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
 import { Calendar } from '../calendar';
 import { TextInput, type TextInputProps } from './TextInput';
 import { toDate } from './toDate';
+import { TYPED_DATE_FORMAT, readTypedDate, shiftedMonth } from './typedDate';
 
 export type DateFieldPosition = { x: number; y: number };
 
@@ -16,6 +24,9 @@ export type DateFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'ed
   currentMonth?: Date;
   /** Called with the field's place in the window once the calendar has opened under it. */
   onOpen?: (position: DateFieldPosition) => void;
+  /** The earliest and latest days that may be chosen or typed. */
+  minDate?: Date;
+  maxDate?: Date;
 };
 
 const UNMEASURED_WIDTH = 250;
@@ -33,17 +44,52 @@ export function DateField({
   currentMonth,
   onOpen,
   onLayout,
+  minDate,
+  maxDate,
   ...inputProps
 }: DateFieldProps) {
   const [open, setOpen] = useState(false);
+  // The month the calendar opens on, moved a month or a year at a time by the buttons above it.
+  const [shown, setShown] = useState<Date | null>(null);
+  const [typed, setTyped] = useState('');
+  // What is typed, read at once: Enter and the blur that follows it must take it only once.
+  const typedText = useRef('');
+  const [typedProblem, setTypedProblem] = useState<string | null>(null);
   const [width, setWidth] = useState(UNMEASURED_WIDTH);
   const container = useRef<View>(null);
   const reportPending = useRef(false);
   const date = toDate(value);
 
+  const firstMonth = () => shiftedMonth(currentMonth ?? date ?? new Date(), 0, minDate, maxDate);
   const toggle = () => {
     if (!open && onOpen) reportPending.current = true;
+    if (!open) {
+      setShown(firstMonth());
+      typedText.current = '';
+      setTyped('');
+      setTypedProblem(null);
+    }
     setOpen(!open);
+  };
+  const choose = (day: Date) => {
+    typedText.current = '';
+    setOpen(false);
+    onChangeDate?.(day);
+  };
+  const move = (months: number) => () =>
+    setShown(shiftedMonth(shown ?? firstMonth(), months, minDate, maxDate));
+  const typeDate = (text: string) => {
+    const entered = text.replace(/[^\d/.-]/g, '').slice(0, 10);
+    typedText.current = entered;
+    setTyped(entered);
+    setTypedProblem(null);
+  };
+  const takeTyped = () => {
+    const text = typedText.current;
+    if (text.trim() === '') return;
+    const read = readTypedDate(text, minDate, maxDate);
+    if ('date' in read) choose(read.date);
+    else setTypedProblem(read.problem);
   };
 
   // The calendar appearing below causes a layout; report where the field stands then.
@@ -89,15 +135,40 @@ export function DateField({
       </Pressable>
       {open && (
         <View style={styles.card} testID="date-field-calendar">
+          <View style={styles.bar}>
+            <MonthButton glyph="angle-double-left" label="Previous year" onPress={move(-12)} />
+            <MonthButton glyph="angle-left" label="Previous month" onPress={move(-1)} />
+            <PlatformTextInput
+              value={typed}
+              onChangeText={typeDate}
+              onSubmitEditing={takeTyped}
+              onBlur={takeTyped}
+              placeholder={TYPED_DATE_FORMAT}
+              placeholderTextColor={colors.lightGray}
+              keyboardType="numbers-and-punctuation"
+              returnKeyType="done"
+              style={styles.typed}
+              accessibilityLabel={`Type ${label.toLowerCase()} as ${TYPED_DATE_FORMAT}`}
+              testID="date-field-typed"
+            />
+            <MonthButton glyph="angle-right" label="Next month" onPress={move(1)} />
+            <MonthButton glyph="angle-double-right" label="Next year" onPress={move(12)} />
+          </View>
+          {!!typedProblem && (
+            <Text style={styles.problem} accessibilityRole="alert" testID="date-field-problem">
+              {typedProblem}
+            </Text>
+          )}
           <Calendar
+            // A new month from the buttons opens a new calendar on it.
+            key={dayjs(shown ?? firstMonth()).format('YYYY-MM')}
             calendarWidth={width}
             showMonth
             selectedDate={date}
-            currentMonth={currentMonth ?? new Date()}
-            onDayPress={(day) => {
-              setOpen(false);
-              onChangeDate?.(day);
-            }}
+            currentMonth={shown ?? firstMonth()}
+            minDate={minDate}
+            maxDate={maxDate}
+            onDayPress={choose}
           />
         </View>
       )}
@@ -105,7 +176,61 @@ export function DateField({
   );
 }
 
+type MonthButtonProps = {
+  glyph: 'angle-double-left' | 'angle-left' | 'angle-right' | 'angle-double-right';
+  label: string;
+  onPress: () => void;
+};
+
+function MonthButton({ glyph, label, onPress }: MonthButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.monthButton}
+    >
+      <FontAwesome5Icon name={glyph} size={18} color={colors.blue} solid />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+    paddingTop: 8,
+  },
+  monthButton: {
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typed: {
+    flex: 1,
+    minWidth: 0,
+    height: 32,
+    marginHorizontal: 4,
+    paddingHorizontal: 6,
+    borderWidth: 1,
+    borderRadius: 5,
+    borderColor: colors.inputBorder,
+    textAlign: 'center',
+    fontFamily: 'Lato-Regular',
+    fontSize: 15,
+    color: colors.darkGray,
+  },
+  problem: {
+    marginHorizontal: 10,
+    marginTop: 4,
+    fontFamily: 'Lato-Regular',
+    fontSize: 13,
+    color: colors.red,
+  },
   card: {
     marginTop: 5,
     borderRadius: 5,

@@ -19,4 +19,14 @@ describe('InlineTextInput', () => {
     fireEvent.changeText(screen.getByLabelText('Price'), typed);
     expect(onChangeText).toHaveBeenCalledWith(reported);
   });
+
+  it.each([
+    ['letters, an emoji and a minus are dropped', '12.5', '-12.5a😀', '12.5'],
+    ['a digit past the largest price keeps the price shown', '9999999', '99999999', '9999999'],
+  ])('in price mode, %s', (_name, shown, typed, reported) => {
+    const onChangeText = jest.fn();
+    render(<InlineTextInput label="Price" price value={shown} onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByLabelText('Price'), typed);
+    expect(onChangeText).toHaveBeenCalledWith(reported);
+  });
 });

@@ -28,7 +28,8 @@ export function InlineTextInput({
   style,
   ...inputProps
 }: InlineTextInputProps) {
-  const changeText = (text: string) => onChangeText?.(price ? restrictPriceLength(text) : text);
+  const changeText = (text: string) =>
+    onChangeText?.(price ? restrictPriceLength(text, inputProps.value) : text);
   return (
     <View style={styles.row}>
       {!!label && <Text style={styles.label}>{label}</Text>}

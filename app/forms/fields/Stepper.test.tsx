@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Alert } from 'react-native';
 
-import { Stepper } from './Stepper';
+import { Stepper, type StepperProps } from './Stepper';
 
 jest.mock(
   'expo-font',
@@ -43,7 +44,7 @@ describe('Stepper', () => {
     expect(onChangeNumber).not.toHaveBeenCalled();
   });
 
-  describe('refuses what is not a whole number at or above the minimum', () => {
+  describe('refuses what is not a whole number within its limits', () => {
     let alert: jest.SpyInstance;
     beforeEach(() => {
       alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -54,8 +55,8 @@ describe('Stepper', () => {
     const alerted = () => alert.mock.calls.map(([, message]) => message);
 
     it.each([
-      { name: 'a whole number', typed: '12', reported: 12 },
-      { name: 'above the maximum, unchecked', typed: '99', reported: 99 },
+      { name: 'a whole number', typed: '8', reported: 8 },
+      { name: 'the maximum itself', typed: '10', reported: 10 },
       { name: 'the minimum itself', typed: '2', reported: 2 },
     ])('typing $name reports it at once', ({ typed, reported }) => {
       const onChangeNumber = jest.fn();
@@ -78,12 +79,10 @@ describe('Stepper', () => {
       {
         name: 'leading digits and letters',
         typed: '12abc',
-        message: 'Spaces must be a whole number.',
+        message: 'Spaces must be a whole number',
       },
-      { name: 'a decimal', typed: '3.7', message: 'Spaces must be a whole number.' },
-      { name: 'no digits', typed: 'abc', message: 'Spaces must be a whole number.' },
-      { name: 'below the minimum', typed: '1', message: "Spaces can't be less than 2." },
-      { name: 'a negative number', typed: '-4', message: "Spaces can't be less than 2." },
+      { name: 'a decimal', typed: '3.7', message: 'Spaces must be a whole number' },
+      { name: 'no digits', typed: 'abc', message: 'Spaces must be a whole number' },
     ])('typing $name reports nothing and is refused when editing ends', ({ typed, message }) => {
       const onChangeNumber = jest.fn();
       render(<Stepper label="Spaces" value={5} minValue={2} onChangeNumber={onChangeNumber} />);
@@ -95,12 +94,47 @@ describe('Stepper', () => {
       expect(input().props.value).toBe('5');
     });
 
+    /** A stepper whose owner keeps what it reports, as a form does. */
+    function Owned(props: Omit<StepperProps, 'value' | 'onChangeNumber'> & { start: number }) {
+      const [value, setValue] = useState(props.start);
+      return <Stepper {...props} value={value} onChangeNumber={setValue} />;
+    }
+
+    it.each([
+      { name: 'below the minimum', typed: '-3', kept: '7', message: "Spaces can't be less than 7" },
+      { name: 'one digit short', typed: '1', kept: '7', message: "Spaces can't be less than 7" },
+      {
+        name: 'above the maximum',
+        typed: '999',
+        kept: '11',
+        message: "Spaces can't be more than 11",
+      },
+    ])(
+      'typing a number $name is refused and the box shows the limit kept',
+      ({ typed, kept, message }) => {
+        render(<Owned label="Spaces" start={12} minValue={7} maxValue={11} />);
+        fireEvent.changeText(input(), typed);
+        fireEvent(input(), 'endEditing');
+        expect(alerted()).toEqual([message]);
+        expect(input().props.value).toBe(kept);
+      },
+    );
+
+    it('a typed number is refused when both limits have passed it, and the value stays', () => {
+      // A booking over capacity: the most is below the value, which can only go down.
+      render(<Owned label="Spaces" start={5} minValue={4} maxValue={3} />);
+      fireEvent.changeText(input(), '9');
+      fireEvent(input(), 'blur');
+      expect(alerted()).toEqual(["Spaces can't be more than 3"]);
+      expect(input().props.value).toBe('5');
+    });
+
     it('a refused text stops Enter from moving on', () => {
       const onSubmitEditing = jest.fn();
       render(<Stepper label="Spaces" value={5} onSubmitEditing={onSubmitEditing} />);
       fireEvent.changeText(input(), '2.5');
       fireEvent(input(), 'submitEditing');
-      expect(alerted()).toEqual(['Spaces must be a whole number.']);
+      expect(alerted()).toEqual(['Spaces must be a whole number']);
       expect(onSubmitEditing).not.toHaveBeenCalled();
       fireEvent.changeText(input(), '3');
       fireEvent(input(), 'submitEditing');
@@ -124,7 +158,7 @@ describe('Stepper', () => {
         value: 29,
         button: minus,
         reported: [],
-        message: ["Spaces can't be less than 30."],
+        message: ["Spaces can't be less than 30"],
       },
       {
         name: 'plus below the minimum goes to the minimum',

@@ -33,19 +33,52 @@ export const isPlusDisabled = (value: number, maxValue?: number) =>
 export const parseTypedNumber = (text: string) =>
   /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
 
-/** Why a number can't be taken, or nothing when it can. */
-export function refusal(value: number, label?: string, minValue?: number): string | undefined {
+/**
+ * Why a number can't be taken, or nothing when it can. The wording is the one the screens'
+ * own checks use ("Spaces can't be less than 1").
+ */
+export function refusal(
+  value: number,
+  label?: string,
+  minValue?: number,
+  maxValue?: number,
+): string | undefined {
   const subject = label || 'The number';
-  if (!Number.isInteger(value)) return `${subject} must be a whole number.`;
+  if (!Number.isInteger(value)) return `${subject} must be a whole number`;
   if (minValue !== undefined && value < minValue)
-    return `${subject} can't be less than ${minValue}.`;
+    return `${subject} can't be less than ${minValue}`;
+  if (maxValue !== undefined && value > maxValue)
+    return `${subject} can't be more than ${maxValue}`;
   return undefined;
 }
 
 /**
- * A whole number with minus and plus buttons. It reports only whole numbers not below
- * `minValue`; anything else is refused with an alert. Typed text is reported as soon as it
- * reads as such a number, and checked when editing ends. Typed numbers above `maxValue` pass.
+ * The number a refused typed number leaves in the box: the limit it passed, when that limit is
+ * a number the stepper takes; otherwise the value it held.
+ */
+export function keptNumber(
+  typed: number,
+  current: number,
+  minValue?: number,
+  maxValue?: number,
+): number {
+  const limit =
+    minValue !== undefined && typed < minValue
+      ? minValue
+      : maxValue !== undefined && typed > maxValue
+        ? maxValue
+        : undefined;
+  if (limit !== undefined && refusal(limit, undefined, minValue, maxValue) === undefined) {
+    return limit;
+  }
+  return current;
+}
+
+/**
+ * A whole number with minus and plus buttons. It reports only whole numbers within `minValue`
+ * and `maxValue`; anything else is refused with an alert. Typed text is reported as soon as it
+ * reads as such a number, and checked when editing ends: a typed number beyond a limit is
+ * refused and the box shows the limit, which is then the value.
  */
 export function Stepper({
   value,
@@ -68,6 +101,8 @@ export function Stepper({
   const pendingDraft = useRef<string | null>(null);
   const hasValue = Number.isFinite(value);
 
+  // Steps go one at a time, so only the lower limit can be passed: a step up from below it is
+  // taken, and a step up at the upper limit is disabled.
   const offer = (next: number) => {
     const problem = refusal(next, label, minValue);
     if (problem) showAlert(undefined, problem);
@@ -83,18 +118,25 @@ export function Stepper({
     pendingDraft.current = text;
     setDraft(text);
     const typed = parseTypedNumber(text);
-    if (refusal(typed, label, minValue) === undefined) onChangeNumber?.(typed);
+    if (refusal(typed, label, minValue, maxValue) === undefined) onChangeNumber?.(typed);
   };
-  /** Ends an edit: a text that is not a number the stepper takes is refused; empty text is dropped. */
+  /**
+   * Ends an edit: a text that is not a whole number is refused and the value stays; a number
+   * beyond a limit is refused and the limit kept. Empty text is dropped.
+   */
   const commit = () => {
     const text = pendingDraft.current;
     if (text === null) return true;
     pendingDraft.current = null;
     setDraft(null);
     if (text.trim() === '') return true;
-    const problem = refusal(parseTypedNumber(text), label, minValue);
-    if (problem) showAlert(undefined, problem);
-    return !problem;
+    const typed = parseTypedNumber(text);
+    const problem = refusal(typed, label, minValue, maxValue);
+    if (!problem) return true;
+    const kept = keptNumber(typed, value, minValue, maxValue);
+    if (kept !== value && Number.isInteger(typed)) onChangeNumber?.(kept);
+    showAlert(undefined, problem);
+    return false;
   };
 
   return (

@@ -50,7 +50,8 @@ export function TextInput({
   ...inputProps
 }: TextInputProps) {
   const showLabel = !hideLabel && !!label;
-  const changeText = (text: string) => onChangeText?.(price ? restrictPriceLength(text) : text);
+  const changeText = (text: string) =>
+    onChangeText?.(price ? restrictPriceLength(text, inputProps.value) : text);
   // An accessory wider than the usual glyph (a touch target, say) pushes the text further in,
   // so typed text never runs under it.
   const [leftWidth, setLeftWidth] = useState(0);

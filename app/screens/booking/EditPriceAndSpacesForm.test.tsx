@@ -185,7 +185,11 @@ describe('EditPriceAndSpacesForm', () => {
     fireEvent.changeText(screen.getByTestId('price.input'), '12,50');
     await done();
     const [title, message, buttons, options] = alert.mock.calls[0];
-    expect([title, message, options]).toEqual(['', PRICE_MISMATCH_QUESTION, { cancelable: false }]);
+    expect([title, message, options]).toEqual([
+      '',
+      `${PRICE_MISMATCH_QUESTION}\n\nStandard price £20.00, new price £12.50`,
+      { cancelable: false },
+    ]);
     expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
       ['Standard price', 'default'],
       ['New price', 'cancel'],

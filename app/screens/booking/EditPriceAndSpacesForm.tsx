@@ -51,6 +51,10 @@ type Navigation = StackNavigationProp<BookingsStackParams, 'EditPriceAndSpacesFo
 export const PRICE_MISMATCH_QUESTION =
   'This price does not match the overall price of this service. Do you want to continue with this new price?';
 
+/** The question with both amounts under it, so the choice is made knowing what each saves. */
+export const priceMismatchMessage = (standard: string, chosen: string) =>
+  `${PRICE_MISMATCH_QUESTION}\n\nStandard price ${standard}, new price ${chosen}`;
+
 /** The quantities of the form state; a key the form has not set yet counts 0. */
 const quantitiesOf = (state: FormState): Quantities =>
   Object.fromEntries(
@@ -250,7 +254,10 @@ function PriceAndSpaces({ booking, customerBooking, pricing, navigation }: Price
       else {
         showAlert(
           undefined,
-          PRICE_MISMATCH_QUESTION,
+          priceMismatchMessage(
+            formatCurrency(choice.standard, currency),
+            formatCurrency(Number(choice.chosen), currency),
+          ),
           [
             { text: 'Standard price', style: 'default', onPress: () => save(choice.standard) },
             { text: 'New price', style: 'cancel', onPress: () => save(choice.chosen) },

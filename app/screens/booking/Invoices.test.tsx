@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../core/colors';
 import type { CustomerBooking, Invoice as InvoiceRecord } from '../../state/bookingRecords';
 import { renderScreen } from '../../testing/render';
-import { Invoice, InvoiceList, openInvoices } from './Invoices';
+import { Invoice, InvoiceList, NO_INVOICES, openInvoices } from './Invoices';
 
 const invoice = (extra: Partial<InvoiceRecord> = {}): InvoiceRecord => ({
   id: 'i1',
@@ -96,6 +96,20 @@ describe('InvoiceList', () => {
     );
     fireEvent.press(screen.getByTestId('invoice.row.1'));
     expect(await screen.findByText('route:Invoice')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a list of no records', [null, 'x'] as unknown as InvoiceRecord[]],
+  ])('says so for %s of invoices', async (_name, invoices) => {
+    await renderScreen(() => <InvoiceList customerBooking={customerBooking(invoices)} />);
+    expect(screen.getByText(NO_INVOICES)).toBeTruthy();
+    expect(screen.queryByTestId('invoice.row.0')).toBeNull();
+  });
+
+  it('says nothing of an empty list when there are invoices', async () => {
+    await renderScreen(() => <InvoiceList customerBooking={customerBooking([invoice()])} />);
+    expect(screen.queryByText(NO_INVOICES)).toBeNull();
   });
 
   it('shows nothing without a customer booking', async () => {

@@ -90,6 +90,8 @@ export function InvoiceListRow({ invoice, ...rowProps }: InvoiceListRowProps) {
   );
 }
 
+export const NO_INVOICES = 'No invoices yet';
+
 export interface InvoiceListProps {
   customerBooking?: CustomerBooking;
 }
@@ -102,6 +104,11 @@ export function InvoiceList(props: InvoiceListProps) {
   const invoices = recordsOf<InvoiceRecord>(customerBooking.invoices) ?? [];
   return (
     <ScrollView style={styles.listScreen} testID="screen.invoice-list">
+      {invoices.length === 0 && (
+        <Text style={styles.empty} testID="invoice-list.empty">
+          {NO_INVOICES}
+        </Text>
+      )}
       {invoices.map((invoice, index) => (
         <Fragment key={String(invoice.id ?? index)}>
           {index > 0 && <Divider />}
@@ -198,6 +205,13 @@ function Entry({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   listScreen: { flex: 1, backgroundColor: colors.white },
+  empty: {
+    margin: 20,
+    textAlign: 'center',
+    fontFamily: 'Lato-Regular',
+    fontSize: 16,
+    color: colors.gray,
+  },
   rowGlyph: { marginRight: 10 },
   screen: { flex: 1, backgroundColor: colors.lightLightGray },
   content: { paddingBottom: 24 },

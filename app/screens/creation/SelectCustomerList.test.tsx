@@ -379,12 +379,47 @@ describe('SelectCustomerList', () => {
       ]);
       expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
         ['Cancel', 'cancel'],
+        ['Edit', 'default'],
         ['Remove', 'destructive'],
       ]);
       act(() => buttons[0].onPress?.());
       expect(chipNames()).toEqual(['Quill']);
-      act(() => buttons[1].onPress());
+      act(() => buttons[2].onPress());
       expect(chipNames()).toEqual([]);
+    });
+
+    it('opens again with what was typed; its edit takes the same place, key and note', async () => {
+      const headerRightAction = jest.fn();
+      const { names } = await open({ headerRightAction });
+      create();
+      fireEvent.press(row('Ann Lee'));
+      const chip = screen.getByTestId(/^select\.chip\.created-at-/);
+      const key = String(chip.props.testID).replace('select.chip.', '');
+      fireEvent.press(chip);
+      const [, , buttons] = alert.mock.calls[0] as [unknown, unknown, { onPress: () => void }[]];
+      act(() => buttons[1].onPress());
+      expect(names()).toEqual(['Opener', 'SelectCustomerList', 'CreateCustomer']);
+      const params = last('CreateCustomer') as {
+        customer: unknown;
+        create: (payload: CustomerPayload) => void;
+      };
+      expect(params.customer).toEqual({ profile: typedIn.customer.profile, custom_fields: {} });
+      act(() =>
+        params.create({
+          customer: {
+            profile: { firstname: 'Quill', lastname: 'Harrowgate', email: 'q@example.com' },
+            custom_fields: { shoe: 41 },
+          },
+        }),
+      );
+      expect(names()).toEqual(['Opener', 'SelectCustomerList']);
+      fireEvent.press(done());
+      const [[result]] = headerRightAction.mock.calls as [SelectionResult][];
+      expect(result.customerBookings.map((entry) => entry.key)).toEqual([key, 'c1']);
+      expect(result.customerBookings[0].customer).toEqual({
+        profile: { firstname: 'Quill', lastname: 'Harrowgate', email: 'q@example.com' },
+        custom_fields: { shoe: 41 },
+      });
     });
 
     it('is refused at the max, leaving the creation screen open', async () => {

@@ -42,6 +42,7 @@ import { addSelectedCustomers } from './addSelectedCustomers';
 import { SelectedCustomerChip } from './SelectedCustomerChip';
 import {
   SELECT_CUSTOMER_KEY,
+  editedNewCustomer,
   entryOfCustomer,
   entryOfNewCustomer,
   isExisting,
@@ -57,6 +58,7 @@ export const REMOVE_NEW_TITLE = 'Remove New Customer';
 export const REMOVE_NEW_MESSAGE =
   "Are you sure you want to remove this customer? They aren't currently saved";
 export const NEW_CUSTOMER_ADDED = 'New customer added';
+export const EDIT_NEW = 'Edit';
 
 type Route = RouteProp<BookingsStackParams, 'SelectCustomerList'>;
 type Navigation = StackNavigationProp<BookingsStackParams, 'SelectCustomerList'>;
@@ -209,6 +211,7 @@ export function SelectCustomerList() {
       REMOVE_NEW_MESSAGE,
       [
         { text: 'Cancel', style: 'cancel' },
+        { text: EDIT_NEW, style: 'default', onPress: () => editNewCustomer(entry) },
         {
           text: 'Remove',
           style: 'destructive',
@@ -216,6 +219,22 @@ export function SelectCustomerList() {
         },
       ],
       { cancelable: true },
+    );
+  };
+
+  /** Opens a typed-in customer's form again; "Done" puts the edit in its place in the selection. */
+  const editNewCustomer = (entry: NewCustomerBooking) => {
+    NavigationService.navigate(
+      'CreateCustomer',
+      {
+        customer: entry.customer,
+        create: (payload: CustomerPayload) => {
+          const current = selectionRef.current.find((e) => e.key === entry.key) ?? entry;
+          commit(withEntry(selectionRef.current, editedNewCustomer(current, payload)));
+          NavigationService.goBack(SELECT_CUSTOMER_KEY);
+        },
+      },
+      SELECT_CUSTOMER_KEY,
     );
   };
 

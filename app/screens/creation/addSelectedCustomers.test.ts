@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import { addCustomers } from '../../state/booking';
+import type { FullBooking } from '../../state/bookingRecords';
 import { ADD_CUSTOMERS_FAILED } from '../../workflows/booking';
 import type { NewCustomerBooking } from './AddDetailsTypes';
 import {
@@ -112,6 +113,50 @@ describe('addCustomersBody', () => {
   ])('prices each customer at $name', ({ price, sent }) => {
     const body = addCustomersBody([ann, quill], booking({ price }));
     expect(body.customers.map((c) => c.price_points)).toEqual([one(sent), one(sent)]);
+  });
+});
+
+describe('the price of a customer added to a booking whose record carries no price', () => {
+  const hour = { start_time: '2031-03-10T18:00:00.000Z', end_time: '2031-03-10T19:00:00.000Z' };
+  const yoga = {
+    id: 's1',
+    structure: 'standard',
+    durations: [
+      { minutes: 30, price: 8 },
+      { minutes: '60', price: '12.50' },
+    ],
+  };
+  const paying = (price: number | string | null, spaces = 1) => ({
+    customer_booking_id: 'cb1',
+    price_points: [{ quantity: 1, price_per_quantity: price, spaces_per_quantity: spaces }],
+  });
+  it.each([
+    { name: 'the service price for the booking length', extra: { service: yoga }, sent: 12.5 },
+    {
+      name: 'the other customers per space, when no duration matches',
+      extra: { service: { ...yoga, durations: [] }, customers: [paying(30, 2)] },
+      sent: 15,
+    },
+    {
+      name: 'the other customers per space, without a known service',
+      extra: { customers: [paying('9.99')] },
+      sent: 9.99,
+    },
+    {
+      name: 'the booking own price before all others',
+      extra: { price: 11, service: yoga, customers: [paying(30)] },
+      sent: 11,
+    },
+    {
+      name: 'nothing when none of them is known',
+      extra: { customers: [paying(null)] },
+      sent: null,
+    },
+  ])('is $name', ({ extra, sent }) => {
+    // Records as the backend may send them: prices as text or null.
+    const open = { ...booking({ price: undefined }), ...hour, ...extra } as Partial<FullBooking>;
+    const body = addCustomersBody([ann], open);
+    expect(body.customers.map((c) => c.price_points)).toEqual([one(sent)]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { SelectionResult } from '../../navigation/routes';
 import { addCustomers } from '../../state/booking';
 import { finite, isId, isRecord, type FullBooking } from '../../state/bookingRecords';
 import { parsePrice } from '../../state/money';
+import { bookingPricePerSpace } from '../../state/pricing';
 import { ADD_CUSTOMERS_FAILED } from '../../workflows/booking';
 import type { NewCustomerBooking } from './AddDetailsTypes';
 
@@ -46,7 +47,7 @@ export function addCustomersBody(
   selection: readonly NewCustomerBooking[],
   booking: Partial<FullBooking> | null | undefined,
 ) {
-  const price = cutToTwoDecimals(booking?.price);
+  const price = cutToTwoDecimals(bookingPricePerSpace(booking));
   return {
     customers: selection.map((entry) => {
       const notes = isRecord(entry.customer) ? entry.customer.notes : undefined;

@@ -52,6 +52,18 @@ export function entryOfNewCustomer(payload: CustomerPayload, now: number): NewCu
   };
 }
 
+/** A typed-in customer after an edit: the new profile and custom fields; its key, note and answers stay. */
+export function editedNewCustomer(
+  entry: NewCustomerBooking,
+  payload: CustomerPayload,
+): NewCustomerBooking {
+  const edited = entryOfNewCustomer(payload, 0).customer;
+  return {
+    ...entry,
+    customer: { ...entry.customer, profile: edited.profile, custom_fields: edited.custom_fields },
+  };
+}
+
 export const isExisting = (entry: NewCustomerBooking) =>
   isRecord(entry.customer) && isId(entry.customer.id);
 

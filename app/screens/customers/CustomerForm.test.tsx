@@ -85,7 +85,7 @@ describe('CreateCustomer', () => {
       {
         customer: {
           profile: { firstname: 'Grace', lastname: 'Hopper', mobile: undefined, email: undefined },
-          custom_fields: { 20: 'C-7', 3: '0', dob: null },
+          custom_fields: { 20: 'C-7', 3: 0, dob: null },
         },
       },
     ]);
@@ -96,21 +96,21 @@ describe('CreateCustomer', () => {
 
   it('a refused save banners its reason and keeps every typed value', async () => {
     const api = new CustomersApi();
-    api.save = () => failedReply(422, { error: 'Email address is not valid.' });
+    api.save = () => failedReply(422, { error: 'That email address is already in use.' });
     const { store } = await renderCustomerScreens('CreateCustomer', undefined, {
       state: seed({ data: {}, order: [] }),
       apiClient: api,
     });
     type('First Name', 'Grace');
     type('Last Name', 'Hopper');
-    type('Email Address', 'grace@');
+    type('Email Address', 'grace@example.com');
     fireEvent.press(headerButton());
     await finish();
     expect(store.getState().ui.notifications).toMatchObject([
-      { message: 'Email address is not valid.' },
+      { message: 'That email address is already in use.' },
     ]);
     expect(screen.getByTestId('screen.create-customer')).toBeOnTheScreen();
-    for (const value of ['Grace', 'Hopper', 'grace@'])
+    for (const value of ['Grace', 'Hopper', 'grace@example.com'])
       expect(screen.getByDisplayValue(value)).toBeOnTheScreen();
     // An organisation without custom fields sends them as an empty list.
     expect(api.requests('createCustomer')).toMatchObject([{ customer: { custom_fields: [] } }]);
@@ -118,6 +118,70 @@ describe('CreateCustomer', () => {
     fireEvent.press(headerButton());
     await finish();
     expect(api.requests('createCustomer')).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: 'a last name of spaces',
+      typed: { 'First Name': 'Grace', 'Last Name': '   ' },
+      errors: ['• Last Name is required'],
+    },
+    {
+      name: 'an e-mail without a domain',
+      typed: { 'First Name': 'Grace', 'Last Name': 'Hopper', 'Email Address': 'grace@' },
+      errors: ['• Please enter a valid email address'],
+    },
+    {
+      name: 'a phone number with letters',
+      typed: { 'First Name': 'Grace', 'Last Name': 'Hopper', 'Phone Number': '07700 CALL ME' },
+      errors: ['• Please enter a valid phone number'],
+    },
+    {
+      name: 'a number field holding text',
+      typed: {
+        'First Name': 'Grace',
+        'Last Name': 'Hopper',
+        'Club number': 'C-1',
+        'Boot size': '-3.5e9abc',
+      },
+      errors: ['• Boot size must be a number'],
+    },
+  ])('refuses $name before any request and marks the field', async ({ typed, errors }) => {
+    const api = new CustomersApi();
+    const { types } = await renderCustomerScreens('CreateCustomer', undefined, {
+      state: seed(),
+      apiClient: api,
+    });
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    if (!('Club number' in typed)) {
+      type('Club number', 'C-1');
+      type('Boot size', '41.5');
+    }
+    await press();
+    expect(screen.getAllByText(/^• /).map((line) => line.props.children as string)).toEqual(errors);
+    // The message also stands under the field itself.
+    expect(screen.getByText(errors[0].slice(2))).toHaveProp('testID', 'field-error');
+    expect(types()).not.toContain(SAVE_CUSTOMER);
+  });
+
+  it.each([
+    {
+      name: 'a phone number in the usual punctuation',
+      field: 'Phone Number',
+      text: '+44 (0)7700-900 111',
+    },
+    { name: 'a negative decimal number', field: 'Boot size', text: '-3.5' },
+  ])('takes $name', async ({ field, text }) => {
+    const api = new CustomersApi();
+    await renderCustomerScreens('CreateCustomer', undefined, { state: seed(), apiClient: api });
+    type('First Name', 'Grace');
+    type('Last Name', 'Hopper');
+    type('Club number', 'C-1');
+    type('Boot size', '40');
+    type(field, text);
+    await press();
+    await finish();
+    expect(api.requests('createCustomer')).toHaveLength(1);
   });
 
   it('with a create callback hands the customer over and saves nothing', async () => {
@@ -137,6 +201,46 @@ describe('CreateCustomer', () => {
         custom_fields: [],
       },
     });
+    expect(api.requests('createCustomer')).toEqual([]);
+  });
+
+  it('opened with a customer typed in before, shows what was typed and hands the edit back', async () => {
+    const create = jest.fn();
+    const api = new CustomersApi();
+    await renderCustomerScreens(
+      'CreateCustomer',
+      {
+        create,
+        customer: {
+          profile: { firstname: 'Grace', lastname: 'Hoper', email: 'grace@' },
+          custom_fields: { 20: 'C-9', 3: '44' },
+        },
+      },
+      { state: seed(), apiClient: api },
+    );
+    for (const value of ['Grace', 'Hoper', 'grace@', 'C-9', '44'])
+      expect(screen.getByDisplayValue(value)).toBeOnTheScreen();
+    expect(screen.getByText('Done')).toBeOnTheScreen();
+    await press();
+    expect(create).not.toHaveBeenCalled();
+    type('Last Name', 'Hopper');
+    type('Email Address', 'grace@example.com');
+    await press();
+    expect(create.mock.calls).toEqual([
+      [
+        {
+          customer: {
+            profile: {
+              firstname: 'Grace',
+              lastname: 'Hopper',
+              mobile: undefined,
+              email: 'grace@example.com',
+            },
+            custom_fields: { 20: 'C-9', 3: 44, dob: null },
+          },
+        },
+      ],
+    ]);
     expect(api.requests('createCustomer')).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import {
 import { shadeColor } from '../../components/shadeColor';
 import { colors } from '../../core/colors';
 import { formScrollAssist, useForm, validateField } from '../../forms/engine';
+import { readNumber } from '../../forms/engine/validateField';
 import type { FormErrors, FormSchema, FormState } from '../../forms/engine';
 import type { Scrollable } from '../../forms/engine/formScrollAssist';
 import type {
@@ -16,9 +17,22 @@ import type {
   CustomFieldEntry,
   CustomFieldDefinition,
 } from '../../state/customers';
+import { INVALID_EMAIL, isEmailAddress } from '../../workflows/auth';
 
 export const REQUIRED_DETAILS = 'Please complete all required * details';
 export const EMAIL_EXAMPLE = 'e.g. sam.taylor@example.com';
+export const INVALID_PHONE = 'Please enter a valid phone number';
+
+/** Digits with spaces, "-", "(" and ")" between them, and "+" only in front: 5 to 24 characters. */
+export const isPhoneNumber = (text: string) => {
+  const trimmed = text.trim();
+  return /^\+?[\d\s()-]{5,24}$/.test(trimmed) && /\d/.test(trimmed);
+};
+
+const emailProblem = (value: unknown) =>
+  typeof value === 'string' && !isEmailAddress(value) ? INVALID_EMAIL : undefined;
+const phoneProblem = (value: unknown) =>
+  typeof value === 'string' && !isPhoneNumber(value) ? INVALID_PHONE : undefined;
 
 export type CustomerFormProps = {
   customer: CustomerRecord;
@@ -46,12 +60,14 @@ function profileSchema(customer: CustomerRecord): FormSchema {
       type: 'text',
       name: 'Phone Number',
       initialValue: profile.mobile,
+      validate: phoneProblem,
       fieldProps: { textContentType: 'telephoneNumber', keyboardType: 'phone-pad' },
     },
     email: {
       type: 'text',
       name: 'Email Address',
       initialValue: profile.email,
+      validate: emailProblem,
       fieldProps: {
         placeholder: EMAIL_EXAMPLE,
         textContentType: 'username',
@@ -71,17 +87,26 @@ const fieldKey = (id: string | number) => `field:${String(id)}`;
 function customSchema(fields: readonly (CustomFieldEntry | CustomFieldDefinition)[]): {
   schema: FormSchema;
   ids: Map<string, string>;
+  /** Keys of the number fields. */
+  numbers: Set<string>;
 } {
   const ids = new Map<string, string>();
+  const numbers = new Set<string>();
   const entries = fields.map((field) => {
     const { id, value: _value, initialValue, ...definition } = field as CustomFieldEntry;
     const key = fieldKey(id);
     ids.set(key, String(id));
-    const numeric = definition.type === 'number' ? { keyboardType: 'numeric' } : undefined;
+    const isNumber = definition.type === 'number';
+    if (isNumber) numbers.add(key);
+    const numeric = isNumber ? { keyboardType: 'numbers-and-punctuation' } : undefined;
     return [key, { ...definition, initialValue: initialValue ?? null, fieldProps: numeric }];
   });
-  return { schema: Object.fromEntries(entries) as FormSchema, ids };
+  return { schema: Object.fromEntries(entries) as FormSchema, ids, numbers };
 }
+
+/** A custom field's value as sent: a number field's typed text as its number. */
+const sentValue = (value: unknown, isNumber: boolean) =>
+  isNumber && typeof value === 'string' ? (readNumber(value) ?? value) : value;
 
 function errorsOf(schema: FormSchema, state: FormState): FormErrors {
   const errors: FormErrors = {};
@@ -127,7 +152,10 @@ export function CustomerForm({
     if (!held) return;
     const values = Object.entries(held.custom)
       .filter(([key]) => custom.ids.has(key))
-      .map(([key, value]) => [custom.ids.get(key) as string, value]);
+      .map(([key, value]) => [
+        custom.ids.get(key) as string,
+        sentValue(value, custom.numbers.has(key)),
+      ]);
     const union: FormErrors = { ...held.profileErrors };
     for (const [key, message] of Object.entries(held.customErrors)) {
       const id = custom.ids.get(key);
