@@ -128,22 +128,28 @@ export async function pickAgendaDay(page: Page, day: string) {
   const calendar = page.getByTestId('agenda.calendar');
   await calendar.waitFor();
   const cell = calendar.locator(`[data-testid$=".day_${day}"]`);
-  // The calendar opens on the month the list shows; each tap of its arrow moves on one month.
+  // The calendar opens on the month the list shows, with no arrows: it is paged as a finger
+  // would, by scrolling its pager one width a month.
   const shown = await calendar.locator('[data-testid*=".day_"]').evaluateAll((cells) =>
     cells
       .filter((node) => {
         const box = node.getBoundingClientRect();
         return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
       })
-      .map((node) => (node.getAttribute('data-testid') ?? '').split('.item_')[1]?.slice(0, 7))
+      .map((node) => (node.getAttribute('data-testid') ?? '').split('.day_')[1] ?? '')
       .find(Boolean),
   );
   assert.ok(shown, 'the calendar shows a month');
-  let month = shown;
-  while (month < day.slice(0, 7)) {
-    await pageOn(page, `${month}-01`);
-    month = nextMonthOf(`${month}-01`);
-  }
+  const monthOf = (key: string) => Number(key.slice(0, 4)) * 12 + Number(key.slice(5, 7));
+  const months = monthOf(day) - monthOf(shown);
+  assert.ok(months >= 0, `${day} is not before the month in view (${shown})`);
+  if (months > 0)
+    await calendar.evaluate((node, count) => {
+      const pager = Array.from(node.querySelectorAll('div')).find(
+        (div) => div.scrollWidth > div.clientWidth + 10,
+      );
+      if (pager) pager.scrollLeft += pager.clientWidth * count;
+    }, months);
   // Once paged, the month slides in before its days can be pressed.
   await page.waitForFunction(
     (selector) =>
