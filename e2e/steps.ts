@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { DemoAccount } from '../sandbox/demo';
+import { browserDay, browserMidnight, type Backend, type Json } from './backend';
 
 /** Steps that several journeys take on the way to what they check. */
 
@@ -112,4 +113,83 @@ export async function chooseOtherResource(page: Page, not: string): Promise<stri
   await page.getByTestId('screen.resource-list').getByRole('button', { name, exact: true }).click();
   await page.getByTestId('screen.resource-list').waitFor({ state: 'detached' });
   return name;
+}
+
+/** Opens a booking by pasting its address, as a link or a reload would. */
+export async function openBookingByAddress(page: Page, appURL: string, id: unknown) {
+  await page.goto(new URL(`bookings/${String(id)}`, appURL).href);
+  await page.getByTestId('screen.booking').waitFor();
+  await page.getByTestId('booking.overview').waitFor();
+}
+
+/** Picks a day ("YYYY-MM-DD") of this month or a later one in the agenda's calendar. */
+export async function pickAgendaDay(page: Page, day: string) {
+  await page.getByTestId('agenda.title').click();
+  const calendar = page.getByTestId('agenda.calendar');
+  await calendar.waitFor();
+  const cell = calendar.locator(`[data-testid$=".day_${day}"]`);
+  // The calendar opens on the month the list shows, with no arrows: it is paged as a finger
+  // would, by scrolling its pager one width a month.
+  const shown = await calendar.locator('[data-testid*=".day_"]').evaluateAll((cells) =>
+    cells
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      })
+      .map((node) => (node.getAttribute('data-testid') ?? '').split('.day_')[1] ?? '')
+      .find(Boolean),
+  );
+  assert.ok(shown, 'the calendar shows a month');
+  const monthOf = (key: string) => Number(key.slice(0, 4)) * 12 + Number(key.slice(5, 7));
+  const months = monthOf(day) - monthOf(shown);
+  assert.ok(months >= 0, `${day} is not before the month in view (${shown})`);
+  if (months > 0)
+    await calendar.evaluate((node, count) => {
+      const pager = Array.from(node.querySelectorAll('div')).find(
+        (div) => div.scrollWidth > div.clientWidth + 10,
+      );
+      if (pager) pager.scrollLeft += pager.clientWidth * count;
+    }, months);
+  // Once paged, the month slides in before its days can be pressed.
+  await page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).some((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      }),
+    `[data-testid="agenda.calendar"] [data-testid$=".day_${day}"]`,
+  );
+  // Pressed where it stands: the month list re-windows as it scrolls (see tapLaterFreeDay).
+  await cell.first().dispatchEvent('click');
+  await calendar.waitFor({ state: 'detached' });
+  await page.getByTestId(`agenda.section.${day}`).waitFor({ state: 'attached' });
+}
+
+/**
+ * Shows on the agenda a booking that `fits` (as the backend holds it in full; `summary` first
+ * screens the agenda's record): one among the first page the agenda draws of its day, today or
+ * the first later day with one, picked through the calendar. Gives the booking and its day.
+ */
+export async function showOnAgenda(
+  page: Page,
+  api: Backend,
+  fits: (booking: Json) => boolean,
+  summary: (record: Json) => boolean = () => true,
+): Promise<{ booking: Json; day: string }> {
+  for (let offset = 0; ; offset += 1) {
+    const day = await browserDay(page, offset);
+    const from = await browserMidnight(page, day);
+    const to = Date.parse(await browserMidnight(page, await browserDay(page, offset + 1)));
+    const records = await api.agendaPage(from, 1);
+    assert.ok(records.length, `a booking that fits, on a day from today to ${day}`);
+    for (const record of records) {
+      if (Date.parse(String(record.start_time)) >= to) break;
+      if (!summary(record)) continue;
+      const booking = await api.booking(record.id);
+      if (!fits(booking)) continue;
+      if (offset > 0) await pickAgendaDay(page, day);
+      await page.getByTestId(`agenda.row.${String(record.id)}`).waitFor({ state: 'attached' });
+      return { booking, day };
+    }
+  }
 }

@@ -2,48 +2,40 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { backend, browserDay, browserMidnight, type Backend } from '../backend';
 import type { Journey } from '../harness';
 import {
   AVAILABILITY_SCREEN as SCREEN,
   chooseOtherResource,
+  openBookingByAddress,
   signIn,
   tapDayOfNextMonth,
   tapLaterFreeDay,
 } from '../steps';
 
-/** The first booking of a day after today among those drawn, or none. */
-function laterBooking(page: Page) {
-  return page.evaluate(() => {
-    const now = new Date();
-    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+const DAY = 86_400_000;
+
+/**
+ * Opens by its address the first booking after today that can move to another resource: one
+ * of a service with several, within a day and not of a series. Gives its day ("YYYY-MM-DD").
+ */
+async function openLaterBooking(page: Page, appURL: string, api: Backend): Promise<string> {
+  const tomorrow = await browserDay(page, 1);
+  const booking = await api.find(
+    await browserMidnight(page, tomorrow),
+    (b) => ((api.serviceOf(b)?.resource_ids as unknown[] | undefined) ?? []).length > 1,
+    (record) =>
+      record.is_recurring !== true &&
+      Date.parse(String(record.end_time)) - Date.parse(String(record.start_time)) < DAY,
+  );
+  assert.ok(booking, 'a booking after today that can move');
+  await openBookingByAddress(page, appURL, booking.id);
+  return page.evaluate((iso) => {
+    const start = new Date(iso);
+    return [start.getFullYear(), start.getMonth() + 1, start.getDate()]
       .map((n) => String(n).padStart(2, '0'))
       .join('-');
-    let day = '';
-    const marks = document.querySelectorAll(
-      '[data-testid^="agenda.section."], [data-testid^="agenda.row."]',
-    );
-    for (const mark of Array.from(marks)) {
-      const id = mark.getAttribute('data-testid') ?? '';
-      if (id.startsWith('agenda.section.')) day = id.slice('agenda.section.'.length);
-      else if (day > today) return { id: id.slice('agenda.row.'.length), day };
-    }
-    return null;
-  });
-}
-
-/** Scrolls the agenda on to the first booking of a day after today and opens it; gives that day. */
-async function openLaterBooking(page: Page): Promise<string> {
-  let found = await laterBooking(page);
-  for (let tries = 0; !found && tries < 30; tries += 1) {
-    await page.locator('[data-testid="agenda.list"]').hover();
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(300);
-    found = await laterBooking(page);
-  }
-  assert.ok(found, 'the agenda shows a booking after today');
-  await page.getByTestId(`agenda.row.${found.id}`).getByRole('button').first().click();
-  await page.getByTestId('booking.overview').waitFor();
-  return found.day;
+  }, String(booking.start_time));
 }
 
 export const availabilityJourneys: Journey[] = [
@@ -77,9 +69,11 @@ export const availabilityJourneys: Journey[] = [
   {
     // Reached through the booking screen's "Edit booking" entry.
     name: 'availability: move a booking to another day and resource',
-    async run({ page, appURL, account, snap }) {
-      await signIn(page, appURL, account(1));
-      const day = await openLaterBooking(page);
+    async run({ page, appURL, account, sandbox, snap }) {
+      const user = account(1);
+      const api = await backend(sandbox, user);
+      await signIn(page, appURL, user);
+      const day = await openLaterBooking(page, appURL, api);
       const before = (await page.getByTestId('booking.overview').textContent()) ?? '';
       await page.getByTestId('booking.actions').click();
       await page.getByRole('button', { name: 'Edit booking' }).click();

@@ -2,124 +2,65 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { DemoAccount } from '../../sandbox/demo';
-import type { Sandbox } from '../../sandbox/server';
+import {
+  backend,
+  browserDay,
+  browserMidnight,
+  customersOf,
+  firstCustomer,
+  type Backend,
+  type Json,
+  type Records,
+} from '../backend';
 import type { Journey, JourneyContext } from '../harness';
+import { openBookingByAddress, showOnAgenda, signIn } from '../steps';
 
-type Json = Record<string, unknown>;
-type Records = Json[];
+/** One customer, as the agenda's record says. */
+const oneCustomer = (record: Json) => record.customer_count === 1;
 
-/** The sandbox as the app sees it, signed in as the account, to choose bookings that fit a journey. */
-async function backend(sandbox: Sandbox, user: DemoAccount) {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  const login = await fetch(`${sandbox.url}/auth/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: user.email, password: user.password }),
-  });
-  const session = ((await login.json()) as { data: Json }).data;
-  headers['Access-Token'] = String(session.access_token);
-  headers['X-Organisation'] = String(session.current_organisation);
-  const call = async (method: string, path: string): Promise<Json> => {
-    const reply = await fetch(`${sandbox.url}/${path}`, { method, headers });
-    assert.ok(reply.ok, `${method} ${path} answered ${reply.status}`);
-    return ((await reply.json()) as { data: Json }).data;
-  };
-  const services = (await call('GET', 'services?per_page=100')).services as Records;
-  const questions = (await call('GET', 'organisations/settings/bookings/questions'))
-    .questions as Records;
-  return {
-    booking: async (id: unknown) => (await call('GET', `bookings/${String(id)}`)).booking as Json,
-    serviceOf: (booking: Json) =>
-      services.find((s) => s.id === (booking.service as Json | null)?.id) ?? null,
-    questionsOf: (booking: Json) =>
-      questions.filter((q) =>
-        (q.service_ids as unknown[]).includes((booking.service as Json | null)?.id),
-      ),
-  };
-}
-
-type Backend = Awaited<ReturnType<typeof backend>>;
+/** Today's midnight in the browser, where the agenda opens. */
+const todayFrom = async (page: Page) => browserMidnight(page, await browserDay(page));
 
 /**
- * Opens, from the agenda, the first one-customer booking that fits, as the backend holds it in
- * full; scrolls on through the agenda while none of the cards drawn fits.
+ * Signs in and opens by its address the first one-customer booking from today on that fits,
+ * as the backend holds it in full; gives it.
  */
 async function openFitting(
-  page: Page,
-  api: Backend,
-  fits: (booking: Json) => boolean,
+  { page, appURL, account, sandbox }: JourneyContext,
+  fits: (booking: Json, api: Backend) => boolean,
   what: string,
-): Promise<Json> {
-  const tried = new Set<string>();
-  // The demo data moves with the date: a fitting booking may be some days ahead.
-  for (let scrolls = 0; scrolls < 40; scrolls += 1) {
-    const ids = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid^="agenda.row."]'))
-        .filter((row) => {
-          const label = row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
-          return label !== '' && !/^\d+\/\d+/.test(label) && !label.startsWith('No Customer');
-        })
-        .map((row) => (row.getAttribute('data-testid') ?? '').slice('agenda.row.'.length)),
-    );
-    for (const id of ids) {
-      if (tried.has(id)) continue;
-      tried.add(id);
-      const booking = await api.booking(id);
-      if ((booking.customers as Records).length !== 1 || !fits(booking)) continue;
-      await page.getByTestId(`agenda.row.${id}`).getByRole('button').click();
-      await page.getByTestId('booking.single-customer').waitFor();
-      return booking;
-    }
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(300);
-  }
-  throw new Error(`the agenda shows no booking with ${what}`);
+): Promise<{ booking: Json; api: Backend }> {
+  const user = account(1);
+  const api = await backend(sandbox, user);
+  await signIn(page, appURL, user);
+  const booking = await api.find(
+    await todayFrom(page),
+    (b) => customersOf(b).length === 1 && fits(b, api),
+    oneCustomer,
+  );
+  assert.ok(booking, `a booking from today on with ${what}`);
+  await openBookingByAddress(page, appURL, booking.id);
+  await page.getByTestId('booking.single-customer').waitFor();
+  assert.match(page.url(), new RegExp(`/bookings/${String(booking.id)}$`));
+  return { booking, api };
 }
-
-const firstCustomer = (booking: Json) => (booking.customers as Records)[0];
 
 /** The success banner of the screen in view. */
 const banner = (page: Page, text: string) =>
   page.locator('[data-testid="notification.banner"]:visible').getByText(text).waitFor();
 
-async function signIn(page: Page, appURL: string, user: DemoAccount) {
-  await page.goto(appURL);
-  await page.getByLabel('Email Address').fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('[data-testid^="agenda.section."]').first().waitFor();
-}
-
-/** Signs in, picks a one-customer booking and opens it by pasting its address; gives it. */
-async function openByAddress({ page, appURL, account, sandbox }: JourneyContext): Promise<Json> {
+/** Signs in and opens from the agenda a booking with exactly one customer; gives its id. */
+async function openOneCustomerBooking({ page, appURL, account, sandbox }: JourneyContext) {
   const user = account(1);
   const api = await backend(sandbox, user);
   await signIn(page, appURL, user);
-  const booking = await openFitting(page, api, () => true, 'one customer');
-  await page.goto(new URL(`bookings/${String(booking.id)}`, appURL).href);
-  await page.getByTestId('booking.single-customer').waitFor();
-  assert.match(page.url(), new RegExp(`/bookings/${String(booking.id)}$`));
-  return booking;
-}
-
-/** Opens the first booking on the agenda with exactly one customer; gives its id. */
-async function openOneCustomerBooking(page: Page): Promise<string> {
-  const id = await page.evaluate(() => {
-    for (const row of Array.from(document.querySelectorAll('[data-testid^="agenda.row."]'))) {
-      const card = row.querySelector('[role="button"]');
-      const label = card?.getAttribute('aria-label') ?? '';
-      if (label && !/^\d+\/\d+/.test(label) && !label.startsWith('No Customer')) {
-        return (row.getAttribute('data-testid') ?? '').slice('agenda.row.'.length);
-      }
-    }
-    return null;
-  });
-  assert.ok(id, 'the agenda shows a booking with one customer');
+  const { booking } = await showOnAgenda(
+    page,
+    api,
+    (b) => customersOf(b).length === 1,
+    oneCustomer,
+  );
+  const id = String(booking.id);
   await page.getByTestId(`agenda.row.${id}`).getByRole('button').click();
   await page.getByTestId('booking.single-customer').waitFor();
   return id;
@@ -130,9 +71,9 @@ const notesBox = (page: Page) => page.locator('[data-testid="screen.form"] texta
 export const bookingJourneys: Journey[] = [
   {
     name: 'booking: open a one-customer booking, mark arrived, add a note',
-    async run({ page, appURL, account, snap }) {
-      await signIn(page, appURL, account(1));
-      await openOneCustomerBooking(page);
+    async run(context) {
+      const { page, snap } = context;
+      await openOneCustomerBooking(context);
       await page.getByText('Booking details').first().waitFor();
       await snap('booking');
 
@@ -151,9 +92,9 @@ export const bookingJourneys: Journey[] = [
   },
   {
     name: 'booking: a refused notes save keeps the note in the form and shows the banner',
-    async run({ page, appURL, account, sandbox, snap }) {
-      await signIn(page, appURL, account(1));
-      await openOneCustomerBooking(page);
+    async run(context) {
+      const { page, sandbox, snap } = context;
+      await openOneCustomerBooking(context);
       sandbox.setFaults({
         rules: [
           { method: 'POST', path: '/bookings/:id/customers/:cb/notes', status: 500, times: 1 },
@@ -178,9 +119,9 @@ export const bookingJourneys: Journey[] = [
   },
   {
     name: 'booking: cancel with its confirmation, and the card leaves the agenda',
-    async run({ page, appURL, account, snap }) {
-      await signIn(page, appURL, account(1));
-      const id = await openOneCustomerBooking(page);
+    async run(context) {
+      const { page, snap } = context;
+      const id = await openOneCustomerBooking(context);
       await page.getByTestId('booking.cancel').click();
       const dialog = page.getByTestId('alert-dialog');
       await dialog.getByText('Are you sure you want to cancel this booking?').waitFor();
@@ -192,14 +133,11 @@ export const bookingJourneys: Journey[] = [
   },
   {
     name: 'booking: change the price of a one-customer booking',
-    async run({ page, appURL, account, sandbox, snap }) {
-      const user = account(1);
-      const api = await backend(sandbox, user);
-      await signIn(page, appURL, user);
-      const booking = await openFitting(
-        page,
-        api,
-        (b) => api.serviceOf(b)?.structure === 'standard',
+    async run(context) {
+      const { page, snap } = context;
+      const { booking, api } = await openFitting(
+        context,
+        (b, api) => api.serviceOf(b)?.structure === 'standard',
         'one customer of a standard service',
       );
       await page.getByTestId('status.price').click();
@@ -218,11 +156,10 @@ export const bookingJourneys: Journey[] = [
   },
   {
     name: 'booking: price and spaces of a tiered booking, by its tier',
-    async run({ page, appURL, account, sandbox, snap }) {
-      const user = account(1);
-      const api = await backend(sandbox, user);
+    async run(context) {
+      const { page, snap } = context;
       // A tier of several price points, one of a single space, and a space free to take.
-      const growable = (b: Json) => {
+      const growable = (b: Json, api: Backend) => {
         const tier = ((api.serviceOf(b)?.tiers as Records | undefined) ?? []).find(
           (t) => t.id === (firstCustomer(b).tier as Json | undefined)?.tier_id,
         );
@@ -231,14 +168,12 @@ export const bookingJourneys: Journey[] = [
         const free = Number(b.max_occupancy) - Number(b.used_occupancy);
         return points.length > 1 && single && free >= 1 ? single : null;
       };
-      await signIn(page, appURL, user);
-      const booking = await openFitting(
-        page,
-        api,
-        (b) => api.serviceOf(b)?.structure === 'tiered' && !!growable(b),
+      const { booking, api } = await openFitting(
+        context,
+        (b, api) => api.serviceOf(b)?.structure === 'tiered' && !!growable(b, api),
         'one customer of a tier with a free space',
       );
-      const point = growable(booking) as Json;
+      const point = growable(booking, api) as Json;
       const spaces = Number(firstCustomer(booking).total_spaces);
       await page.getByTestId('status.spaces').click();
       await page.getByTestId('screen.price-and-spaces').waitFor();
@@ -261,11 +196,9 @@ export const bookingJourneys: Journey[] = [
   },
   {
     name: 'booking: change the max occupancy',
-    async run({ page, appURL, account, sandbox, snap }) {
-      const user = account(1);
-      const api = await backend(sandbox, user);
-      await signIn(page, appURL, user);
-      const booking = await openFitting(page, api, () => true, 'one customer');
+    async run(context) {
+      const { page, snap } = context;
+      const { booking, api } = await openFitting(context, () => true, 'one customer');
       await page.getByTestId('booking.actions').click();
       await page.getByText('Edit max occupancy', { exact: true }).click();
       await page.getByTestId('screen.form').waitFor();
@@ -287,7 +220,7 @@ export const bookingJourneys: Journey[] = [
     name: 'booking: opened by its address, a change form closes back onto it',
     async run(context) {
       const { page } = context;
-      const booking = await openByAddress(context);
+      const { booking } = await openFitting(context, () => true, 'one customer');
       await page.getByTestId('booking.actions').click();
       await page.getByText('Edit max occupancy', { exact: true }).click();
       await page.getByTestId('screen.form').waitFor();
@@ -304,7 +237,7 @@ export const bookingJourneys: Journey[] = [
     name: 'booking: opened by its address, a second tap on the Bookings tab goes back to the agenda',
     async run(context) {
       const { page } = context;
-      await openByAddress(context);
+      await openFitting(context, () => true, 'one customer');
       await page.getByRole('tab', { name: 'Bookings' }).click();
       await page.getByTestId('booking.single-customer').waitFor({ state: 'detached' });
       await page.locator('[data-testid^="agenda.section."]').first().waitFor();
@@ -313,13 +246,10 @@ export const bookingJourneys: Journey[] = [
   },
   {
     name: 'booking: view a payment invoice of a customer',
-    async run({ page, appURL, account, sandbox, snap }) {
-      const user = account(1);
-      const api = await backend(sandbox, user);
-      await signIn(page, appURL, user);
-      const booking = await openFitting(
-        page,
-        api,
+    async run(context) {
+      const { page, snap } = context;
+      const { booking } = await openFitting(
+        context,
         (b) => ((firstCustomer(b).invoices as Records | undefined) ?? []).length > 0,
         'one customer with an invoice',
       );
@@ -346,11 +276,10 @@ export const bookingJourneys: Journey[] = [
   },
   {
     name: 'booking: answer the booking questions of a customer',
-    async run({ page, appURL, account, sandbox, snap }) {
-      const user = account(1);
-      const api = await backend(sandbox, user);
+    async run(context) {
+      const { page, snap } = context;
       // A free text question to answer, and no required one left unanswered to hold "Done" back.
-      const answerable = (b: Json) => {
+      const answerable = (b: Json, api: Backend) => {
         const asked = api.questionsOf(b);
         const answers = (firstCustomer(b).questions as Records | undefined) ?? [];
         const blocked = asked.some(
@@ -360,14 +289,12 @@ export const bookingJourneys: Journey[] = [
           ? null
           : (asked.find((q) => q.type === 'text' || q.type === 'textarea') ?? null);
       };
-      await signIn(page, appURL, user);
-      const booking = await openFitting(
-        page,
-        api,
-        (b) => !!answerable(b),
+      const { booking, api } = await openFitting(
+        context,
+        (b, api) => !!answerable(b, api),
         'one customer and a text question',
       );
-      const question = answerable(booking) as Json;
+      const question = answerable(booking, api) as Json;
       await page.getByRole('button', { name: 'Booking questions' }).click();
       await page.getByTestId('screen.questions').waitFor();
       const field = page.getByTestId(`form.${String(question.name)}`);

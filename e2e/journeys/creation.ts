@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
 import type { Sandbox } from '../../sandbox/server';
 import type { DemoAccount } from '../../sandbox/demo';
-import { AVAILABILITY_SCREEN, chooseOtherResource, signIn, tapLaterFreeDay } from '../steps';
+import { backend, customersOf, type Backend, type Json } from '../backend';
+import {
+  AVAILABILITY_SCREEN,
+  chooseOtherResource,
+  openBookingByAddress,
+  pickAgendaDay,
+  signIn,
+  tapLaterFreeDay,
+} from '../steps';
 
 const today = () => {
   const now = new Date();
@@ -106,31 +114,54 @@ async function pickFirstTime(page: Page): Promise<string> {
 const banner = (page: Page, text: string) =>
   page.locator('[data-testid="notification.banner"]:visible').getByText(text).first();
 
-/** Scrolls the agenda until a booking whose summary starts with `summary` is drawn. */
-async function findOnAgenda(page: Page, summary: string) {
-  const card = page.locator(`[data-testid^="agenda.row."] [aria-label^="${summary}"]`);
-  for (let tries = 0; (await card.count()) === 0 && tries < 30; tries += 1) {
-    await page.locator('[data-testid="agenda.list"]').hover();
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(300);
-  }
-  await card.first().waitFor();
-  return card.first();
+/** The booking the app's next create request makes, as the backend answers it. */
+function createdBooking(page: Page): Promise<Json> {
+  const created = page
+    .waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        new URL(response.url()).pathname.endsWith('/bookings/create') &&
+        response.status() === 201,
+    )
+    .then(async (response) => ((await response.json()) as { data: Json }).data.booking as Json);
+  // Awaited later; a journey that fails before then must not leave it rejected unheard.
+  created.catch(() => undefined);
+  return created;
 }
 
-/** Opens the first booking on the agenda with several customers. */
-async function openMultiCustomerBooking(page: Page) {
-  const id = await page.evaluate(() => {
-    for (const row of Array.from(document.querySelectorAll('[data-testid^="agenda.row."]'))) {
-      const label = row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
-      if (/^\d+\/\d+/.test(label)) {
-        return (row.getAttribute('data-testid') ?? '').slice('agenda.row.'.length);
-      }
-    }
-    return null;
+/**
+ * Picks the day of a new booking in the agenda's calendar and gives its card, checking its
+ * summary starts as `summary`. It was made at the day's first free time, so it comes among
+ * the first the agenda draws of that day.
+ */
+async function findOnAgenda(page: Page, booking: Json, summary: string) {
+  const day = await page.evaluate((iso) => {
+    const start = new Date(iso);
+    return [start.getFullYear(), start.getMonth() + 1, start.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+  }, String(booking.start_time));
+  await pickAgendaDay(page, day);
+  const card = page.getByTestId(`agenda.row.${String(booking.id)}`).getByRole('button');
+  await card.waitFor({ state: 'attached' });
+  const label = (await card.getAttribute('aria-label')) ?? '';
+  assert.ok(label.startsWith(summary), `the new booking's card says "${label}"`);
+  return card;
+}
+
+/** Opens by its address a booking from today on with several customers. */
+async function openMultiCustomerBooking(page: Page, appURL: string, api: Backend) {
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).toISOString();
   });
-  assert.ok(id, 'the agenda shows a booking with several customers');
-  await page.getByTestId(`agenda.row.${id}`).getByRole('button').click();
+  const booking = await api.find(
+    today,
+    (b) => customersOf(b).length > 1,
+    (record) => Number(record.customer_count) > 1,
+  );
+  assert.ok(booking, 'a booking from today on with several customers');
+  await openBookingByAddress(page, appURL, booking.id);
   await page.getByTestId('booking.multi-customer').waitFor();
 }
 
@@ -184,10 +215,11 @@ export const creationJourneys: Journey[] = [
       await page.getByTestId('screen.select-customers').waitFor({ state: 'detached' });
       await page.getByTestId('form.add_customers').getByText('1 customers').waitFor();
 
+      const created = createdBooking(page);
       await page.getByTestId('details.done').click();
       await banner(page, 'Created booking').waitFor();
       await page.getByTestId('screen.add-details').waitFor({ state: 'detached' });
-      const card = await findOnAgenda(page, `${name}, ${time}-`);
+      const card = await findOnAgenda(page, await created, `${name}, ${time}-`);
       await card.scrollIntoViewIfNeeded();
       await snap('agenda');
     },
@@ -222,10 +254,11 @@ export const creationJourneys: Journey[] = [
       await card.getByTestId('details.tiered-customer.spaces').getByText('2').waitFor();
       await snap('details');
 
+      const created = createdBooking(page);
       await page.getByTestId('details.done').click();
       await banner(page, 'Created booking').waitFor();
       await page.getByTestId('screen.add-details').waitFor({ state: 'detached' });
-      const booked = await findOnAgenda(page, `Ottilie Brackenbury, ${time}-`);
+      const booked = await findOnAgenda(page, await created, `Ottilie Brackenbury, ${time}-`);
       await booked.click();
       await page.getByTestId('booking.single-customer').waitFor();
       await snap('booking');
@@ -283,9 +316,11 @@ export const creationJourneys: Journey[] = [
   },
   {
     name: 'creation: remove a customer from a multi-customer booking by swiping and confirming',
-    async run({ page, appURL, account, snap }) {
-      await signIn(page, appURL, account(1));
-      await openMultiCustomerBooking(page);
+    async run({ page, appURL, account, sandbox, snap }) {
+      const user = account(1);
+      const api = await backend(sandbox, user);
+      await signIn(page, appURL, user);
+      await openMultiCustomerBooking(page, appURL, api);
       await page.getByTestId('booking.manage-customers').click();
       await page.getByTestId('screen.booking-customers').waitFor();
       await page.locator('[data-testid^="customers.row."]').first().waitFor();

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { AVAILABILITY_SCREEN as AVAILABILITY, tapLaterFreeDay } from '../steps';
+import { AVAILABILITY_SCREEN as AVAILABILITY, pickAgendaDay, tapLaterFreeDay } from '../steps';
 
 /** One space, one quarter of an hour, many resources: a free time is never short. */
 const SERVICE = 'Consultation call';
@@ -17,37 +17,33 @@ const today = (page: Page) =>
       .join('-');
   });
 
-/** The id of the agenda row under `day` whose summary `label` fits, among the rows drawn. */
-const rowOn = (page: Page, day: string, label: RegExp) =>
-  page.evaluate(
-    ({ day: wanted, source }) => {
-      const fits = new RegExp(source);
-      let under = '';
-      const marks = document.querySelectorAll(
-        '[data-testid^="agenda.section."], [data-testid^="agenda.row."]',
-      );
-      for (const mark of Array.from(marks)) {
-        const id = mark.getAttribute('data-testid') ?? '';
-        if (id.startsWith('agenda.section.')) under = id.slice('agenda.section.'.length);
-        else if (under === wanted) {
-          const summary = mark.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
-          if (fits.test(summary)) return id.slice('agenda.row.'.length);
-        }
-      }
-      return null;
-    },
-    { day, source: label.source },
+/** Run in the page: the id of the row under `day` whose summary fits `source`, or null. */
+function rowUnder({ day, source }: { day: string; source: string }): string | null {
+  const fits = new RegExp(source);
+  let under = '';
+  const marks = document.querySelectorAll(
+    '[data-testid^="agenda.section."], [data-testid^="agenda.row."]',
   );
-
-/** Scrolls the agenda down until the row is drawn; gives its id. */
-async function findOnAgenda(page: Page, day: string, label: RegExp): Promise<string> {
-  let id = await rowOn(page, day, label);
-  for (let tries = 0; !id && tries < 40; tries += 1) {
-    await page.locator('[data-testid="agenda.list"]').hover();
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(300);
-    id = await rowOn(page, day, label);
+  for (const mark of Array.from(marks)) {
+    const id = mark.getAttribute('data-testid') ?? '';
+    if (id.startsWith('agenda.section.')) under = id.slice('agenda.section.'.length);
+    else if (under === day) {
+      const summary = mark.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+      if (fits.test(summary)) return id.slice('agenda.row.'.length);
+    }
   }
+  return null;
+}
+
+/**
+ * Picks the day in the agenda's calendar and gives the id of its row whose summary fits. The
+ * new booking takes the day's first free time on its resource, so it comes among the first
+ * the agenda draws of that day.
+ */
+async function findOnAgenda(page: Page, day: string, label: RegExp): Promise<string> {
+  await pickAgendaDay(page, day);
+  const found = await page.waitForFunction(rowUnder, { day, source: label.source });
+  const id = (await found.jsonValue()) as string | null;
   assert.ok(id, `the agenda shows the new booking on ${day}`);
   return id;
 }

@@ -5,6 +5,7 @@ import { addDays, weekdayOf, zonedToUtc, type CalendarDay } from '../time';
 import type { Booking, Customer, Resource, Service } from '../types';
 import type { Catalogue } from './catalogue';
 import { makeCustomerBooking } from './customer-bookings';
+import { guaranteeKinds } from './guarantee';
 import type { Prng } from './prng';
 
 const MINUTE = 60_000;
@@ -19,6 +20,8 @@ export interface BookingPlan {
   /** Days laid out before and after today. */
   rangeDays: number;
   busyness: number;
+  /** Draws for the bookings that make sure of each kind around today, apart from `prng`. */
+  guarantees: Prng;
 }
 
 const SOURCES: [string, number][] = [
@@ -43,17 +46,27 @@ class Layout {
   }
 }
 
-class BookingFactory {
-  private readonly layout = new Layout();
-  readonly bookings: Booking[] = [];
+/** Fills a new booking's customers to a purpose; false when it can't, and the booking is dropped. */
+export type Shape = (booking: Booking) => boolean;
 
-  constructor(private readonly plan: BookingPlan) {}
+export class BookingFactory {
+  constructor(
+    readonly plan: BookingPlan,
+    private readonly prng: Prng,
+    private readonly layout = new Layout(),
+    readonly bookings: Booking[] = [],
+  ) {}
 
-  private get prng(): Prng {
-    return this.plan.prng;
+  /** The same layout and bookings, drawing from another generator. */
+  drawingFrom(prng: Prng): BookingFactory {
+    return new BookingFactory(this.plan, prng, this.layout, this.bookings);
   }
 
-  private fillCustomers(service: Service, booking: Booking): void {
+  isFree(resourceId: string, start: number, end: number): boolean {
+    return this.layout.isFree(resourceId, start, end);
+  }
+
+  fillCustomers(service: Service, booking: Booking): void {
     const prng = this.prng;
     const group = booking.maxOccupancy > 2;
     const count = group
@@ -88,26 +101,32 @@ class BookingFactory {
     }
   }
 
+  /**
+   * Lays a booking out where its resource is free; gives it, or null. A shaped one is confirmed,
+   * offers the service's usual spaces and gets its customers from the shape.
+   */
   add(
     service: Service,
     resource: Resource,
     start: number,
     end: number,
     recurrenceId: string | null,
-  ): boolean {
-    if (!this.layout.isFree(resource.id, start, end)) return false;
-    this.layout.take(resource.id, start, end);
+    shape?: Shape,
+  ): Booking | null {
+    if (!this.layout.isFree(resource.id, start, end)) return null;
     const prng = this.prng;
     const source = prng.weighted(SOURCES);
-    const raise = service.occupancy > 2 && prng.chance(0.15);
+    const raise = !shape && service.occupancy > 2 && prng.chance(0.15);
+    const id = prng.id();
+    const cancelled = !shape && prng.chance(0.03);
     const booking: Booking = {
-      id: prng.id(),
+      id,
       orgId: resource.orgId,
       serviceId: service.id,
       resourceId: resource.id,
       start,
       end,
-      status: prng.chance(0.03) ? 'cancelled' : 'confirmed',
+      status: cancelled ? 'cancelled' : 'confirmed',
       label: service.name,
       maxOccupancy: Math.min(resource.capacity, raise ? service.maxOccupancy : service.occupancy),
       customers: [],
@@ -118,9 +137,11 @@ class BookingFactory {
       updatedAt: 0,
     };
     booking.updatedAt = booking.createdAt;
-    this.fillCustomers(service, booking);
+    if (!shape) this.fillCustomers(service, booking);
+    else if (!shape(booking)) return null;
+    this.layout.take(resource.id, start, end);
     this.bookings.push(booking);
-    return true;
+    return booking;
   }
 
   /** A start on that local day within the service's windows, or null when it has none. */
@@ -144,7 +165,7 @@ class BookingFactory {
 
 export function buildBookings(plan: BookingPlan): Booking[] {
   const { prng, catalogue, today, rangeDays } = plan;
-  const factory = new BookingFactory(plan);
+  const factory = new BookingFactory(plan, prng);
   const resourcesById = new Map(catalogue.resources.map((r) => [r.id, r]));
   const servicesOf = (resource: Resource) =>
     catalogue.services.filter((s) => s.resourceIds.includes(resource.id));
@@ -203,5 +224,6 @@ export function buildBookings(plan: BookingPlan): Booking[] {
     if (start !== null) factory.add(service, resource, start, start + minutes * MINUTE, null);
   }
 
+  guaranteeKinds(factory.drawingFrom(plan.guarantees), plan.guarantees);
   return factory.bookings;
 }

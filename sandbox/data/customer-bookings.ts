@@ -12,6 +12,7 @@ import type {
   PricePointLine,
   QuestionDefinition,
   Service,
+  Tier,
 } from '../types';
 import { answersFor } from './answers';
 import { NOTES } from './names';
@@ -60,6 +61,7 @@ function pricePoints(
   service: Service,
   minutes: number,
   room: number,
+  tierFits: (tier: Tier) => boolean,
 ): {
   lines: PricePointLine[];
   tier: CustomerBooking['tier'];
@@ -83,8 +85,8 @@ function pricePoints(
     };
     return { lines: [line], tier: null };
   }
-  const fitting = service.tiers.filter((t) =>
-    t.price_points.some((p) => p.spaces_per_quantity <= room),
+  const fitting = service.tiers.filter(
+    (t) => tierFits(t) && t.price_points.some((p) => p.spaces_per_quantity <= room),
   );
   if (!fitting.length) return null;
   const tier = prng.pick(fitting);
@@ -182,10 +184,12 @@ export function makeCustomerBooking(
   booking: Booking,
   customer: Customer,
   room: number,
+  /** Which of a tiered service's tiers the customer may book. */
+  tierFits: (tier: Tier) => boolean = () => true,
 ): CustomerBooking | null {
   const { prng } = plan;
   const minutes = Math.round((booking.end - booking.start) / MINUTE);
-  const priced = pricePoints(prng, service, minutes, room);
+  const priced = pricePoints(prng, service, minutes, room, tierFits);
   if (!priced) return null;
   const standardTotal = lineTotal(priced.lines);
   const totalPrice = prng.chance(0.08) ? roundMoney(standardTotal * 0.9) : standardTotal;

@@ -2,7 +2,7 @@
 import type { CustomFieldDefinition, Customer, Json } from '../types';
 import { valueFor } from './answers';
 import { FIRST_NAMES, LAST_NAMES } from './names';
-import { Prng } from './prng';
+import { Prng, seedOf } from './prng';
 
 const DAY = 86_400_000;
 
@@ -12,11 +12,6 @@ function emailFor(first: string, last: string, n: number): string {
 }
 
 /** A seed from a text, for generators that must not draw from the main one. */
-function seedOf(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-  return hash >>> 0;
-}
 
 export function buildCustomers(
   prng: Prng,

@@ -14,7 +14,7 @@ import { ORGANISATION_BLUEPRINTS } from './blueprints';
 import { buildBookings } from './bookings';
 import { buildCatalogue } from './catalogue';
 import { buildCustomers } from './customers';
-import { Prng } from './prng';
+import { Prng, seedOf } from './prng';
 
 export const DEFAULT_SEED = 20240611;
 
@@ -45,6 +45,8 @@ export function generateDemoData(options: {
   seed: number;
   now: number;
   accounts: DemoAccount[];
+  /** Days of bookings before and after today; fewer make a quicker set for checks near today. */
+  rangeDays?: number;
 }): DemoData {
   const prng = new Prng(options.seed);
   const data: DemoData = {
@@ -75,8 +77,9 @@ export function generateDemoData(options: {
       customers,
       today: calendarDayIn(options.now, blueprint.timezone),
       now: options.now,
-      rangeDays: RANGE_DAYS,
+      rangeDays: options.rangeDays ?? RANGE_DAYS,
       busyness: blueprint.busyness,
+      guarantees: new Prng(seedOf(`${options.seed} ${blueprint.key}`)),
     });
     data.organisations.push(catalogue.organisation);
     data.resources.push(...catalogue.resources);

@@ -1,4 +1,8 @@
 /** Small seeded generator (mulberry32) so that one seed always yields the same demo data. */
+
+// Held here: a global looked up on every draw is slow where tests run each file in a VM context.
+const { imul, floor } = Math;
+
 export class Prng {
   private state: number;
 
@@ -9,14 +13,14 @@ export class Prng {
   next(): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;
     let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 
   /** Whole number in [min, max]. */
   int(min: number, max: number): number {
-    return min + Math.floor(this.next() * (max - min + 1));
+    return min + floor(this.next() * (max - min + 1));
   }
 
   chance(probability: number): boolean {
@@ -24,7 +28,7 @@ export class Prng {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    return items[floor(this.next() * items.length)];
   }
 
   /** Picks by weight; weights need not add up to one. */
@@ -44,7 +48,7 @@ export class Prng {
     const copy = items.slice();
     const wanted = Math.min(count, copy.length);
     for (let i = 0; i < wanted; i++) {
-      const j = i + Math.floor(this.next() * (copy.length - i));
+      const j = i + floor(this.next() * (copy.length - i));
       const swap = copy[i];
       copy[i] = copy[j];
       copy[j] = swap;
@@ -62,4 +66,11 @@ export class Prng {
   id(): string {
     return this.hex(24);
   }
+}
+
+/** A seed from a text (FNV-1a), for generators of their own beside the main one. */
+export function seedOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
 }
