@@ -121,15 +121,19 @@ export const sessionJourneys: Journey[] = [
       sandbox.setFaults({
         rules: [{ method: 'GET', path: '/organisations/settings', status: 500, latencyMs: 400 }],
       });
+      // The page's clock runs as usual until the banner shows, then moves only when told, so
+      // a busy machine can't make the banner's five seconds look longer or shorter.
+      await page.clock.install();
       await openApp(page, appURL);
       await signIn(page, user.email, user.password);
       const banner = page.getByRole('alert').filter({ hasText: 'Error: ' });
       await banner.waitFor();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
       await snap('banner');
-      const shownAt = Date.now();
-      await banner.waitFor({ state: 'detached', timeout: 9000 });
-      const shownFor = Date.now() - shownAt;
-      assert.ok(shownFor > 3500, `banner went after ${shownFor} ms`);
+      await page.clock.runFor(2_500);
+      assert.ok(await banner.isVisible(), 'the banner still shows 2.5 s after it came');
+      await page.clock.runFor(3_000);
+      await banner.waitFor({ state: 'detached' });
       await snap('banner-gone');
     },
   },
