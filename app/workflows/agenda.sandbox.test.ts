@@ -74,11 +74,13 @@ describe('the agenda against the sandbox', () => {
     expect(listed).toHaveLength(140);
     expect(new Set(listed.map((b) => b.id)).size).toBe(140);
 
-    // Exactly the backend's bookings between the first and the last listed start.
-    const first = Date.parse(listed[0].start_time);
-    const last = Date.parse(listed[listed.length - 1].start_time);
+    // Exactly the backend's bookings between the first and the last listed, in the backend's
+    // order (start, then id): a page may end inside a group that shares a start time.
+    const key = (b: BookingRecord) => `${new Date(b.start_time).toISOString()} ${b.id}`;
+    const keys = listed.map(key).sort();
+    const [first, last] = [keys[0], keys[keys.length - 1]];
     const expected = (await around(app))
-      .filter((b) => Date.parse(b.start_time) >= first && Date.parse(b.start_time) <= last)
+      .filter((b) => key(b) >= first && key(b) <= last)
       .map((b) => b.id);
     expect(listed.map((b) => b.id).sort()).toEqual([...new Set(expected)].sort());
 
