@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { shieldTaps } from '../tapShield';
 import type { QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
@@ -14,12 +15,17 @@ export function AlertDialog({ alert, onClose }: AlertDialogProps) {
   const { title, message, buttons, cancelable } = alert;
   const stacked = buttons.length > 2;
 
-  const press = (button: AlertButton) => {
+  // A repeat of the closing tap must not reach what the dialog uncovers.
+  const close = () => {
+    shieldTaps();
     onClose();
+  };
+  const press = (button: AlertButton) => {
+    close();
     button.onPress?.();
   };
   const dismiss = () => {
-    if (cancelable) onClose();
+    if (cancelable) close();
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shieldTaps } from '../../components/tapShield';
 import { colors } from '../../core/colors';
 import { updateArrivalStatus } from '../../state/booking';
 import type { Id } from '../../state/bookingRecords';
@@ -41,7 +42,11 @@ export function useArrivalStatusSheet(customerBookingId: Id, arrivalStatus?: str
   const dispatch = useAppDispatch();
   const [visible, setVisible] = useState(false);
   const showArrivalStatusBar = useCallback(() => setVisible(true), []);
-  const hide = () => setVisible(false);
+  // The sheet slides away: a repeat of the closing tap must not reach what it uncovers.
+  const hide = () => {
+    shieldTaps();
+    setVisible(false);
+  };
   const ArrivalStatusBar = (
     <Modal
       visible={visible}
