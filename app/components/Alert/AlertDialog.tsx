@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/colors';
@@ -15,14 +16,18 @@ export function AlertDialog({ alert, onClose }: AlertDialogProps) {
   const { title, message, buttons, cancelable } = alert;
   const stacked = buttons.length > 2;
 
-  // A repeat of the closing tap must not reach what the dialog uncovers.
+  // The first press closes the dialog; a second one before it has gone does nothing, and a
+  // repeat of the closing tap must not reach what the dialog uncovers.
+  const closing = useRef(false);
   const close = () => {
+    if (closing.current) return false;
+    closing.current = true;
     shieldTaps();
     onClose();
+    return true;
   };
   const press = (button: AlertButton) => {
-    close();
-    button.onPress?.();
+    if (close()) button.onPress?.();
   };
   const dismiss = () => {
     if (cancelable) close();
