@@ -19,6 +19,7 @@ import { formJourneys } from './journeys/forms';
 import { mockedJourneys } from './journeys/mocked';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
+import { tapJourneys } from './journeys/taps';
 
 const JOURNEYS: Journey[] = [
   ...sessionJourneys,
@@ -30,6 +31,7 @@ const JOURNEYS: Journey[] = [
   ...creationJourneys,
   ...availabilityJourneys,
   ...mockedJourneys,
+  ...tapJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

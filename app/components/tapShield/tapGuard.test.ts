@@ -17,13 +17,14 @@ function fakeWindow() {
     removeEventListener(type: string, listener: Listener) {
       listeners.get(type)?.delete(listener);
     },
-    dispatch(type: string, at = { x: 100, y: 100 }) {
+    dispatch(type: string, at = { x: 100, y: 100 }, detail = 1) {
       let stopped = false;
       let prevented = false;
       const event = {
         type,
         clientX: at.x,
         clientY: at.y,
+        detail,
         cancelable: true,
         stopImmediatePropagation: () => {
           stopped = true;
@@ -78,6 +79,28 @@ describe('tap guard', () => {
     target.page.length = 0;
     tap();
     expect(target.page).toEqual(TAP);
+  });
+
+  it('drops the click of a tap whose screen changed while the finger was down, and only that', () => {
+    const { shield, target, after } = setUp();
+    target.dispatch('pointerdown');
+    target.dispatch('touchstart');
+    after(30);
+    shield.shield();
+    target.dispatch('pointerup');
+    target.dispatch('touchend');
+    target.dispatch('click');
+    expect(target.page).toEqual(['pointerdown', 'touchstart', 'pointerup', 'touchend']);
+  });
+
+  it('passes a click from the keyboard or a script, which has no tap behind it', () => {
+    const { shield, target, tap, after } = setUp();
+    tap();
+    shield.shield();
+    after(50);
+    target.page.length = 0;
+    target.dispatch('click', { x: 100, y: 100 }, 0);
+    expect(target.page).toEqual(['click']);
   });
 
   it('leaves the page alone once removed', () => {

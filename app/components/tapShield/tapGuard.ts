@@ -36,7 +36,7 @@ const pointOf = (event: Event) => {
 
 /**
  * Asks the shield at the start of every tap and drops a refused tap whole, to its click, before
- * any part of the page sees it. Listens in the capture phase of `target` (the window), which
+ * any part of the page sees it; drops the click of a tap whose screen changed under the finger. Listens in the capture phase of `target` (the window), which
  * comes before every listener of the page. Gives the removal.
  */
 export function installTapGuard(target: Target, shield: TapShield): () => void {
@@ -51,8 +51,11 @@ export function installTapGuard(target: Target, shield: TapShield): () => void {
     if (dropping) drop(event);
   };
   const onFollower = (event: Event) => {
-    if (!dropping) return;
-    drop(event);
+    const click = event.type === 'click' || event.type === 'dblclick';
+    // Only a pointer's click counts (detail 1 and up): one from the keyboard or from a
+    // script has no tap behind it.
+    const pointerClick = click && (event as MouseEvent).detail > 0;
+    if (dropping || (pointerClick && !shield.undisturbed())) drop(event);
     if (event.type === 'click') dropping = false;
   };
   target.addEventListener(START, onStart, OPTIONS);

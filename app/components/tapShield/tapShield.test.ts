@@ -61,6 +61,22 @@ describe('tap shield', () => {
     expect(shield.admits(here)).toBe(true);
   });
 
+  it('tells whether anything changed since the last tap that went through began', () => {
+    const { shield, after } = scripted();
+    expect(shield.undisturbed()).toBe(true);
+    shield.admits(here);
+    after(10);
+    expect(shield.undisturbed()).toBe(true);
+    shield.shield();
+    expect(shield.undisturbed()).toBe(false);
+    after(SEQUENCE_MS);
+    shield.admits(far);
+    after(10);
+    expect(shield.undisturbed()).toBe(true);
+    shield.hold('card');
+    expect(shield.undisturbed()).toBe(false);
+  });
+
   it('refuses every tap, anywhere, while a transition runs', () => {
     const { shield, after } = scripted();
     shield.hold('card');

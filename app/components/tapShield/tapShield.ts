@@ -3,7 +3,8 @@
  * screen change uncovers. A tap is refused while a screen transition runs, and when it falls
  * near the tap before it, soon after it, with a close or a screen change in between: that is
  * the same finger tapping again, not a new choice. Taps elsewhere, or with nothing closed in
- * between (a stepper tapped twice), go through.
+ * between (a stepper tapped twice), go through; but a tap whose screen changed while the finger
+ * was down does not click what came up under it.
  */
 
 export interface TapPoint {
@@ -30,6 +31,11 @@ export interface TapShield {
   release(key: string): void;
   /** Whether a tap starting at `point` now goes through; one that does starts a sequence. */
   admits(point: TapPoint): boolean;
+  /**
+   * Whether nothing has closed or changed since the last tap that went through began: its
+   * click would otherwise land on what came up under the finger meanwhile.
+   */
+  undisturbed(): boolean;
 }
 
 export const SEQUENCE_MS = 500;
@@ -82,6 +88,9 @@ export function createTapShield({
       if (again) return false;
       lastTap = { ...point, at };
       return true;
+    },
+    undisturbed() {
+      return !held(now()) && (lastTap === null || changedAt < lastTap.at);
     },
   };
 }
