@@ -85,6 +85,27 @@ async function doubleTap(page: Page, control: Locator) {
   await page.touchscreen.tap(x, y);
 }
 
+/** Starts noting every screen that comes up from now on; gives their test ids as they come. */
+async function watchScreens(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          const found = [node, ...Array.from(node.querySelectorAll('[data-testid^="screen."]'))];
+          for (const element of found) {
+            const id = element.getAttribute('data-testid') ?? '';
+            if (id.startsWith('screen.')) seen.push(id);
+          }
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
+}
+
 /** Lets a second tap that got through show what it did before the journey looks. */
 const afterwards = (page: Page) => page.waitForTimeout(SEQUENCE_MS * 2);
 
@@ -134,9 +155,10 @@ function rowsAt({ ids, closedAt, open }: { ids: string[]; closedAt: number; open
   });
 }
 
+/** The list of a booking with enough customers for a row to lie under the dialog's buttons. */
 async function openCustomersList(context: JourneyContext) {
   const { page } = context;
-  await openUpcoming(context, (customers) => customers >= 3);
+  await openUpcoming(context, (customers) => customers >= 7);
   await page.getByTestId('booking.manage-customers').click();
   await page.getByTestId('screen.booking-customers').waitFor();
   await page.locator('[data-testid^="customers.row."]').first().waitFor();
@@ -159,6 +181,7 @@ export const tapJourneys: Journey[] = [
       const cancels = requestsTo(page, 'PUT', new RegExp(`/bookings/${id}/cancel$`));
       await page.getByTestId('booking.cancel').click();
       const dialog = page.getByTestId('alert-dialog');
+      const screens = await watchScreens(page);
       await doubleTap(page, dialog.getByRole('button', { name: 'Yes, cancel' }));
       await page.getByTestId('screen.booking').waitFor({ state: 'detached' });
       await agenda(page).waitFor();
@@ -166,6 +189,11 @@ export const tapJourneys: Journey[] = [
       await snap('agenda');
       assert.equal(await page.getByTestId('screen.booking').count(), 0, 'no booking opened');
       assert.equal(await dialog.count(), 0, 'no dialog left');
+      assert.deepEqual(
+        (await screens()).filter((id) => id !== 'screen.bookings'),
+        [],
+        'nothing opened on the way',
+      );
       assert.match(page.url(), /\/bookings$/);
       assert.equal(cancels.length, 1);
     },
@@ -180,11 +208,12 @@ export const tapJourneys: Journey[] = [
       await swipeLeft(page, `customers.row.${removed}`, 170);
       await page.getByTestId(`customers.row.${removed}.action.Delete`).click();
       const dialog = page.getByTestId('alert-dialog');
+      const screens = await watchScreens(page);
       await doubleTap(page, dialog.getByRole('button', { name: 'Remove' }));
       await page.getByTestId(`customers.row.${removed}`).waitFor({ state: 'detached' });
       await afterwards(page);
       await snap('removed');
-      assert.equal(await page.getByTestId('screen.booking-customer').count(), 0);
+      assert.deepEqual(await screens(), [], 'no customer opened');
       assert.equal(await dialog.count(), 0, 'no dialog left');
       await page.getByTestId('screen.booking-customers').waitFor();
       assert.deepEqual(await rowIds(page), before.slice(1));
@@ -199,12 +228,14 @@ export const tapJourneys: Journey[] = [
       const changes = requestsTo(page, 'PUT', /\/customers\/[^/]+\/arrival_status$/);
       await page.getByTestId('status.arrival').click();
       const bar = page.getByTestId('arrival.quick-bar');
+      const screens = await watchScreens(page);
       await doubleTap(page, bar.getByRole('button', { name: 'Arrived' }));
       await bar.waitFor({ state: 'detached' });
       await page.getByTestId('status.arrival').getByText('Arrived').waitFor();
       await afterwards(page);
       await snap('arrived');
       await page.getByTestId('booking.single-customer').waitFor();
+      assert.deepEqual(await screens(), [], 'nothing opened');
       assert.match(page.url(), new RegExp(`/bookings/${id}$`));
       assert.equal(changes.length, 1);
     },
@@ -259,6 +290,10 @@ export const tapJourneys: Journey[] = [
       const { page, snap } = context;
       const id = await openUpcoming(context, (customers) => customers === 1);
       const updates = requestsTo(page, 'PUT', new RegExp(`/bookings/${id}/update$`));
+      // The move is still on its way when the second tap comes, however fast the machine.
+      context.sandbox.setFaults({
+        rules: [{ method: 'PUT', path: '/bookings/:id/update', latencyMs: 1500 }],
+      });
       await page.getByTestId('booking.actions').click();
       await page.getByRole('button', { name: 'Edit booking' }).click();
       await page.locator(AVAILABILITY_SCREEN).waitFor();
