@@ -19,7 +19,7 @@ interface Pending {
  * For the screen that opens a form screen and saves what it gives back: the form shows a
  * spinner while the save runs, closes when `saved` is raised after this save, and stays open
  * with everything typed when the save fails. A `saved` left over from an earlier change
- * closes nothing. A second tap while the save runs sends nothing more.
+ * closes nothing.
  *
  *   const saveNotes = useFormScreenSave({ saving, saved });
  *   headerRightAction: (formState, form) =>
@@ -44,7 +44,6 @@ export function useFormScreenSave({ saving, saved }: SaveFlags) {
   }, [saving, saved]);
 
   return useCallback((form: FormScreenHandle, save: () => void) => {
-    if (pending.current?.sawSaving) return;
     pending.current = { form, sawSaving: false, sawLowered: false };
     form.setLoading(true);
     save();
