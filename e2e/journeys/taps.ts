@@ -2,13 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { SEQUENCE_MS } from '../../app/components/tapShield/tapShield';
 import type { DemoAccount } from '../../sandbox/demo';
 import type { Sandbox } from '../../sandbox/server';
 import type { Journey, JourneyContext } from '../harness';
 import { AVAILABILITY_SCREEN, signIn, tapLaterFreeDay } from '../steps';
 
 type Json = Record<string, unknown>;
+
+/** Longer than the browser's double-tap time: taps further apart are each a sequence of their own. */
+const APART_MS = 600;
 
 /** The sandbox as the app sees it, signed in as the account, to choose bookings to work on. */
 async function backend(sandbox: Sandbox, user: DemoAccount) {
@@ -75,7 +77,7 @@ function requestsTo(page: Page, method: string, path: RegExp): string[] {
  */
 async function doubleTap(page: Page, control: Locator) {
   await control.waitFor();
-  await page.waitForTimeout(SEQUENCE_MS + 100);
+  await page.waitForTimeout(APART_MS);
   const box = await control.boundingBox();
   assert.ok(box, 'the control is on screen');
   const x = box.x + box.width / 2;
@@ -107,7 +109,7 @@ async function watchScreens(page: Page): Promise<() => Promise<string[]>> {
 }
 
 /** Lets a second tap that got through show what it did before the journey looks. */
-const afterwards = (page: Page) => page.waitForTimeout(SEQUENCE_MS * 2);
+const afterwards = (page: Page) => page.waitForTimeout(APART_MS * 2);
 
 const agenda = (page: Page) => page.locator('[data-testid^="agenda.section."]').first();
 

@@ -17,15 +17,12 @@ function fakeWindow() {
     removeEventListener(type: string, listener: Listener) {
       listeners.get(type)?.delete(listener);
     },
-    dispatch(type: string, at = { x: 100, y: 100 }, detail = 1) {
+    dispatch(type: string, detail = 0) {
       let stopped = false;
       let prevented = false;
       const event = {
         type,
-        clientX: at.x,
-        clientY: at.y,
         detail,
-        cancelable: true,
         stopImmediatePropagation: () => {
           stopped = true;
         },
@@ -34,13 +31,11 @@ function fakeWindow() {
         },
       } as unknown as Event;
       for (const listener of listeners.get(type) ?? []) listener(event);
-      if (!stopped) page.push(type);
+      if (!stopped) page.push(`${type}:${detail}`);
       return { prevented };
     },
   };
 }
-
-const TAP = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'click'];
 
 describe('tap guard', () => {
   const setUp = () => {
@@ -48,69 +43,51 @@ describe('tap guard', () => {
     const shield = createTapShield({ now: () => time });
     const target = fakeWindow();
     const remove = installTapGuard(target, shield);
-    const tap = () => TAP.map((type) => target.dispatch(type));
+    /** A tap as the browser sends it, `count` its place in the tap sequence. */
+    const tap = (count: number) => {
+      target.dispatch('pointerdown');
+      time += 5;
+      target.dispatch('pointerup');
+      return target.dispatch('click', count);
+    };
     return { shield, target, remove, tap, after: (ms: number) => (time += ms) };
   };
 
-  it('passes a first tap to the page whole', () => {
+  it('passes a tap to the page whole', () => {
     const { target, tap } = setUp();
-    tap();
-    expect(target.page).toEqual(TAP);
+    tap(1);
+    expect(target.page).toEqual(['pointerdown:0', 'pointerup:0', 'click:1']);
   });
 
-  it('drops a refused tap whole, its click cancelled so that a link is not followed', () => {
+  it('drops the click of a second tap after a close, cancelled so that a link is not followed', () => {
     const { shield, target, tap, after } = setUp();
-    tap();
+    tap(1);
     shield.shield();
-    after(50);
+    after(45);
     target.page.length = 0;
-    const outcomes = tap();
-    expect(target.page).toEqual([]);
-    expect(outcomes.at(-1)).toEqual({ prevented: true });
-  });
-
-  it('takes the next tap again once the refused one has ended', () => {
-    const { shield, target, tap, after } = setUp();
-    tap();
-    shield.shield();
-    after(50);
-    tap();
-    after(1_000);
-    target.page.length = 0;
-    tap();
-    expect(target.page).toEqual(TAP);
-  });
-
-  it('drops the click of a tap whose screen changed while the finger was down, and only that', () => {
-    const { shield, target, after } = setUp();
-    target.dispatch('pointerdown');
-    target.dispatch('touchstart');
-    after(30);
-    shield.shield();
-    target.dispatch('pointerup');
-    target.dispatch('touchend');
-    target.dispatch('click');
-    expect(target.page).toEqual(['pointerdown', 'touchstart', 'pointerup', 'touchend']);
+    const click = tap(2);
+    expect(target.page).toEqual(['pointerdown:0', 'pointerup:0']);
+    expect(click).toEqual({ prevented: true });
   });
 
   it('passes a click from the keyboard or a script, which has no tap behind it', () => {
     const { shield, target, tap, after } = setUp();
-    tap();
+    tap(1);
     shield.shield();
-    after(50);
+    after(45);
     target.page.length = 0;
-    target.dispatch('click', { x: 100, y: 100 }, 0);
-    expect(target.page).toEqual(['click']);
+    target.dispatch('click', 0);
+    expect(target.page).toEqual(['click:0']);
   });
 
   it('leaves the page alone once removed', () => {
     const { shield, target, tap, after, remove } = setUp();
-    tap();
+    tap(1);
     shield.shield();
-    after(50);
+    after(45);
     remove();
     target.page.length = 0;
-    tap();
-    expect(target.page).toEqual(TAP);
+    tap(2);
+    expect(target.page).toEqual(['pointerdown:0', 'pointerup:0', 'click:2']);
   });
 });

@@ -1,67 +1,32 @@
 import type { TapShield } from './tapShield';
 
-/** Where a tap begins; the rest of its events follow it through or are dropped with it. */
-const START = 'pointerdown';
-const FOLLOWERS = [
-  'pointerup',
-  'pointermove',
-  'pointercancel',
-  'touchstart',
-  'touchmove',
-  'touchend',
-  'mousedown',
-  'mouseup',
-  'click',
-  'dblclick',
-  'contextmenu',
-] as const;
-
 interface Target {
-  addEventListener(type: string, listener: (event: Event) => void, options: Options): void;
-  removeEventListener(type: string, listener: (event: Event) => void, options: Options): void;
+  addEventListener(type: string, listener: (event: Event) => void, capture: boolean): void;
+  removeEventListener(type: string, listener: (event: Event) => void, capture: boolean): void;
 }
-
-interface Options {
-  capture: boolean;
-  passive: boolean;
-}
-
-// Not passive, so that a dropped touch can be cancelled too.
-const OPTIONS: Options = { capture: true, passive: false };
-
-const pointOf = (event: Event) => {
-  const { clientX, clientY } = event as PointerEvent;
-  return { x: clientX, y: clientY };
-};
 
 /**
- * Asks the shield at the start of every tap and drops a refused tap whole, to its click, before
- * any part of the page sees it; drops the click of a tap whose screen changed under the finger. Listens in the capture phase of `target` (the window), which
- * comes before every listener of the page. Gives the removal.
+ * Tells the shield of every tap's start and drops the clicks it refuses before any part of the
+ * page sees them: presses, and links, act on the click alone. Listens in the capture phase of
+ * `target` (the window), which comes before every listener of the page. Gives the removal.
  */
 export function installTapGuard(target: Target, shield: TapShield): () => void {
-  let dropping = false;
-  const drop = (event: Event) => {
+  const onStart = () => shield.tapStarted();
+  const onClick = (event: Event) => {
+    // The browser's own count of the taps in this sequence; a click from the keyboard or from
+    // a script has none (0), and no tap behind it.
+    const { detail } = event as MouseEvent;
+    if (detail < 1 || shield.admits(detail)) return;
     event.stopImmediatePropagation();
     // A link's default would still follow it.
-    if (event.cancelable) event.preventDefault();
+    event.preventDefault();
   };
-  const onStart = (event: Event) => {
-    dropping = !shield.admits(pointOf(event));
-    if (dropping) drop(event);
-  };
-  const onFollower = (event: Event) => {
-    const click = event.type === 'click' || event.type === 'dblclick';
-    // Only a pointer's click counts (detail 1 and up): one from the keyboard or from a
-    // script has no tap behind it.
-    const pointerClick = click && (event as MouseEvent).detail > 0;
-    if (dropping || (pointerClick && !shield.undisturbed())) drop(event);
-    if (event.type === 'click') dropping = false;
-  };
-  target.addEventListener(START, onStart, OPTIONS);
-  for (const type of FOLLOWERS) target.addEventListener(type, onFollower, OPTIONS);
+  target.addEventListener('pointerdown', onStart, true);
+  target.addEventListener('click', onClick, true);
+  target.addEventListener('dblclick', onClick, true);
   return () => {
-    target.removeEventListener(START, onStart, OPTIONS);
-    for (const type of FOLLOWERS) target.removeEventListener(type, onFollower, OPTIONS);
+    target.removeEventListener('pointerdown', onStart, true);
+    target.removeEventListener('click', onClick, true);
+    target.removeEventListener('dblclick', onClick, true);
   };
 }

@@ -1,4 +1,4 @@
-import { createTapShield, LONGEST_HOLD_MS, SEQUENCE_MS, SLOP, type TapShield } from './tapShield';
+import { createTapShield, LONGEST_HOLD_MS, type TapShield } from './tapShield';
 
 /** A shield on a clock that moves only when told. */
 function scripted() {
@@ -12,10 +12,6 @@ function scripted() {
   };
 }
 
-const here = { x: 195, y: 420 };
-const near = { x: here.x + SLOP / 2, y: here.y + SLOP / 2 };
-const far = { x: here.x, y: here.y + SLOP * 3 };
-
 type Between = (shield: TapShield) => void;
 const nothing: Between = () => undefined;
 const dialogCloses: Between = (shield) => shield.shield();
@@ -26,73 +22,67 @@ const screenChanges: Between = (shield) => {
 
 describe('tap shield', () => {
   it.each([
-    ['a dialog closes', dialogCloses, here, 50, false],
-    ['the screen changes', screenChanges, here, 50, false],
-    ['a dialog closes, the next tap a little off', dialogCloses, near, 50, false],
-    ['a dialog closes, the next tap elsewhere', dialogCloses, far, 50, true],
-    ['a dialog closes, the next tap later', dialogCloses, here, SEQUENCE_MS, true],
-    ['nothing closes (a stepper tapped twice)', nothing, here, 50, true],
-  ])('a second tap after %s: let through %s', (_name, between, second, gap, admitted) => {
+    ['a dialog closes, the second of a double tap', dialogCloses, 2, false],
+    ['the screen changes, the second of a double tap', screenChanges, 2, false],
+    ['a dialog closes, a tap of its own', dialogCloses, 1, true],
+    ['nothing closes (a stepper tapped twice)', nothing, 2, true],
+  ])('after the first tap %s: let through %s', (_name, between, count, admitted) => {
     const { shield, after } = scripted();
-    expect(shield.admits(here)).toBe(true);
+    shield.tapStarted();
+    after(5);
+    expect(shield.admits(1)).toBe(true);
     between(shield);
-    after(gap);
-    expect(shield.admits(second)).toBe(admitted);
+    after(45);
+    shield.tapStarted();
+    after(5);
+    expect(shield.admits(count)).toBe(admitted);
   });
 
-  it('refuses the third tap of a quick triple tap too', () => {
+  it('refuses the third tap of a triple tap whose first closed a dialog', () => {
     const { shield, after } = scripted();
-    shield.admits(here);
+    shield.tapStarted();
+    after(5);
     shield.shield();
-    after(50);
-    expect(shield.admits(here)).toBe(false);
-    after(50);
-    expect(shield.admits(here)).toBe(false);
-    after(SEQUENCE_MS);
-    expect(shield.admits(here)).toBe(true);
+    for (const count of [2, 3]) {
+      after(50);
+      shield.tapStarted();
+      expect(shield.admits(count)).toBe(false);
+    }
   });
 
-  it('a close before the first tap does not hold back the second', () => {
+  it('refuses a tap whose screen changed while the finger was down', () => {
     const { shield, after } = scripted();
+    shield.tapStarted();
+    after(20);
     shield.shield();
-    after(10);
-    expect(shield.admits(here)).toBe(true);
-    after(50);
-    expect(shield.admits(here)).toBe(true);
+    after(5);
+    expect(shield.admits(1)).toBe(false);
   });
 
-  it('tells whether anything changed since the last tap that went through began', () => {
-    const { shield, after } = scripted();
-    expect(shield.undisturbed()).toBe(true);
-    shield.admits(here);
-    after(10);
-    expect(shield.undisturbed()).toBe(true);
+  it('lets a first tap through before any tap was seen', () => {
+    const { shield } = scripted();
     shield.shield();
-    expect(shield.undisturbed()).toBe(false);
-    after(SEQUENCE_MS);
-    shield.admits(far);
-    after(10);
-    expect(shield.undisturbed()).toBe(true);
-    shield.hold('card');
-    expect(shield.undisturbed()).toBe(false);
+    expect(shield.admits(1)).toBe(true);
   });
 
-  it('refuses every tap, anywhere, while a transition runs', () => {
+  it('refuses every tap while a transition runs, and takes them again once it ends', () => {
     const { shield, after } = scripted();
     shield.hold('card');
     after(LONGEST_HOLD_MS / 2);
-    expect(shield.admits(far)).toBe(false);
+    shield.tapStarted();
+    expect(shield.admits(1)).toBe(false);
     shield.release('card');
-    expect(shield.admits(far)).toBe(true);
+    after(10);
+    shield.tapStarted();
+    expect(shield.admits(1)).toBe(true);
   });
 
   it('lets taps through again when a transition never tells its end', () => {
     const { shield, after } = scripted();
     shield.hold('card');
-    after(LONGEST_HOLD_MS - 1);
-    expect(shield.admits(here)).toBe(false);
-    after(1);
-    expect(shield.admits(here)).toBe(true);
+    after(LONGEST_HOLD_MS);
+    shield.tapStarted();
+    expect(shield.admits(1)).toBe(true);
   });
 
   it('holds while any of two transitions runs', () => {
@@ -100,9 +90,12 @@ describe('tap shield', () => {
     shield.hold('closing');
     shield.hold('opening');
     shield.release('closing');
-    after(SEQUENCE_MS);
-    expect(shield.admits(here)).toBe(false);
+    after(10);
+    shield.tapStarted();
+    expect(shield.admits(1)).toBe(false);
     shield.release('opening');
-    expect(shield.admits(here)).toBe(true);
+    after(10);
+    shield.tapStarted();
+    expect(shield.admits(1)).toBe(true);
   });
 });
