@@ -52,7 +52,7 @@ const closings: { name: string; open: () => Promise<unknown>; close: () => void 
   },
 ];
 
-describe('what tells the tap shield that something closes', () => {
+describe('what tells the tap shield that something closes or opens', () => {
   afterEach(() => {
     act(() => clearAlerts());
     jest.restoreAllMocks();
@@ -63,6 +63,13 @@ describe('what tells the tap shield that something closes', () => {
     const shield = jest.spyOn(tapShield, 'shield');
     expect(shield).not.toHaveBeenCalled();
     close();
+    expect(shield).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog, as it opens', () => {
+    render(<AlertHost />);
+    const shield = jest.spyOn(tapShield, 'shield');
+    act(() => showAlert(undefined, 'Sure?'));
     expect(shield).toHaveBeenCalledTimes(1);
   });
 
