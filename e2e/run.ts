@@ -21,6 +21,7 @@ import { mockedJourneys } from './journeys/mocked';
 import { moneyJourneys } from './journeys/money';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
+import { tapJourneys } from './journeys/taps';
 
 const JOURNEYS: Journey[] = [
   ...sessionJourneys,
@@ -34,6 +35,7 @@ const JOURNEYS: Journey[] = [
   ...availabilityJourneys,
   ...mockedJourneys,
   ...moneyJourneys,
+  ...tapJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

@@ -1,11 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { AuthLoading } from '../screens/session/AuthLoading';
+import { TapGuard } from '../components/tapShield';
 import { MainTabsOnDemand } from './MainTabsOnDemand';
 import { onDemand } from './onDemand';
 import { switchRouter } from './rootRouter';
 import type { RootSwitchParams } from './routes';
 import { AuthStack, OrganisationsStack } from './sessionStacks';
+import { shieldTransitions } from './transitionShield';
 
 const Root = createStackNavigator<RootSwitchParams>();
 
@@ -18,18 +20,23 @@ const ComponentGallery = __DEV__
 
 export function RootNavigator() {
   return (
-    <Root.Navigator
-      initialRouteName="AuthLoading"
-      screenOptions={{ headerShown: false, animation: 'none' }}
-      UNSTABLE_router={switchRouter}
-    >
-      <Root.Screen name="AuthLoading" component={AuthLoading} />
-      <Root.Screen name="OrganisationsList" component={OrganisationsStack} />
-      <Root.Screen name="App" component={MainTabsOnDemand} />
-      <Root.Screen name="Auth" component={AuthStack} />
-      {ComponentGallery ? (
-        <Root.Screen name="ComponentGallery" component={ComponentGallery} />
-      ) : null}
-    </Root.Navigator>
+    <>
+      {/* One guard for the whole page: dialogs and sheets live outside the navigators. */}
+      <TapGuard />
+      <Root.Navigator
+        initialRouteName="AuthLoading"
+        screenListeners={shieldTransitions}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        UNSTABLE_router={switchRouter}
+      >
+        <Root.Screen name="AuthLoading" component={AuthLoading} />
+        <Root.Screen name="OrganisationsList" component={OrganisationsStack} />
+        <Root.Screen name="App" component={MainTabsOnDemand} />
+        <Root.Screen name="Auth" component={AuthStack} />
+        {ComponentGallery ? (
+          <Root.Screen name="ComponentGallery" component={ComponentGallery} />
+        ) : null}
+      </Root.Navigator>
+    </>
   );
 }

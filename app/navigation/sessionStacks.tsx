@@ -4,6 +4,7 @@ import { Login } from '../screens/session/Login';
 import { OrganisationsList } from '../screens/session/OrganisationsList';
 import { ResetPassword } from '../screens/session/ResetPassword';
 import { standardHeader } from './headerOptions';
+import { shieldTransitions } from './transitionShield';
 import type { AuthStackParams, OrganisationsStackParams } from './routes';
 
 const Auth = createStackNavigator<AuthStackParams>();
@@ -11,7 +12,11 @@ const Organisations = createStackNavigator<OrganisationsStackParams>();
 
 export function AuthStack() {
   return (
-    <Auth.Navigator initialRouteName="Login" screenOptions={standardHeader}>
+    <Auth.Navigator
+      initialRouteName="Login"
+      screenListeners={shieldTransitions}
+      screenOptions={standardHeader}
+    >
       {/* The sign-in screen draws its own page: no header, so no empty heading either. */}
       <Auth.Screen name="Login" component={Login} options={{ headerShown: false }} />
       <Auth.Screen
@@ -25,7 +30,7 @@ export function AuthStack() {
 
 export function OrganisationsStack() {
   return (
-    <Organisations.Navigator screenOptions={standardHeader}>
+    <Organisations.Navigator screenListeners={shieldTransitions} screenOptions={standardHeader}>
       <Organisations.Screen
         name="OrganisationsList"
         component={OrganisationsList}

@@ -25,6 +25,7 @@ import { CustomersList } from '../screens/customers/CustomersList';
 import { EditCustomer } from '../screens/customers/EditCustomer';
 import { Settings } from '../screens/session/Settings';
 import { signedInHeader } from './signedInHeader';
+import { shieldTransitions } from './transitionShield';
 import type { BookingsStackParams, CustomersStackParams, SettingsStackParams } from './routes';
 
 const BookingsNav = createStackNavigator<BookingsStackParams>();
@@ -39,7 +40,11 @@ const SettingsNav = createStackNavigator<SettingsStackParams>();
 
 export function BookingsStack() {
   return (
-    <BookingsNav.Navigator initialRouteName="Bookings" screenOptions={signedInHeader}>
+    <BookingsNav.Navigator
+      screenListeners={shieldTransitions}
+      initialRouteName="Bookings"
+      screenOptions={signedInHeader}
+    >
       <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
       <BookingsNav.Screen
         name="Booking"
@@ -129,7 +134,11 @@ export function BookingsStack() {
 
 export function CustomersStack() {
   return (
-    <Customers.Navigator initialRouteName="CustomersList" screenOptions={signedInHeader}>
+    <Customers.Navigator
+      screenListeners={shieldTransitions}
+      initialRouteName="CustomersList"
+      screenOptions={signedInHeader}
+    >
       <Customers.Screen
         name="CustomersList"
         component={CustomersList}
@@ -152,7 +161,11 @@ export function CustomersStack() {
 
 export function SettingsStack() {
   return (
-    <SettingsNav.Navigator initialRouteName="Settings" screenOptions={signedInHeader}>
+    <SettingsNav.Navigator
+      screenListeners={shieldTransitions}
+      initialRouteName="Settings"
+      screenOptions={signedInHeader}
+    >
       <SettingsNav.Screen name="Settings" component={Settings} options={{ title: 'Account' }} />
     </SettingsNav.Navigator>
   );

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { shieldTaps } from '../tapShield';
 import type { QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
@@ -14,12 +16,21 @@ export function AlertDialog({ alert, onClose }: AlertDialogProps) {
   const { title, message, buttons, cancelable } = alert;
   const stacked = buttons.length > 2;
 
-  const press = (button: AlertButton) => {
+  // The first press closes the dialog; a second one before it has gone does nothing, and a
+  // repeat of the closing tap must not reach what the dialog uncovers.
+  const closing = useRef(false);
+  const close = () => {
+    if (closing.current) return false;
+    closing.current = true;
+    shieldTaps();
     onClose();
-    button.onPress?.();
+    return true;
+  };
+  const press = (button: AlertButton) => {
+    if (close()) button.onPress?.();
   };
   const dismiss = () => {
-    if (cancelable) onClose();
+    if (cancelable) close();
   };
 
   return (

@@ -59,6 +59,18 @@ describe('web alert', () => {
       expect(screen.queryByText('Cancel booking?')).not.toBeOnTheScreen();
     });
 
+    it('takes one press as it closes: a second in the same moment calls back nothing more', () => {
+      const yes = screen.getByRole('button', { name: 'Yes, cancel' });
+      const backdrop = screen.getByTestId('alert-backdrop');
+      act(() => {
+        fireEvent.press(yes);
+        fireEvent.press(yes);
+        fireEvent.press(backdrop);
+      });
+      expect(remove).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Cancel booking?')).not.toBeOnTheScreen();
+    });
+
     it.each([
       ['cancel is bold', 'No', { fontFamily: 'Lato-Bold' }],
       ['destructive is red', 'Yes, cancel', { color: colors.red }],

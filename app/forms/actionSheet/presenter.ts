@@ -1,5 +1,7 @@
 import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 
+import { shieldTaps } from '../../components/tapShield';
+
 export type ShowActionSheet = (
   options: ActionSheetOptions,
   callback: (index?: number) => void | Promise<void>,
@@ -20,5 +22,9 @@ export const showRegisteredActionSheet: ShowActionSheet = (options, callback) =>
     if (__DEV__) console.warn('No ActionSheetProvider is mounted; the action sheet was not shown.');
     return;
   }
-  presenter(options, callback);
+  // The sheet answers once it has closed: a repeat of that tap must not reach what it uncovers.
+  presenter(options, (index) => {
+    shieldTaps();
+    return callback(index);
+  });
 };

@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shieldTaps } from '../../components/tapShield';
 import { colors } from '../../core/colors';
 import { updateArrivalStatus } from '../../state/booking';
 import type { Id } from '../../state/bookingRecords';
@@ -40,28 +41,39 @@ export function ArrivalStatusQuickBar({ arrivalStatus, onChoose }: ArrivalStatus
 export function useArrivalStatusSheet(customerBookingId: Id, arrivalStatus?: string | null) {
   const dispatch = useAppDispatch();
   const [visible, setVisible] = useState(false);
-  const showArrivalStatusBar = useCallback(() => setVisible(true), []);
-  const hide = () => setVisible(false);
+  // One choice per showing: the sheet takes no more while it slides away, and a repeat of the
+  // closing tap must not reach what it uncovers.
+  const closing = useRef(false);
+  const showArrivalStatusBar = useCallback(() => {
+    closing.current = false;
+    setVisible(true);
+  }, []);
+  const hide = () => {
+    if (closing.current) return false;
+    closing.current = true;
+    shieldTaps();
+    setVisible(false);
+    return true;
+  };
   const ArrivalStatusBar = (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={hide}
+      onRequestClose={() => void hide()}
       testID="arrival.sheet"
     >
       <View style={styles.holder}>
         <Pressable
           style={styles.backdrop}
-          onPress={hide}
+          onPress={() => void hide()}
           accessibilityRole="button"
           accessibilityLabel="Close arrival status"
         />
         <ArrivalStatusQuickBar
           arrivalStatus={arrivalStatus}
           onChoose={(status) => {
-            dispatch(updateArrivalStatus(customerBookingId, status));
-            hide();
+            if (hide()) dispatch(updateArrivalStatus(customerBookingId, status));
           }}
         />
       </View>

@@ -129,11 +129,18 @@ export function BookingDetails({ id }: { id: string }) {
         CANCEL_QUESTION,
         [
           { text: "No, don't cancel", style: 'cancel' },
-          { text: 'Yes, cancel', style: 'destructive', onPress: () => dispatch(cancelBooking(id)) },
+          {
+            text: 'Yes, cancel',
+            style: 'destructive',
+            // Once per booking: a second confirmation while the first is on its way sends nothing.
+            onPress: () => {
+              if (!store.getState().booking.deleting) dispatch(cancelBooking(id));
+            },
+          },
         ],
         { cancelable: true },
       ),
-    [dispatch, id],
+    [dispatch, id, store],
   );
 
   // Held here, not by the summary that also opens it: the form's save must outlive a redraw.

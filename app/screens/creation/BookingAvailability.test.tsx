@@ -279,6 +279,20 @@ describe('BookingAvailability when moving', () => {
     expect(app.top().name).toBe('Opener');
   });
 
+  it('a second "Done" while the move is on its way sends nothing more', async () => {
+    const backend = api({ '2031-03-14': [at(14, 9)] });
+    const app = await openMove(backend);
+    backend.replies.update = okReply({ booking: { ...booking, start_time: at(14, 9) } });
+    fireEvent.press(slot('9:00am'));
+    const done = screen.getByRole('button', { name: 'Done' });
+    fireEvent.press(done);
+    expect(screen.getByTestId('form.header.saving')).toBeTruthy();
+    fireEvent.press(done);
+    await settle();
+    expect(app.api.requests('update')).toHaveLength(1);
+    expect(app.top().name).toBe('Opener');
+  });
+
   it('a refused move stays on the screen with the reason', async () => {
     const backend = api({ '2031-03-14': [at(14, 9)] });
     const app = await openMove(backend);

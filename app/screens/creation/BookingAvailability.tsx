@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/n
 import type { StackNavigationProp } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
@@ -23,6 +24,7 @@ import {
   updateBooking,
 } from '../../state/booking';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootReducer';
 import { fetchResources, setServiceId } from '../../state/resources';
 import { showErrorNotification } from '../../state/ui';
 import {
@@ -157,22 +159,26 @@ function Availability({ details, navigation }: AvailabilityProps) {
 
   const [attempt, setAttempt] = useState(0);
   const handled = useRef(0);
+  const store = useStore<RootState>();
   const done = useCallback(() => {
-    if (!booking) return;
+    // One move per tap sequence: a second "Done" while the first is on its way sends nothing.
+    if (!booking || selectBookingLoading(store.getState())) return;
     if (!selectedTime) {
       dispatch(showErrorNotification(NO_TIME_SELECTED));
       return;
     }
     setAttempt((count) => count + 1);
     dispatch(updateBooking(booking.id, movePayload(selectedTime, minutes, resourceId)));
-  }, [booking, selectedTime, minutes, resourceId, dispatch]);
+  }, [booking, selectedTime, minutes, resourceId, dispatch, store]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: TITLE,
-      headerRight: moving ? () => <FormHeaderButton title="Done" onPress={done} /> : undefined,
+      headerRight: moving
+        ? () => <FormHeaderButton title="Done" onPress={done} isLoading={bookingLoading} />
+        : undefined,
     });
-  }, [navigation, moving, done]);
+  }, [navigation, moving, done, bookingLoading]);
 
   // Closes once the move this screen sent is through, not on an earlier change's flag. The
   // re-fetch after a save may clear the flag before a draw, so a finished move without an

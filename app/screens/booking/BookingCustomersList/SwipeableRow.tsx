@@ -20,6 +20,8 @@ import {
   revealedAt,
   type Rest,
 } from './swipeMotion';
+import { claimOpen, releaseOpen, type OpenableRow } from './openRow';
+import { swipeSurface } from './swipeSurface';
 
 export interface SwipeAction {
   title: string;
@@ -51,6 +53,8 @@ interface Motion {
   width: number;
   /** Takes the row's latest actions and window width. */
   follow(actions: SwipeAction[], width: number): void;
+  /** What another row being opened closes. */
+  row: OpenableRow;
 }
 
 function createMotion(actions: SwipeAction[], width: number): Motion {
@@ -64,11 +68,13 @@ function createMotion(actions: SwipeAction[], width: number): Motion {
       motion.actions = nextActions;
       motion.width = nextWidth;
     },
+    row: { close: () => springTo(motion, 0) },
   };
   return motion;
 }
 
 function springTo(motion: Motion, to: number) {
+  if (to === 0) releaseOpen(motion.row);
   Animated.spring(motion.offset, { ...SPRING, toValue: to }).start();
 }
 
@@ -77,6 +83,7 @@ function createResponder(motion: Motion) {
     onMoveShouldSetPanResponderCapture: (_e, g) => isSidewaysDrag(g.dx, g.dy),
     onMoveShouldSetPanResponder: (_e, g) => isSidewaysDrag(g.dx, g.dy),
     onPanResponderGrant: () => {
+      claimOpen(motion.row);
       motion.offset.stopAnimation();
       motion.from = motion.position;
     },
@@ -118,6 +125,8 @@ export function SwipeableRow({ actions, children, testID }: SwipeableRowProps) {
     motion.follow(actions, width);
   }, [motion, actions, width]);
 
+  useEffect(() => () => releaseOpen(motion.row), [motion]);
+
   useEffect(() => {
     const id = offset.addListener(({ value }) => {
       motion.position = value;
@@ -136,7 +145,7 @@ export function SwipeableRow({ actions, children, testID }: SwipeableRowProps) {
 
   const hidden = !open;
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={[styles.row, swipeSurface]} testID={testID}>
       <View
         style={[styles.actions, { width }]}
         accessibilityElementsHidden={hidden}

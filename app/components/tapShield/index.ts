@@ -1,0 +1,3 @@
+export { TapGuard } from './TapGuard';
+export { shieldTaps, tapShield } from './tapShield';
+export type { TapShield } from './tapShield';
