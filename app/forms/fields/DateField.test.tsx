@@ -127,6 +127,13 @@ describe('DateField', () => {
     const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
     const typed = () => screen.getByTestId('date-field-typed');
 
+    // The month list renders its later batches on timers; they run here, inside the test.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    });
+
     it('opens on the month given and moves a month or a year a tap', () => {
       render(<DateField label="Date of birth" currentMonth={new Date(1994, 2, 1)} />);
       toggle();
