@@ -5,6 +5,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type SectionListData,
   type ViewToken,
 } from 'react-native';
@@ -114,14 +116,26 @@ export function AgendaList({
     </View>
   ) : null;
 
-  const footer = loadingNext ? (
-    <ActivityIndicator
-      color={colors.gray}
-      style={styles.footerSpinner}
-      testID="agenda.loading-next"
-    />
-  ) : (
-    <View style={styles.footerSpace} />
+  // One height with the spinner and without, so that the end of the list stays where it is
+  // when a page fails: the list's own end report comes once per length of its content, and a
+  // failure that moved the end would ask again by itself, again and again while it fails.
+  const footer = (
+    <View style={styles.footerSpace}>
+      {loadingNext && <ActivityIndicator color={colors.gray} testID="agenda.loading-next" />}
+    </View>
+  );
+
+  // The list reports its end once for each length of its content, so after a failed page
+  // the user's next scroll near the end is taken as the trigger to ask again.
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const visible = layoutMeasurement.height;
+      if (!sections.length || !(visible > 0)) return;
+      const fromEnd = contentSize.height - visible - contentOffset.y;
+      if (fromEnd <= END_THRESHOLD * visible) onEndReached();
+    },
+    [onEndReached, sections.length],
   );
 
   const empty =
@@ -149,6 +163,7 @@ export function AgendaList({
       onStartReachedThreshold={START_THRESHOLD}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
       onViewableItemsChanged={onViewableItemsChanged}
       onScrollToIndexFailed={onScrollToIndexFailed}
       onLayout={onLayout}
@@ -177,11 +192,10 @@ const styles = StyleSheet.create({
     height: 1,
     backgroundColor: colors.divider,
   },
-  footerSpinner: {
-    paddingVertical: 20,
-  },
   footerSpace: {
     height: FOOTER_SPACE,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   empty: {
     padding: 30,
