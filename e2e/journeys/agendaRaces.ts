@@ -86,6 +86,11 @@ class AgendaGate {
     return rule;
   }
 
+  /** Whether a request for the page is held. */
+  holding(pageNumber: number): boolean {
+    return this.held.some(({ ask }) => ask.page === pageNumber);
+  }
+
   /** Waits for a held request of the kind and lets it go. */
   async release(matches: Rule['matches']): Promise<AgendaAsk> {
     let found: Held | undefined;
@@ -113,19 +118,21 @@ class AgendaGate {
     this.changed();
     const rule = this.rules.find((r) => r.times > 0 && r.matches(ask));
     if (rule) rule.times -= 1;
+    // A held request has its answer fetched first, so that it lands the moment it is let go.
+    const answer = rule?.fail ? null : await route.fetch();
     if (rule?.hold) {
       await new Promise<void>((resolve) => {
         this.held.push({ ask, release: resolve });
         this.changed();
       });
     }
-    if (rule?.fail) {
+    if (!answer) {
       await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
       this.done += 1;
       this.changed();
       return;
     }
-    const response = await route.fetch();
+    const response = answer;
     const body = (await response.json().catch(() => null)) as {
       data?: { bookings?: AgendaBooking[] };
     } | null;
@@ -153,6 +160,27 @@ async function wheel(page: Page, deltaY: number) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, deltaY);
 }
+
+/**
+ * Watches every frame from the first card drawn on: whether a card is in view. Given as text,
+ * since the page runs it before anything else and the test's own build would wrap its
+ * functions in helpers the page does not have.
+ */
+const WATCH_FRAMES = `
+  window.agendaFrames = [];
+  const look = () => {
+    const view = document.querySelector('${LIST}')?.getBoundingClientRect();
+    const seen = !!view && Array.from(document.querySelectorAll('[data-testid^="agenda.row."]'))
+      .some((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top + 1 && box.top < view.bottom - 1;
+      });
+    if (seen && !window.agendaFrames.length) window.agendaCardDrawn?.();
+    if (seen || window.agendaFrames.length) window.agendaFrames.push(seen);
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
 
 /**
  * Resolves once the list has had no scroll for a while: the list reports a scroll that has
@@ -232,6 +260,39 @@ export const agendaRaceJourneys: Journey[] = [
       assert.ok(retried, 'the page asked for again has bookings');
       await page.getByTestId(`agenda.row.${retried.id}`).waitFor({ state: 'attached' });
       await snap('retried');
+    },
+  },
+  {
+    name: 'agenda races: once a card is drawn the first load never shows an empty list',
+    async run({ page, appURL, account, snap }) {
+      const gate = await AgendaGate.on(page);
+      // Each frame, from the first card on: whether a card is in view.
+      await page.addInitScript(WATCH_FRAMES);
+      // The first page and the one before it are both held until they have their answers;
+      // then the first comes, and the one before it the moment the first card is drawn, as
+      // when the backend answers both quickly.
+      gate.hold((ask) => ask.page === 1);
+      gate.hold((ask) => ask.page === -1);
+      const drawn = new Promise<void>((resolve) =>
+        page.exposeFunction('agendaCardDrawn', () => resolve()),
+      );
+      const signedIn = signIn(page, appURL, account(1));
+      // The page before the first is asked for alongside it, by the empty list's start.
+      const asked = (n: number) => gate.asks.some((ask) => ask.page === n);
+      await gate.until(() => gate.holding(1), 'the first page held');
+      await gate.until(() => gate.holding(-1) || !asked(-1), 'the page before it held');
+      await gate.release((ask) => ask.page === 1);
+      await drawn;
+      await gate.release((ask) => ask.page === -1);
+      await signedIn;
+      await settled(page);
+      const frames = await page.evaluate(
+        () => (window as unknown as { agendaFrames: boolean[] }).agendaFrames,
+      );
+      const blank = frames.filter((seen) => !seen).length;
+      assert.ok(frames.length > 0, 'frames were watched');
+      assert.equal(blank, 0, `${blank} of ${frames.length} frames showed no card`);
+      await snap('loaded');
     },
   },
 ];

@@ -14,6 +14,7 @@ import {
 import { Button } from '../../components/Button';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
+import { BOOKINGS_PER_PAGE } from '../../workflows/bookings';
 import {
   LIST_HEADER_HEIGHT,
   SECTION_GAP_HEIGHT,
@@ -48,6 +49,13 @@ export type AgendaListProps = {
 const START_THRESHOLD = 0.1;
 /** Its end is reached when the end of the content is within one height of the bottom. */
 const END_THRESHOLD = 1;
+/**
+ * Entries drawn from the top of the list whatever the scroll: a page put in above (three
+ * entries a booking at most: its day's header, its card, the gap) and a screen under it.
+ * The list draws around the scroll position only once it hears of the scroll, a moment after
+ * the shift that keeps the cards in place; until then the cards on screen must be drawn.
+ */
+const DRAWN_FROM_TOP = 3 * BOOKINGS_PER_PAGE + 20;
 /** Keeps the last card clear of the floating add button. */
 const FOOTER_SPACE = 90;
 
@@ -155,6 +163,7 @@ export function AgendaList({
       renderSectionHeader={renderSectionHeader}
       renderSectionFooter={renderSectionFooter}
       getItemLayout={getItemLayout}
+      initialNumToRender={DRAWN_FROM_TOP}
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
