@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Route } from 'playwright-core';
 
+import { DEMO_ACCOUNTS } from '../../sandbox/demo';
 import type { Journey } from '../harness';
 import { signIn } from '../steps';
 
@@ -57,10 +58,19 @@ class AgendaGate {
     for (const waiter of this.waiters.splice(0)) waiter();
   }
 
+  private closed = false;
+
+  /** Ends every wait still going: what the journey checks next no longer needs them. */
+  close() {
+    this.closed = true;
+    this.changed();
+  }
+
   /** Resolves once the condition on the requests holds; fails after a generous wait. */
   async until(condition: () => boolean, what = 'the agenda requests'): Promise<void> {
     const deadline = Date.now() + GIVE_UP_MS;
     while (!condition()) {
+      assert.ok(!this.closed, `no longer waiting for ${what}`);
       const left = deadline - Date.now();
       assert.ok(left > 0, `gave up waiting for ${what}`);
       await new Promise<void>((resolve) => {
@@ -214,6 +224,105 @@ async function settled(page: Page) {
   }
 }
 
+/** The local day ("YYYY-MM-DD") of an instant, moved on by some days, as the app names days. */
+const localDayOf = (page: Page, iso: string, offsetDays = 0) =>
+  page.evaluate(
+    ({ iso, offsetDays }) => {
+      const day = new Date(iso);
+      day.setDate(day.getDate() + offsetDays);
+      return [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('-');
+    },
+    { iso, offsetDays },
+  );
+
+/** The local midnight of a day ("YYYY-MM-DD") as the app sends it. */
+const midnightOf = (page: Page, day: string) =>
+  page.evaluate((key) => {
+    const [y, m, d] = key.split('-').map(Number);
+    return new Date(y, m - 1, d).toISOString();
+  }, day);
+
+/** The first day header in view and how far its top is from the top of the list. */
+const firstDayInView = (page: Page) =>
+  page.evaluate((list) => {
+    const view = document.querySelector(list)?.getBoundingClientRect();
+    if (!view) return null;
+    const days = Array.from(document.querySelectorAll('[data-testid^="agenda.section."]'))
+      .map((node) => ({
+        key: node.getAttribute('data-testid') ?? '',
+        box: node.getBoundingClientRect(),
+      }))
+      .filter(({ box }) => box.bottom > view.top + 1 && box.top < view.bottom - 1)
+      .sort((a, b) => a.box.top - b.box.top);
+    const [first] = days;
+    return first
+      ? { day: first.key.slice('agenda.section.'.length), top: first.box.top - view.top }
+      : null;
+  }, LIST);
+
+/** Opens the header's calendar and taps a day, paging on a month when it lies in the next. */
+async function pickInCalendar(page: Page, day: string) {
+  await page.getByTestId('agenda.title').click();
+  const calendar = page.getByTestId('agenda.calendar');
+  await calendar.waitFor();
+  const target = calendar.locator(`[data-testid$=".day_${day}"]`);
+  const inView = () =>
+    target.evaluateAll((nodes) =>
+      nodes.some((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      }),
+    );
+  if (!(await inView())) {
+    await calendar
+      .locator('[data-testid$=".header.rightArrow"]:visible')
+      .first()
+      .dispatchEvent('click');
+    await page.waitForFunction(
+      ({ day }) =>
+        Array.from(document.querySelectorAll(`[data-testid$=".day_${day}"]`)).some((node) => {
+          const box = node.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+        }),
+      { day },
+    );
+  }
+  // The month list re-windows its pages as it scrolls; the day is pressed where it stands.
+  const shown = await target.evaluateAll((nodes) =>
+    nodes.findIndex((node) => {
+      const box = node.getBoundingClientRect();
+      return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+    }),
+  );
+  await target.nth(shown).dispatchEvent('click');
+  await calendar.waitFor({ state: 'detached' });
+}
+
+/**
+ * Lets a held page go the moment the list, emptied by a reload, begins to move to its day.
+ * Should the list wait for that very page before it moves, the page goes after a while, so
+ * that nothing waits on the other for ever. Ends quietly when the gate is closed first.
+ */
+function releaseWhenMoving(page: Page, gate: AgendaGate, pageNumber: number): Promise<void> {
+  return gate
+    .until(() => gate.holding(pageNumber), `page ${pageNumber} held`)
+    .then(() =>
+      page
+        .waitForFunction((list) => (document.querySelector(list)?.scrollTop ?? 0) > 0, LIST, {
+          polling: 'raf',
+          timeout: 5_000,
+        })
+        .catch(() => undefined),
+    )
+    .then(() => gate.release((ask) => ask.page === pageNumber))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
 export const agendaRaceJourneys: Journey[] = [
   {
     name: 'agenda races: a failed page is asked for again by the next scroll at the end',
@@ -293,6 +402,79 @@ export const agendaRaceJourneys: Journey[] = [
       assert.ok(frames.length > 0, 'frames were watched');
       assert.equal(blank, 0, `${blank} of ${frames.length} frames showed no card`);
       await snap('loaded');
+    },
+  },
+  {
+    name: 'agenda races: a far day picked in the calendar ends at the top, though an earlier page lands during the glide',
+    async run({ page, appURL, account, snap }) {
+      const gate = await AgendaGate.on(page);
+      await signIn(page, appURL, account(1));
+      await settled(page);
+      const today = await localDayOf(page, gate.asks[0].timestamp);
+      const target = await localDayOf(page, gate.asks[0].timestamp, 25);
+      const anchor = await midnightOf(page, target);
+      // The second page back from the picked day, when the list asks for it on its way there,
+      // comes the moment the list has begun to move to the day.
+      gate.hold((ask) => ask.timestamp === anchor && ask.page === -2);
+      const earlier = releaseWhenMoving(page, gate, -2);
+
+      await pickInCalendar(page, target);
+      await gate.until(() => gate.asks.some((ask) => ask.timestamp === anchor && ask.page === -1));
+      await settled(page);
+      gate.close();
+      await earlier;
+      await settled(page);
+      await snap('picked');
+
+      assert.ok(
+        gate.asks.some((ask) => ask.timestamp === anchor && ask.page === 1),
+        'the agenda reloaded at the picked day',
+      );
+      // The picked day's own section, or the first day after it that has bookings.
+      const first = await firstDayInView(page);
+      assert.ok(first, 'a day is in view');
+      assert.ok(
+        first.day >= target && first.day > today,
+        `first day ${first.day}, picked ${target}`,
+      );
+      assert.ok(Math.abs(first.top) <= 2, `${first.day} is ${first.top}px from the top`);
+    },
+  },
+  {
+    name: 'agenda races: a refresh keeps the day on screen, though an earlier page lands as the list moves there',
+    async run({ page, appURL, snap }) {
+      const gate = await AgendaGate.on(page);
+      // An organisation with a few bookings a day, so that a few screens on is another day.
+      const sparse = DEMO_ACCOUNTS.find(({ email }) => email.startsWith('jo.lindqvist'));
+      assert.ok(sparse, 'the demo account of the smallest organisation');
+      await signIn(page, appURL, sparse);
+      await settled(page);
+      // Some days on: the list follows the day in view, and a refresh restarts from it.
+      const today = await localDayOf(page, gate.asks[0].timestamp);
+      await wheel(page, 2500);
+      await settled(page);
+      const before = gate.asks.length;
+      const refreshed = (ask: AgendaAsk) => gate.asks.indexOf(ask) >= before;
+      const fresh = (n: number) => gate.asks.find((ask) => refreshed(ask) && ask.page === n);
+      gate.hold((ask) => ask.page === -1 && ask.timestamp !== gate.asks[0].timestamp);
+      const earlier = releaseWhenMoving(page, gate, -1);
+
+      await page.getByTestId('agenda.refresh').click();
+      await gate.until(() => fresh(1) !== undefined, 'the refreshed first page');
+      const anchor = fresh(1)?.timestamp ?? '';
+      const day = await localDayOf(page, anchor);
+      assert.ok(day > today, `the refresh restarts from ${day}, a later day than ${today}`);
+      await gate.until(() => fresh(-1) !== undefined, 'the page before it');
+      await settled(page);
+      gate.close();
+      await earlier;
+      await settled(page);
+      await snap('refreshed');
+
+      const first = await firstDayInView(page);
+      assert.ok(first, 'a day is in view');
+      assert.equal(first.day, day, 'the day refreshed at is the first in view');
+      assert.ok(Math.abs(first.top) <= 2, `${first.day} is ${first.top}px from the top`);
     },
   },
 ];
