@@ -262,7 +262,7 @@ const firstDayInView = (page: Page) =>
       : null;
   }, LIST);
 
-/** Opens the header's calendar and taps a day, paging on a month when it lies in the next. */
+/** Opens the header's calendar and taps a day, turning on a month when it lies in the next. */
 async function pickInCalendar(page: Page, day: string) {
   await page.getByTestId('agenda.title').click();
   const calendar = page.getByTestId('agenda.calendar');
@@ -276,10 +276,13 @@ async function pickInCalendar(page: Page, day: string) {
       }),
     );
   if (!(await inView())) {
-    await calendar
-      .locator('[data-testid$=".header.rightArrow"]:visible')
-      .first()
-      .dispatchEvent('click');
+    // The calendar shows no arrows: its months are a horizontal pager, turned one page on.
+    await calendar.evaluate((node) => {
+      const pager = Array.from(node.querySelectorAll('div')).find(
+        (div) => div.scrollWidth > div.clientWidth + 10,
+      );
+      if (pager) pager.scrollLeft += pager.clientWidth;
+    });
     await page.waitForFunction(
       ({ day }) =>
         Array.from(document.querySelectorAll(`[data-testid$=".day_${day}"]`)).some((node) => {
