@@ -8,7 +8,9 @@ import {
   FETCH_BOOKINGS,
   START_OF_TODAY,
   fetchNextBookings,
+  refreshBookings,
   setCurrentDate,
+  setRefreshableDate,
   type BookingRecord,
 } from '../../state/bookings';
 import { toggleAgendaPicker } from '../../state/ui';
@@ -104,6 +106,40 @@ describe('Bookings', () => {
     expect(app.store.getState().bookings.order).toContain('n1');
     expect(scrolls.mock.calls).toHaveLength(count);
   });
+
+  it.each([
+    {
+      name: 'a refresh from a day further on',
+      reload: (app: Awaited<ReturnType<typeof renderAgenda>>) => {
+        app.store.dispatch(setRefreshableDate(midnight(1)));
+        app.store.dispatch(refreshBookings());
+      },
+      // The backend here answers the same days from any anchor: today, then that day.
+      anchor: midnight(1),
+      sectionIndex: 1,
+    },
+    {
+      name: 'a day picked beyond the loaded range',
+      reload: (app: Awaited<ReturnType<typeof renderAgenda>>) => {
+        app.store.dispatch(setCurrentDate(midnight(40)));
+      },
+      // Nothing that late: the last day.
+      anchor: midnight(40),
+      sectionIndex: 2,
+    },
+  ])(
+    'jumps to its day after $name, as the list starts afresh',
+    async ({ reload, anchor, sectionIndex }) => {
+      const app = await renderAgenda();
+      const before = scrolls.mock.calls.length;
+      act(() => reload(app));
+      await settle();
+      expect(app.apiClient.queries.at(-1)?.timestamp).toBe(anchor);
+      expect(scrolls.mock.calls.slice(before)).toEqual([
+        [{ sectionIndex, itemIndex: 0, viewPosition: 0, animated: false }],
+      ]);
+    },
+  );
 
   it('follows the third entry in view for the refresh date and the month, after 250 ms', async () => {
     const app = await renderAgenda();
