@@ -54,11 +54,11 @@ class AgendaGate {
     return gate;
   }
 
+  private closed = false;
+
   private changed() {
     for (const waiter of this.waiters.splice(0)) waiter();
   }
-
-  private closed = false;
 
   /** Ends every wait still going: what the journey checks next no longer needs them. */
   close() {
