@@ -11,6 +11,7 @@ import { serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
 import { agendaJourneys } from './journeys/agenda';
+import { agendaRaceJourneys } from './journeys/agendaRaces';
 import { availabilityJourneys } from './journeys/availability';
 import { bookingJourneys } from './journeys/booking';
 import { bookingDetailsJourneys } from './journeys/bookingDetails';
@@ -28,6 +29,7 @@ const JOURNEYS: Journey[] = [
   ...formJourneys,
   ...navigationJourneys,
   ...agendaJourneys,
+  ...agendaRaceJourneys,
   ...bookingJourneys,
   ...bookingDetailsJourneys,
   ...customerJourneys,

@@ -310,15 +310,71 @@ describe('a page arrives', () => {
     expect(selectBookings({ bookings: next })).toEqual([A, later, C]);
   });
 
-  it('lists new records before held ones of the same start and keeps held ties in place', () => {
+  // Pages of one start time split where the backend's page ends: a later page's records
+  // follow the held ones, an earlier page's come before them.
+  it.each([
+    {
+      name: 'a later page goes after',
+      page: 2,
+      fields: { nextPage: 2 },
+      expected: ['q', 'p', 'r'],
+    },
+    {
+      name: 'an earlier page goes before',
+      page: -1,
+      fields: { previousPage: -1 },
+      expected: ['r', 'q', 'p'],
+    },
+    {
+      name: 'a later page goes after, even out of turn',
+      page: 3,
+      fields: { nextPage: 2 },
+      expected: ['q', 'p', 'r'],
+    },
+    {
+      name: 'an earlier page goes before, even out of turn',
+      page: -3,
+      fields: { previousPage: -1 },
+      expected: ['r', 'q', 'p'],
+    },
+  ])('ties on a page boundary: $name the held records', ({ page, fields, expected }) => {
     const at = '2031-03-10T10:07:00.000Z';
     const [p, q, r] = ['p', 'q', 'r'].map((id) => booking(id, at));
-    let state = agenda({ nextPage: 2 }, q, p);
+    const state = agenda(fields, q, p);
     expect(ids(state)).toEqual(['q', 'p']);
-    state = bookingsReducer(state, fetchBookingsSuccess(table(C), ANCHOR, 2));
-    expect(ids(state)).toEqual(['q', 'p', 'c']);
-    state = bookingsReducer(state, fetchBookingsSuccess(table(r), ANCHOR, 3));
-    expect(ids(state)).toEqual(['r', 'q', 'p', 'c']);
+    const next = bookingsReducer(state, fetchBookingsSuccess(table(r, C), ANCHOR, page));
+    expect(ids(next)).toEqual([...expected, 'c']);
+  });
+
+  it('a later page whose first records share a start with the last held ones puts them last', () => {
+    const at = '2031-03-10T10:07:00.000Z';
+    const held = [booking('bk298', '2031-03-10T09:00:00.000Z'), booking('bk299', at)];
+    const state = agenda({ nextPage: 2 }, ...held);
+    const next = bookingsReducer(
+      state,
+      fetchBookingsSuccess(table(booking('bk300', at), C), ANCHOR, 2),
+    );
+    expect(ids(next)).toEqual(['bk298', 'bk299', 'bk300', 'c']);
+  });
+
+  it('ties keep their side when the order lost track of the records', () => {
+    const at = '2031-03-10T10:07:00.000Z';
+    const [p, q, r, s] = ['p', 'q', 'r', 's'].map((id) => booking(id, at));
+    // A booking fetched in full joins the records without a place in the order.
+    const held = bookingsReducer(
+      agenda({ nextPage: 2, previousPage: -1 }, q),
+      fetchBookingSuccess(p),
+    );
+    expect(ids(bookingsReducer(held, fetchBookingsSuccess(table(r), ANCHOR, 2)))).toEqual([
+      'q',
+      'p',
+      'r',
+    ]);
+    expect(ids(bookingsReducer(held, fetchBookingsSuccess(table(s), ANCHOR, -1)))).toEqual([
+      's',
+      'q',
+      'p',
+    ]);
   });
 
   it('moves a record whose start changed', () => {

@@ -136,15 +136,17 @@ function copyTable(table: Table<BookingRecord>): Table<BookingRecord> {
 }
 
 /**
- * The ids of `merged` by start time (compared as text), a sort that keeps ties in place:
- * new records go before held ones of the same start, and held ones keep the order they had,
- * so the rows on screen never swap places when a page arrives.
+ * The ids of `merged` by start time (compared as text), a sort that keeps ties in place.
+ * Held records keep the order they had; among records of one start time, those of a later
+ * page go after the held ones and those of an earlier page before them, as the backend
+ * pages through them, so a card on screen is never pushed aside by one that was not there.
  */
 function mergeOrder(
   order: string[],
   held: Table<BookingRecord>,
   merged: Table<BookingRecord>,
   newIds: string[],
+  later: boolean,
 ): string[] {
   const incoming = newIds
     .map((id, index) => ({ id, index, start: startOf(merged[id]) }))
@@ -159,7 +161,10 @@ function mergeOrder(
     for (const id of order) {
       if (fresh.has(id)) continue;
       const start = startOf(merged[id]);
-      while (next < incoming.length && incoming[next].start <= start) {
+      while (
+        next < incoming.length &&
+        (later ? incoming[next].start < start : incoming[next].start <= start)
+      ) {
         out.push(incoming[next].id);
         next += 1;
       }
@@ -171,14 +176,16 @@ function mergeOrder(
   }
 
   // The order lost track of `data` (a record came or went on its own): sort everything,
-  // held records in the order they were listed, then the ones never listed.
-  const ids = [...newIds];
+  // held records in the order they were listed, then the ones never listed, and the page
+  // on the side it came from.
+  const kept: string[] = [];
   const seen = new Set(newIds);
   for (const id of [...order, ...Object.keys(held)]) {
     if (seen.has(id) || !isRecord(merged[id])) continue;
     seen.add(id);
-    ids.push(id);
+    kept.push(id);
   }
+  const ids = later ? [...kept, ...newIds] : [...newIds, ...kept];
   const sorted = ids
     .map((id, index) => ({ id, index, start: startOf(merged[id]) }))
     .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : a.index - b.index))
@@ -201,9 +208,10 @@ function pageReceived(state: BookingsState, action: SuccessAction): BookingsStat
       data[id] = given[id];
     }
   }
-  const order = mergeOrder(state.order, state.data, data, newIds);
-
   const page = action.pageNumber;
+  // Forward pages lie after everything held, backward ones before it.
+  const order = mergeOrder(state.order, state.data, data, newIds, page > 0);
+
   const both = action.fetchedBothDirections === true;
   const backPage = action.backwardPageNumber;
   // A counter moves only for the page it is waiting for, so pages that land out of turn

@@ -5,6 +5,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type SectionListData,
   type ViewToken,
 } from 'react-native';
@@ -12,6 +14,7 @@ import {
 import { Button } from '../../components/Button';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
+import { BOOKINGS_PER_PAGE } from '../../workflows/bookings';
 import {
   LIST_HEADER_HEIGHT,
   SECTION_GAP_HEIGHT,
@@ -46,6 +49,13 @@ export type AgendaListProps = {
 const START_THRESHOLD = 0.1;
 /** Its end is reached when the end of the content is within one height of the bottom. */
 const END_THRESHOLD = 1;
+/**
+ * Entries drawn from the top of the list whatever the scroll: a page put in above (three
+ * entries a booking at most: its day's header, its card, the gap) and a screen under it.
+ * The list draws around the scroll position only once it hears of the scroll, a moment after
+ * the shift that keeps the cards in place; until then the cards on screen must be drawn.
+ */
+const DRAWN_FROM_TOP = 3 * BOOKINGS_PER_PAGE + 20;
 /** Keeps the last card clear of the floating add button. */
 const FOOTER_SPACE = 90;
 
@@ -114,14 +124,26 @@ export function AgendaList({
     </View>
   ) : null;
 
-  const footer = loadingNext ? (
-    <ActivityIndicator
-      color={colors.gray}
-      style={styles.footerSpinner}
-      testID="agenda.loading-next"
-    />
-  ) : (
-    <View style={styles.footerSpace} />
+  // One height with the spinner and without, so that the end of the list stays where it is
+  // when a page fails: the list's own end report comes once per length of its content, and a
+  // failure that moved the end would ask again by itself, again and again while it fails.
+  const footer = (
+    <View style={styles.footerSpace}>
+      {loadingNext && <ActivityIndicator color={colors.gray} testID="agenda.loading-next" />}
+    </View>
+  );
+
+  // The list reports its end once for each length of its content, so after a failed page
+  // the user's next scroll near the end is taken as the trigger to ask again.
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const visible = layoutMeasurement.height;
+      if (!sections.length || !(visible > 0)) return;
+      const fromEnd = contentSize.height - visible - contentOffset.y;
+      if (fromEnd <= END_THRESHOLD * visible) onEndReached();
+    },
+    [onEndReached, sections.length],
   );
 
   const empty =
@@ -141,6 +163,7 @@ export function AgendaList({
       renderSectionHeader={renderSectionHeader}
       renderSectionFooter={renderSectionFooter}
       getItemLayout={getItemLayout}
+      initialNumToRender={DRAWN_FROM_TOP}
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
@@ -149,6 +172,7 @@ export function AgendaList({
       onStartReachedThreshold={START_THRESHOLD}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
       onViewableItemsChanged={onViewableItemsChanged}
       onScrollToIndexFailed={onScrollToIndexFailed}
       onLayout={onLayout}
@@ -177,11 +201,10 @@ const styles = StyleSheet.create({
     height: 1,
     backgroundColor: colors.divider,
   },
-  footerSpinner: {
-    paddingVertical: 20,
-  },
   footerSpace: {
     height: FOOTER_SPACE,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   empty: {
     padding: 30,

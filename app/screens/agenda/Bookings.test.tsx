@@ -8,7 +8,9 @@ import {
   FETCH_BOOKINGS,
   START_OF_TODAY,
   fetchNextBookings,
+  refreshBookings,
   setCurrentDate,
+  setRefreshableDate,
   type BookingRecord,
 } from '../../state/bookings';
 import { toggleAgendaPicker } from '../../state/ui';
@@ -105,6 +107,40 @@ describe('Bookings', () => {
     expect(scrolls.mock.calls).toHaveLength(count);
   });
 
+  it.each([
+    {
+      name: 'a refresh from a day further on',
+      reload: (app: Awaited<ReturnType<typeof renderAgenda>>) => {
+        app.store.dispatch(setRefreshableDate(midnight(1)));
+        app.store.dispatch(refreshBookings());
+      },
+      // The backend here answers the same days from any anchor: today, then that day.
+      anchor: midnight(1),
+      sectionIndex: 1,
+    },
+    {
+      name: 'a day picked beyond the loaded range',
+      reload: (app: Awaited<ReturnType<typeof renderAgenda>>) => {
+        app.store.dispatch(setCurrentDate(midnight(40)));
+      },
+      // Nothing that late: the last day.
+      anchor: midnight(40),
+      sectionIndex: 2,
+    },
+  ])(
+    'jumps to its day after $name, as the list starts afresh',
+    async ({ reload, anchor, sectionIndex }) => {
+      const app = await renderAgenda();
+      const before = scrolls.mock.calls.length;
+      act(() => reload(app));
+      await settle();
+      expect(app.apiClient.queries.at(-1)?.timestamp).toBe(anchor);
+      expect(scrolls.mock.calls.slice(before)).toEqual([
+        [{ sectionIndex, itemIndex: 0, viewPosition: 0, animated: false }],
+      ]);
+    },
+  );
+
   it('follows the third entry in view for the refresh date and the month, after 250 ms', async () => {
     const app = await renderAgenda();
     const list = screen.UNSAFE_getByType(SectionList);
@@ -168,5 +204,84 @@ describe('Bookings', () => {
     fireEvent.press(add);
     await settle();
     expect(screen.getByText('route:ServicesList')).toBeTruthy();
+  });
+});
+
+/** An answer that comes with the test's clock, inside the test's act(). */
+const later = (response: ApiResponse) =>
+  new Promise<ApiResponse>((resolve) => setTimeout(() => resolve(response), 0));
+
+/** Page 1 fills more than a screen; page 2 fails while told to, then answers. */
+class FailingPageApi extends AgendaApi {
+  failing = true;
+
+  override getBookings(query: BookingsQuery = {}): Promise<ApiResponse> {
+    this.queries.push(query);
+    if (query.page === 2 && this.failing)
+      return later({ ok: false, status: 500, problem: 'SERVER_ERROR', data: {} });
+    const bookings =
+      query.page === 1
+        ? Array.from({ length: 11 }, (_, hour) => booking(`f${hour}`, 0, hour + 8))
+        : query.page === 2
+          ? [booking('later', 2)]
+          : [];
+    return later({ ok: true, status: 200, problem: null, data: { data: { bookings } } });
+  }
+}
+
+describe('a failed page at the end of the list', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const VIEW = { width: 390, height: 500 };
+  // As tall as the list lays out page 1: a day of eleven cards and the space under them.
+  const CONTENT = 1326;
+
+  /** The list sized, its whole first page drawn. */
+  async function sizeList() {
+    const list = screen.getByTestId('agenda.list');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
+      fireEvent(list, 'contentSizeChange', VIEW.width, CONTENT);
+      await jest.runAllTimersAsync();
+    });
+  }
+
+  /** A scroll to within `fromEnd` of the end of the content, and what it asked for. */
+  async function scrollNearEnd(api: AgendaApi, fromEnd: number) {
+    const before = api.queries.length;
+    // The page asked for is answered within the scroll's own update.
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('agenda.list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: CONTENT - VIEW.height - fromEnd },
+          contentSize: { width: VIEW.width, height: CONTENT },
+          layoutMeasurement: VIEW,
+          timeStamp: Date.now(),
+        },
+      });
+      await jest.runAllTimersAsync();
+    });
+    return api.queries.slice(before).map((query) => query.page);
+  }
+
+  it('is asked for again by each scroll near the end after it failed, the content unchanged', async () => {
+    const apiClient = new FailingPageApi();
+    const app = await renderScreen(Bookings, { apiClient, routes: ['ServicesList'] });
+    await settle();
+    await sizeList();
+
+    expect(await scrollNearEnd(apiClient, 100)).toContain(2);
+    expect(app.store.getState().bookings).toMatchObject({
+      error: 'Error fetching bookings',
+      nextPage: 2,
+      loadingNext: false,
+    });
+    // The user scrolls on at the end: each scroll asks once more, until the page comes.
+    expect(await scrollNearEnd(apiClient, 50)).toEqual([2]);
+    apiClient.failing = false;
+    expect(await scrollNearEnd(apiClient, 0)).toEqual([2]);
+    expect(screen.getByTestId('agenda.row.later')).toBeTruthy();
+    expect(app.store.getState().bookings).toMatchObject({ error: null, nextPage: 3 });
   });
 });

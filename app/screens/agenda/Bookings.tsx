@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { colors } from '../../core/colors';
 import type { BookingsStackParams } from '../../navigation/routes';
@@ -14,9 +15,11 @@ import {
   selectCurrentDate,
   selectLoadingNext,
   selectLoadingPrevious,
+  selectNextPageNumber,
   selectPreviousPageNumber,
 } from '../../state/bookings';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootReducer';
 import { selectAgendaPickerExpanded } from '../../state/ui';
 import { AddBookingButton } from './AddBookingButton';
 import { agendaSections, type AgendaSectionList } from './agendaLayout';
@@ -52,17 +55,17 @@ export function Bookings() {
 
   const onViewableItemsChanged = useFollowVisibleDay(expanded);
 
-  // A page already on its way is not asked for again.
-  const loading = useRef({ next: loadingNext, previous: loadingPrevious });
-  useEffect(() => {
-    loading.current = { next: loadingNext, previous: loadingPrevious };
-  }, [loadingNext, loadingPrevious]);
+  // A page already on its way is not asked for again. The store is read as the trigger
+  // comes: one coming between a failure and the redraw after it is a trigger like any other.
+  const store = useStore<RootState>();
   const onStartReached = useCallback(() => {
-    if (!loading.current.previous) dispatch(fetchPreviousBookings());
-  }, [dispatch]);
+    if (!selectLoadingPrevious(store.getState())) dispatch(fetchPreviousBookings());
+  }, [dispatch, store]);
   const onEndReached = useCallback(() => {
-    if (!loading.current.next) dispatch(fetchNextBookings());
-  }, [dispatch]);
+    const now = store.getState();
+    if (!selectLoadingNext(now) && selectNextPageNumber(now) !== null)
+      dispatch(fetchNextBookings());
+  }, [dispatch, store]);
   const onRefresh = useCallback(() => dispatch(fetchBookings(anchor)), [dispatch, anchor]);
   const navigation = useNavigation<StackNavigationProp<BookingsStackParams>>();
   const onPressBooking = useCallback(

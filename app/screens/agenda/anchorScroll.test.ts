@@ -21,6 +21,11 @@ describe('anchorScrollTarget', () => {
       target: { sectionIndex: 1, animated: true },
     },
     {
+      name: 'a new anchor after a reload jumps',
+      input: { ...idle, lastScrolled: midnight(2019, 7, 22), anchor, reloaded: true },
+      target: { sectionIndex: 1, animated: false },
+    },
+    {
       name: 'a day without bookings goes to the next day that has some',
       input: { ...idle, lastScrolled: null, anchor: midnight(2019, 7, 25) },
       target: { sectionIndex: 2, animated: false },

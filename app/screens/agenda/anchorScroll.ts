@@ -10,11 +10,17 @@ export interface AnchorScrollInput {
   sections: readonly Pick<AgendaSection, 'sortKey'>[];
   loadingNext: boolean;
   loadingPrevious: boolean;
+  /** Whether the list was emptied and loaded afresh since it last scrolled (a reload). */
+  reloaded?: boolean;
 }
 
 export interface AnchorScroll {
   sectionIndex: number;
-  /** The first scroll after display jumps; later ones glide. */
+  /**
+   * The first scroll after display jumps, and so does the first after a reload: the list
+   * starts from its top again, and a page put in above during a glide would leave the glide
+   * heading for where the day was. Other scrolls glide.
+   */
   animated: boolean;
 }
 
@@ -25,6 +31,7 @@ export function anchorScrollTarget({
   sections,
   loadingNext,
   loadingPrevious,
+  reloaded = false,
 }: AnchorScrollInput): AnchorScroll | null {
   if (lastScrolled !== null && sameInstant(lastScrolled, anchor)) return null;
   if (!sections.length || loadingNext || loadingPrevious) return null;
@@ -34,6 +41,6 @@ export function anchorScrollTarget({
   const found = sections.findIndex((section) => section.sortKey >= wanted);
   return {
     sectionIndex: found === -1 ? sections.length - 1 : found,
-    animated: lastScrolled !== null,
+    animated: lastScrolled !== null && !reloaded,
   };
 }

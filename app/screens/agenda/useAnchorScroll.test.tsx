@@ -88,4 +88,45 @@ describe('useAnchorScroll', () => {
     view.nextFrame();
     expect(list.scrollToLocation.mock.calls).toEqual([[JUMP_TO_ANCHOR], [JUMP_TO_ANCHOR]]);
   });
+
+  it.each([
+    {
+      name: 'glides to a new anchor in the loaded days',
+      reload: false,
+      scroll: { ...JUMP_TO_ANCHOR, sectionIndex: 2, animated: true },
+    },
+    {
+      // A page that comes in above during a glide would leave it heading for where the
+      // day was before.
+      name: 'jumps to a new anchor loaded afresh',
+      reload: true,
+      scroll: { ...JUMP_TO_ANCHOR, sectionIndex: 1, animated: false },
+    },
+  ])('$name', ({ reload, scroll }) => {
+    const list = fakeList(700, 2000);
+    const view = renderAnchorScroll(list);
+    const anchor = midnight(26);
+    if (reload) {
+      view.rerender({ ...loaded, anchor, sections: [], loadingNext: true });
+      view.rerender({ ...loaded, anchor, sections: [section(25), section(26)] });
+    } else {
+      view.rerender({ ...loaded, anchor });
+    }
+    view.nextFrame();
+    expect(list.scrollToLocation.mock.calls).toEqual([[JUMP_TO_ANCHOR], [scroll]]);
+  });
+
+  it('glides again once a reload has stayed where the list was', () => {
+    const list = fakeList(700, 2000);
+    const view = renderAnchorScroll(list);
+    // A refresh at the day the list shows: nothing to scroll to.
+    view.rerender({ ...loaded, sections: [], loadingNext: true });
+    view.rerender(loaded);
+    view.rerender({ ...loaded, anchor: midnight(26) });
+    view.nextFrame();
+    expect(list.scrollToLocation.mock.calls).toEqual([
+      [JUMP_TO_ANCHOR],
+      [{ ...JUMP_TO_ANCHOR, sectionIndex: 2, animated: true }],
+    ]);
+  });
 });

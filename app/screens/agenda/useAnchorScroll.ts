@@ -20,8 +20,8 @@ export interface AnchorScrollListeners {
 
 /**
  * After every update, scrolls the list to the anchor's day once the pages for it are in:
- * a jump the first time, a glide after that, and nothing while more pages come for the same
- * anchor. A scroll the list could not make, or could not have made because it had nothing
+ * a jump the first time and after a reload, a glide otherwise, and nothing while more pages
+ * come for the same anchor. A scroll the list could not make, or could not have made because it had nothing
  * to scroll yet, is tried again with the next update or the next change of the list's size.
  */
 export function useAnchorScroll(
@@ -38,10 +38,24 @@ export function useAnchorScroll(
     missed.current = true;
   }, []);
 
+  // An agenda started afresh shows no day for a moment: the next scroll is not a glide.
+  const emptied = useRef(false);
+
   useEffect(() => {
-    const target = anchorScrollTarget({ lastScrolled: lastScrolled.current, ...state });
-    if (!target) return;
+    if (!state.sections.length) emptied.current = true;
+    const target = anchorScrollTarget({
+      lastScrolled: lastScrolled.current,
+      ...state,
+      reloaded: emptied.current,
+    });
+    if (!target) {
+      // A reload that stays where the list is leaves the next scroll a glide.
+      if (state.sections.length && !state.loadingNext && !state.loadingPrevious)
+        emptied.current = false;
+      return;
+    }
     lastScrolled.current = state.anchor;
+    emptied.current = false;
     missed.current = false;
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
