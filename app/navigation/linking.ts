@@ -114,16 +114,18 @@ const isPlain = (value: unknown) => ['string', 'number'].includes(typeof value);
 
 /** Each screen's path pattern by route name, and the navigators, gathered from the config. */
 function patternsOf(
-  screens: Config['screens'],
+  screens: unknown,
   into = { patterns: new Map<string, string>(), navigators: new Set<string>() },
 ) {
-  for (const [name, entry] of Object.entries(screens ?? {})) {
+  if (!screens || typeof screens !== 'object') return into;
+  for (const [name, entry] of Object.entries(screens as Params)) {
     if (typeof entry === 'string') into.patterns.set(name, entry);
     else if (entry && typeof entry === 'object') {
-      if (typeof entry.path === 'string') into.patterns.set(name, entry.path);
-      if (entry.screens) {
+      const { path, screens: nested } = entry as { path?: unknown; screens?: unknown };
+      if (typeof path === 'string') into.patterns.set(name, path);
+      if (nested) {
         into.navigators.add(name);
-        patternsOf(entry.screens as Config['screens'], into);
+        patternsOf(nested, into);
       }
     }
   }

@@ -22,7 +22,7 @@ import {
   type ServiceRecord,
 } from '../../state/services';
 import { useOpenTierPicker } from './openTierPicker';
-import type { TierChoice } from './tierChoice';
+import { choiceAddress, type TierChoice } from './tierChoice';
 
 export const NO_SERVICES = 'No services to display';
 
@@ -43,7 +43,10 @@ export function ServicesList() {
   }, [dispatch]);
 
   const openAvailability = (bookingDetails: TierChoice) =>
-    navigation.navigate('BookingAvailability', { bookingDetails });
+    navigation.navigate('BookingAvailability', {
+      bookingDetails,
+      ...choiceAddress(bookingDetails),
+    });
 
   const choose = (record: ServiceRecord) => {
     const service = record as BookingService;
