@@ -14,7 +14,10 @@ import {
   fetchCustomersFailure,
   fetchCustomersSuccess,
   fetchNextCustomers,
+  keepCustomer,
+  MAX_KEPT_CUSTOMERS,
   navigateOnCreateSuccess,
+  releaseCustomer,
   saveCustomer,
   saveCustomerFailure,
   saveCustomerSuccess,
@@ -24,6 +27,7 @@ import {
   selectCustomers,
   selectCustomFieldDefinitions,
   selectHasMorePages,
+  selectKeptCustomer,
   setSearchQuery,
   type CustomCustomerFieldsState,
   type CustomersState,
@@ -206,6 +210,101 @@ describe('customers reducer', () => {
     const state = held();
     expect(customersReducer(state, rehydrate({}))).toBe(state);
     expect(customersReducer(state, rehydrate({ customers: ['no'] }))).toBe(state);
+  });
+});
+
+describe('records kept for open customer screens', () => {
+  const bea = {
+    id: 'b2',
+    profile: { firstname: 'Bea', lastname: 'Hill' },
+    custom_fields: { vip: 1 },
+  };
+  const full = { ...bea, profile_photo: 'b.png', bookings: [{ id: 9 }], notes: 'long history' };
+
+  it.each([
+    {
+      name: 'a record is kept with what its screen shows, nothing more',
+      actions: [keepCustomer(full)],
+      kept: [{ ...bea, profile_photo: 'b.png' }],
+    },
+    {
+      name: 'keeping it again moves it to the newest place, once',
+      actions: [keepCustomer(ada), keepCustomer(bea), keepCustomer(ada)],
+      kept: [bea, ada],
+    },
+    {
+      name: 'a record without id or profile is not kept',
+      actions: [keepCustomer({ profile: {} }), keepCustomer({ id: 'x' }), keepCustomer({ id: '' })],
+      kept: [],
+    },
+    {
+      name: 'a release drops the record, whatever the form of its id',
+      actions: [keepCustomer({ ...ada, id: 7 }), keepCustomer(bea), releaseCustomer('7')],
+      kept: [bea],
+    },
+    {
+      name: 'a save shows on the kept record',
+      actions: [keepCustomer(bea), saveCustomer(payload('b2')), saveCustomerSuccess(payload('b2'))],
+      kept: [{ id: 'b2', profile: payload().customer.profile, custom_fields: { vip: true } }],
+    },
+    {
+      name: 'a list reload keeps them',
+      actions: [keepCustomer(bea), fetchCustomers(), setSearchQuery('zz')],
+      kept: [bea],
+    },
+  ])('$name', ({ actions, kept }) => {
+    expect(run(actions).kept).toEqual(kept);
+  });
+
+  it('keeping what is already kept changes nothing', () => {
+    const state = run([keepCustomer(bea)]);
+    expect(customersReducer(state, keepCustomer({ ...bea }))).toBe(state);
+    expect(customersReducer(state, releaseCustomer('nobody'))).toBe(state);
+  });
+
+  it('keeps at most the newest records', () => {
+    const many = Array.from({ length: MAX_KEPT_CUSTOMERS + 3 }, (_, n) =>
+      keepCustomer({ id: `c${n}`, profile: {} }),
+    );
+    const kept = run(many).kept.map((record) => record.id);
+    expect(kept).toHaveLength(MAX_KEPT_CUSTOMERS);
+    expect(kept.at(0)).toBe('c3');
+    expect(kept.at(-1)).toBe(`c${MAX_KEPT_CUSTOMERS + 2}`);
+  });
+
+  it.each([
+    {
+      name: 'whole records survive a restart',
+      stored: [full, ada],
+      kept: [{ ...bea, profile_photo: 'b.png' }, ada],
+    },
+    {
+      name: 'damaged entries are dropped',
+      stored: [null, 'junk', { id: 'x' }, ada, ada],
+      kept: [ada],
+    },
+    { name: 'a damaged list is none', stored: { a1: ada }, kept: [] },
+  ])('restore: $name', ({ stored, kept }) => {
+    const state = customersReducer(
+      CUSTOMERS_INITIAL_STATE,
+      rehydrate({ customers: { kept: stored } }),
+    );
+    expect(state.kept).toEqual(kept);
+  });
+
+  it.each([
+    { name: 'an organisation switch', action: setCurrentOrganisation('org-b') },
+    { name: 'a sign-out', action: logout() },
+  ])('$name drops them', ({ action }) => {
+    expect(customersReducer(run([keepCustomer(bea)]), action).kept).toEqual([]);
+  });
+
+  it('a kept record is read by its id, whatever the form of the id', () => {
+    const state = { customers: run([keepCustomer({ ...bea, id: 7 })]) };
+    expect(selectKeptCustomer(state, '7')).toEqual({ ...bea, id: 7 });
+    expect(selectKeptCustomer(state, 7)).toEqual({ ...bea, id: 7 });
+    expect(selectKeptCustomer(state, 'b2')).toBeUndefined();
+    expect(selectKeptCustomer(state, undefined)).toBeUndefined();
   });
 });
 
