@@ -24,6 +24,7 @@ import { ServicesList } from '../screens/creation/ServicesList';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { EditCustomer } from '../screens/customers/EditCustomer';
 import { Settings } from '../screens/session/Settings';
+import { bookingsStackLayout } from './FinishedCreation';
 import { signedInHeader } from './signedInHeader';
 import type { BookingsStackParams, CustomersStackParams, SettingsStackParams } from './routes';
 
@@ -39,7 +40,11 @@ const SettingsNav = createStackNavigator<SettingsStackParams>();
 
 export function BookingsStack() {
   return (
-    <BookingsNav.Navigator initialRouteName="Bookings" screenOptions={signedInHeader}>
+    <BookingsNav.Navigator
+      initialRouteName="Bookings"
+      screenOptions={signedInHeader}
+      layout={bookingsStackLayout}
+    >
       <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
       <BookingsNav.Screen
         name="Booking"
