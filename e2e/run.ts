@@ -18,6 +18,7 @@ import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
 import { mockedJourneys } from './journeys/mocked';
 import { navigationJourneys } from './journeys/navigation';
+import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
 
 const JOURNEYS: Journey[] = [
@@ -30,6 +31,7 @@ const JOURNEYS: Journey[] = [
   ...creationJourneys,
   ...availabilityJourneys,
   ...mockedJourneys,
+  ...reloadJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

@@ -85,8 +85,14 @@ export function stateForPath(path: string): PartialState<NavigationState> | unde
   }
 }
 
-/** The state with its focused screen swapped for what it is rebuilt as on arrival. */
-function arrived(state: AnyState): AnyState {
+/**
+ * The state read from an address with its focused screen swapped for what it is rebuilt as on
+ * arrival. Applied where an address is acted on, not where it is read, so the address a reload
+ * started at still says what it was (the details, not the times) once the session is checked.
+ */
+export function arrived(state: AnyState): AnyState {
+  // A state kept in memory (Back and Forward within one visit) holds the screen's records.
+  if (state.stale === false) return state;
   const index = state.index ?? state.routes.length - 1;
   return {
     ...state,
@@ -201,7 +207,6 @@ export const linking: LinkingOptions<RootSwitchParams> = {
   prefixes: linkingPrefixes(),
   config: linkingConfig,
   getPathFromState: (state) => pathForState(state),
-  getStateFromPath: (path) => stateForPath(path),
   // Links always arrive as a reset, which the root checks against who is signed in.
   getActionFromState: () => undefined,
 };

@@ -169,10 +169,14 @@ describe('customers reducer', () => {
   });
 
   it.each([
-    { name: 'an organisation switch', action: setCurrentOrganisation('org-b') },
-    { name: 'a sign-out', action: logout() },
-  ])('$name returns to the initial state', ({ action }) => {
-    expect(customersReducer(held({ created: true }), action)).toEqual(CUSTOMERS_INITIAL_STATE);
+    {
+      name: 'an organisation switch',
+      action: setCurrentOrganisation('org-b'),
+      after: { ...CUSTOMERS_INITIAL_STATE, keptFor: 'org-b' },
+    },
+    { name: 'a sign-out', action: logout(), after: CUSTOMERS_INITIAL_STATE },
+  ])('$name returns to the initial state', ({ action, after }) => {
+    expect(customersReducer(held({ created: true }), action)).toEqual(after);
   });
 
   it.each([
@@ -292,11 +296,32 @@ describe('records kept for open customer screens', () => {
     expect(state.kept).toEqual(kept);
   });
 
+  const inOrgA = (actions: UnknownAction[]) =>
+    run([setCurrentOrganisation('org-a'), keepCustomer(bea), ...actions]);
+
   it.each([
-    { name: 'an organisation switch', action: setCurrentOrganisation('org-b') },
+    { name: 'a switch to another organisation', action: setCurrentOrganisation('org-b') },
     { name: 'a sign-out', action: logout() },
   ])('$name drops them', ({ action }) => {
-    expect(customersReducer(run([keepCustomer(bea)]), action).kept).toEqual([]);
+    expect(inOrgA([action]).kept).toEqual([]);
+  });
+
+  it('selecting the same organisation again (as every start does) keeps them, and only them', () => {
+    const state = inOrgA([fetchCustomersSuccess({ c1: ada }, 2, ['c1'])]);
+    const again = customersReducer(state, setCurrentOrganisation('org-a'));
+    expect(again.kept).toEqual([bea]);
+    expect(again.data).toEqual({});
+  });
+
+  it('restore: the organisation they belong to is kept with them', () => {
+    const stored = { kept: [bea], keptFor: 'org-a' };
+    const restored = customersReducer(CUSTOMERS_INITIAL_STATE, rehydrate({ customers: stored }));
+    expect(customersReducer(restored, setCurrentOrganisation('org-a')).kept).toEqual([bea]);
+    const untagged = customersReducer(
+      CUSTOMERS_INITIAL_STATE,
+      rehydrate({ customers: { kept: [bea], keptFor: 7 } }),
+    );
+    expect(customersReducer(untagged, setCurrentOrganisation('org-a')).kept).toEqual([]);
   });
 
   it('a kept record is read by its id, whatever the form of the id', () => {

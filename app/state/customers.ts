@@ -66,6 +66,11 @@ export interface CustomersState {
    * customer, so a profile opened beyond the list's first page, or reloaded, shows these.
    */
   kept: CustomerRecord[];
+  /**
+   * The organisation the kept records belong to. Starting the app selects the organisation
+   * again; a selection of the same one leaves them, as the screens that show them stay open.
+   */
+  keptFor: string | null;
 }
 
 export interface CustomCustomerFieldsState {
@@ -86,6 +91,7 @@ export const CUSTOMERS_INITIAL_STATE: CustomersState = {
   created: null,
   lastSaved: null,
   kept: [],
+  keptFor: null,
 };
 
 /** Open customer screens seldom number more; the oldest record goes first. */
@@ -283,6 +289,7 @@ export const customersReducer = createReducer(CUSTOMERS_INITIAL_STATE, (builder)
         created: null,
         lastSaved: null,
         kept: restoredKept(stored.kept),
+        keptFor: typeof stored.keptFor === 'string' ? stored.keptFor : null,
       };
     })
     .addCase(keepCustomer, (state, { customer }) => {
@@ -350,7 +357,11 @@ export const customersReducer = createReducer(CUSTOMERS_INITIAL_STATE, (builder)
       error: errorOf(error),
     }))
     .addCase(navigateOnCreateSuccess, (state) => ({ ...state, created: false }))
-    .addCase(setCurrentOrganisation, () => CUSTOMERS_INITIAL_STATE)
+    .addCase(setCurrentOrganisation, (state, { organisationId }) => {
+      const keptFor = typeof organisationId === 'string' ? organisationId : null;
+      const same = keptFor !== null && keptFor === state.keptFor;
+      return { ...CUSTOMERS_INITIAL_STATE, kept: same ? state.kept : [], keptFor };
+    })
     .addCase(logout, () => CUSTOMERS_INITIAL_STATE),
 );
 

@@ -8,6 +8,7 @@ import {
   fetchCustomersSuccess,
   type CustomerRecord,
 } from '../../state/customers';
+import { setCurrentOrganisation } from '../../state/organisations';
 import { LOAD_FAILED } from './Customer';
 import { CustomersApi } from './testing/customersApi';
 import { renderCustomerScreens } from './testing/renderCustomerScreens';
@@ -46,7 +47,17 @@ describe('customer screens keep the record they opened with', () => {
     },
   ])('$name shows the kept record after a reload', async ({ route, shows }) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await renderCustomerScreens(route, { customerId: 'c41' }, { state: reloaded() });
+    const { store } = await renderCustomerScreens(
+      route,
+      { customerId: 'c41' },
+      { state: reloaded() },
+    );
+    // Every start selects the organisation again, and the list reloads its first page.
+    act(() => {
+      store.dispatch(setCurrentOrganisation('org-a'));
+      store.dispatch(fetchCustomers());
+      store.dispatch(fetchCustomersSuccess(firstPage, 2, ['c1']));
+    });
     await finish();
     expect(shows()).toBeOnTheScreen();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
@@ -87,16 +98,30 @@ describe('customer screens keep the record they opened with', () => {
     alert.mockRestore();
   });
 
-  it('the kept record goes when its screen closes', async () => {
-    const { store } = await renderCustomerScreens(
+  it('the kept record goes when its screen closes, not when it is drawn again', async () => {
+    const { store, unmount } = await renderCustomerScreens(
       'Customer',
       { customerId: 'c41' },
       { state: reloaded() },
     );
     await finish();
     expect(store.getState().customers.kept).toHaveLength(1);
-    screen.unmount();
+    fireEvent.press(screen.getByTestId('screen.back'));
+    await finish();
+    expect(screen.getByText('route:Opener')).toBeOnTheScreen();
     expect(store.getState().customers.kept).toEqual([]);
+    unmount();
+  });
+
+  it('a screen drawn afresh (a reload) keeps the record it kept', async () => {
+    const { store, unmount } = await renderCustomerScreens(
+      'Customer',
+      { customerId: 'c41' },
+      { state: reloaded() },
+    );
+    await finish();
+    unmount();
+    expect(store.getState().customers.kept).toEqual([expect.objectContaining({ id: 'c41' })]);
   });
 
   it('with nothing known the profile waits for the list, then says so', async () => {
