@@ -88,6 +88,34 @@ async function showsTimesOf(page: Page, serviceId: string) {
   assert.equal(pathOf(page), `/bookings/new/${serviceId}/time`);
 }
 
+/**
+ * Opens the agenda at the local day of `start` through its calendar, which shows this month
+ * with the next beside it: the new booking is on the first free day after today.
+ */
+async function showOnAgenda(page: Page, start: string) {
+  const day = await page.evaluate((iso) => {
+    const at = new Date(iso);
+    return [at.getFullYear(), at.getMonth() + 1, at.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+  }, start);
+  await page.getByTestId('agenda.title').click();
+  const calendar = page.getByTestId('agenda.calendar');
+  await calendar.waitFor();
+  const cell = page.locator(`[data-testid$=".day_${day}"]`).first();
+  if (!(await cell.isVisible())) {
+    await calendar.evaluate((node) => {
+      const pager = Array.from(node.querySelectorAll('div')).find(
+        (div) => div.scrollWidth > div.clientWidth + 10,
+      );
+      if (pager) pager.scrollLeft += pager.clientWidth;
+    });
+  }
+  await cell.waitFor();
+  await cell.click();
+  await calendar.waitFor({ state: 'detached' });
+}
+
 export const reloadJourneys: Journey[] = [
   {
     name: 'reload: the profile of a customer beyond the first page stays, and Edit saves it',
@@ -160,7 +188,10 @@ export const reloadJourneys: Journey[] = [
 
       await page.reload();
       await showsTimesOf(page, serviceId);
-      await banner(page, "The booking's details weren't kept over the reload").waitFor();
+      await page
+        .getByTestId('availability.notice')
+        .getByText('Details not kept: pick the time again')
+        .waitFor();
       await snap('reloaded');
       await pickTime(page);
     },
@@ -234,6 +265,8 @@ export const reloadJourneys: Journey[] = [
       const api = await backend(sandbox, user);
       const stored = await api.booking(booking.id);
       assert.equal(stored.id, booking.id, 'the backend holds the new booking');
+      await showOnAgenda(page, String(booking.start_time));
+      await page.getByTestId(`agenda.row.${String(booking.id)}`).waitFor();
       await snap('agenda');
     },
   },

@@ -346,9 +346,6 @@ describe('opened from its address after a reload', () => {
     await settle();
     return app;
   }
-  const messages = (app: Awaited<ReturnType<typeof arrive>>) =>
-    app.store.getState().ui.notifications.map((n: { message: string }) => n.message);
-
   it.each([
     { name: 'the times of a service', params: { serviceId: 's1' }, message: [] },
     {
@@ -365,9 +362,11 @@ describe('opened from its address after a reload', () => {
     expect(app.actions.filter((a) => a.type === FETCH_BOOKING_QUESTIONS)).toEqual([
       expect.objectContaining({ serviceId: params.serviceId }),
     ]);
-    expect(messages(app)).toEqual(message);
+    expect(screen.queryAllByRole('alert').map((notice) => notice.props.children)).toEqual(message);
     fireEvent.press(slot('10:00am'));
     await settle();
+    // Said once, until a time is picked again.
+    expect(screen.queryByText(DETAILS_NOT_KEPT)).toBeNull();
     expect(app.top()).toMatchObject({
       name: 'AddDetails',
       params: { serviceId: params.serviceId },
@@ -392,8 +391,7 @@ describe('opened from its address after a reload', () => {
     },
   ])('$name goes on to the services, saying why', async ({ params, message }) => {
     const app = await arrive(params);
-    expect(app.top().name).toBe('ServicesList');
-    expect(messages(app)).toEqual([message]);
+    expect(app.top()).toMatchObject({ name: 'ServicesList', params: { notice: message } });
     expect(app.api.requests('month')).toEqual([]);
   });
 });

@@ -43,6 +43,7 @@ import { useAvailabilitySync } from './availabilitySync';
 import { AvailableTimes } from './AvailableTimes';
 import { addDetailsParams, movePayload } from './availabilityTimes';
 import { formatDuration } from './formatDuration';
+import { Notice } from './Notice';
 import { choiceFromAddress, type LostChoice, type TierChoice } from './tierChoice';
 
 export const NO_TIME_SELECTED = 'No time selected';
@@ -144,9 +145,8 @@ function RebuiltAvailability({
   const gone = !choice && settled && lost;
   useEffect(() => {
     if (!gone) return;
-    dispatch(showErrorNotification(LOST_MESSAGES[gone]));
-    navigation.replace('ServicesList');
-  }, [gone, dispatch, navigation]);
+    navigation.replace('ServicesList', { notice: LOST_MESSAGES[gone] });
+  }, [gone, navigation]);
 
   if (choice) {
     return <Availability details={choice} navigation={navigation} rebuilt={rebuilt} />;
@@ -174,7 +174,6 @@ function Availability({ details, navigation, rebuilt }: AvailabilityProps) {
     if (!rebuilt) return;
     dispatch(reset());
     dispatch(fetchBookingQuestions(service.id));
-    if (rebuilt.notKept === 'details') dispatch(showErrorNotification(DETAILS_NOT_KEPT));
   }, [rebuilt, service.id, dispatch]);
   const booking = movedBooking(details);
   const moving = booking !== null;
@@ -271,6 +270,9 @@ function Availability({ details, navigation, rebuilt }: AvailabilityProps) {
 
   return (
     <View style={styles.screen} testID="screen.booking-availability">
+      {rebuilt?.notKept === 'details' && !tapped && (
+        <Notice text={DETAILS_NOT_KEPT} testID="availability.notice" />
+      )}
       {bookingLoading && (
         <ActivityIndicator
           color={colors.blue}
