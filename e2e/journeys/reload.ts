@@ -188,10 +188,9 @@ export const reloadJourneys: Journey[] = [
 
       await page.reload();
       await showsTimesOf(page, serviceId);
-      await page
-        .getByTestId('availability.notice')
-        .getByText('Details not kept: pick the time again')
-        .waitFor();
+      const notice = page.getByTestId('availability.notice');
+      await notice.waitFor();
+      assert.equal(await notice.textContent(), 'Details not kept: pick the time again');
       await snap('reloaded');
       await pickTime(page);
     },

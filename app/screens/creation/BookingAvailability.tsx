@@ -50,10 +50,9 @@ export const NO_TIME_SELECTED = 'No time selected';
 export const NO_DURATION_SELECTED = 'Select a duration first';
 export const NO_DETAILS = "Couldn't open this booking's availability; start again from the agenda";
 export const TITLE = 'Select a date and time';
-export const DETAILS_NOT_KEPT =
-  "The booking's details weren't kept over the reload: pick a time again";
-export const SERVICE_NOT_FOUND = 'That service is no longer offered: choose another';
-export const TIER_NOT_KEPT = "The tier wasn't kept over the reload: choose it again";
+export const DETAILS_NOT_KEPT = 'Details not kept: pick the time again';
+export const SERVICE_NOT_FOUND = 'That service is no longer offered';
+export const TIER_NOT_KEPT = 'Tier not kept: choose it again';
 
 /** Creating: the tier choice. Moving: the booking and its service. */
 export type BookingDetails =
