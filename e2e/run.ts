@@ -21,6 +21,7 @@ import { formJourneys } from './journeys/forms';
 import { mockedJourneys } from './journeys/mocked';
 import { moneyJourneys } from './journeys/money';
 import { navigationJourneys } from './journeys/navigation';
+import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
 import { tapJourneys } from './journeys/taps';
 
@@ -38,6 +39,7 @@ const JOURNEYS: Journey[] = [
   ...mockedJourneys,
   ...moneyJourneys,
   ...tapJourneys,
+  ...reloadJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

@@ -29,12 +29,14 @@ describe('addresses of the screens', () => {
     },
     { path: '/bookings/new', names: ['App', 'Bookings', 'Bookings', 'ServicesList'] },
     {
-      path: '/bookings/new/time',
+      path: '/bookings/new/s1/time',
       names: ['App', 'Bookings', 'Bookings', 'BookingAvailability'],
+      params: { serviceId: 's1' },
     },
     {
-      path: '/bookings/new/time/resource',
-      names: ['App', 'Bookings', 'Bookings', 'ResourceList'],
+      path: '/bookings/new/s1/time?tierId=t2',
+      names: ['App', 'Bookings', 'Bookings', 'BookingAvailability'],
+      params: { serviceId: 's1', tierId: 't2' },
     },
     { path: '/customers', names: ['App', 'Customers', 'CustomersList'] },
     {
@@ -175,6 +177,132 @@ describe('addresses of the screens', () => {
 
   it('an address that names no screen opens nothing', () => {
     expect(stateForPath('/no-such-screen')).toBeUndefined();
+  });
+});
+
+/** The Bookings tab with its stack holding `routes`, the last one shown. */
+const bookingsStack = (routes: { name: string; params?: object }[]) => ({
+  routes: [
+    {
+      name: 'App',
+      state: {
+        routes: [
+          {
+            name: 'Bookings',
+            state: {
+              routes: [{ name: 'Bookings', state: { index: routes.length - 1, routes } }],
+            },
+          },
+        ],
+      },
+    },
+  ],
+});
+
+const agenda = { name: 'Bookings' };
+const booking = { name: 'Booking', params: { id: '30' } };
+const times = { name: 'BookingAvailability', params: { serviceId: 's1', bookingDetails: {} } };
+const details = { name: 'AddDetails', params: { serviceId: 's1', bookingDetails: {} } };
+const callback = () => undefined;
+
+describe('screens without an address of their own', () => {
+  it.each([
+    {
+      name: 'the notes form',
+      routes: [agenda, booking, { name: 'FormScreen' }],
+      path: '/bookings/30',
+    },
+    {
+      name: 'price and spaces',
+      routes: [
+        agenda,
+        booking,
+        { name: 'EditPriceAndSpacesForm', params: { customerBooking: {} } },
+      ],
+      path: '/bookings/30',
+    },
+    {
+      name: 'an invoice over the invoice list',
+      routes: [agenda, booking, { name: 'InvoiceList' }, { name: 'Invoice' }],
+      path: '/bookings/30',
+    },
+    {
+      name: 'a move of the booking',
+      routes: [agenda, booking, { name: 'BookingAvailability', params: { bookingDetails: {} } }],
+      path: '/bookings/30',
+    },
+    {
+      name: 'the resource picker of the times',
+      routes: [agenda, times, { name: 'ResourceList', params: { onSelectItem: callback } }],
+      path: '/bookings/new/s1/time',
+    },
+    {
+      name: 'the customer selection over the details',
+      routes: [agenda, times, details, { name: 'SelectCustomerList' }],
+      path: '/bookings/new/s1/details',
+    },
+    {
+      name: 'a new customer handed back to the selection',
+      routes: [
+        agenda,
+        times,
+        details,
+        { name: 'SelectCustomerList' },
+        { name: 'CreateCustomer', params: { create: callback } },
+      ],
+      path: '/bookings/new/s1/details',
+    },
+    {
+      name: 'adding customers to a booking',
+      routes: [agenda, booking, { name: 'AddDetails', params: { type: 'add_customer' } }],
+      path: '/bookings/30',
+    },
+  ])('$name shows the address of the screen it was opened from', ({ routes, path }) => {
+    expect(pathForState(bookingsStack(routes))).toBe(path);
+  });
+
+  it.each([
+    { name: 'a booking', routes: [agenda, booking], path: '/bookings/30' },
+    { name: 'the times of a service', routes: [agenda, times], path: '/bookings/new/s1/time' },
+    {
+      name: 'the details of a booking',
+      routes: [agenda, times, details],
+      path: '/bookings/new/s1/details',
+    },
+    {
+      name: 'a new customer saved from a booking',
+      routes: [agenda, booking, { name: 'CreateCustomer' }],
+      path: '/bookings/customers/new',
+    },
+  ])('$name keeps its own address', ({ routes, path }) => {
+    expect(pathForState(bookingsStack(routes))).toBe(path);
+  });
+});
+
+describe('screens rebuilt on arrival from an address', () => {
+  it.each([
+    {
+      path: '/bookings/new/s1/details',
+      leaf: { name: 'BookingAvailability', params: { serviceId: 's1', notKept: 'details' } },
+      address: '/bookings/new/s1/time',
+    },
+    {
+      path: '/bookings/new/s1/details?tierId=t2',
+      leaf: {
+        name: 'BookingAvailability',
+        params: { serviceId: 's1', tierId: 't2', notKept: 'details' },
+      },
+      address: '/bookings/new/s1/time?tierId=t2',
+    },
+    {
+      path: '/bookings/new/s1/time',
+      leaf: { name: 'BookingAvailability', params: { serviceId: 's1' } },
+      address: '/bookings/new/s1/time',
+    },
+  ])('$path arrives as $leaf.name, at $address', ({ path, leaf, address }) => {
+    const state = stateForPath(path);
+    expect(focusedChain(state).leaf).toMatchObject(leaf);
+    expect(state && pathForState(state)).toBe(address);
   });
 });
 

@@ -1,7 +1,8 @@
-import { CommonActions, StackRouter } from '@react-navigation/native';
+import { CommonActions, StackRouter, getStateFromPath } from '@react-navigation/native';
 
 import { nestedStackKey, secondTapAction } from './MainTabs';
-import { stateForPath } from './linking';
+
+import { linkingConfig, stateForPath } from './linking';
 import { switchRouter } from './rootRouter';
 
 describe('second tap on a tab', () => {
@@ -129,6 +130,31 @@ describe('the root switch', () => {
         expect(shown(state).params).toEqual({ next: path });
       },
     );
+
+    it('a reload on the details of a new booking keeps saying so until the session is checked', () => {
+      // As the browser reads the address: the details, which the times stand in for later.
+      const parsed = getStateFromPath('/bookings/new/s1/details', linkingConfig);
+      const state = custom.getRehydratedState(parsed as never, options);
+      expect(shown(state).params).toEqual({ next: '/bookings/new/s1/details' });
+      const next = act(state as State, CommonActions.navigate('App'));
+      expect(shown(next).params).toMatchObject({
+        screen: 'Bookings',
+        params: {
+          screen: 'Bookings',
+          params: {
+            state: {
+              routes: [
+                { name: 'Bookings' },
+                {
+                  name: 'BookingAvailability',
+                  params: { serviceId: 's1', notKept: 'details' },
+                },
+              ],
+            },
+          },
+        },
+      });
+    });
 
     it('the start itself is left as it is', () => {
       const state = custom.getRehydratedState({ routes: [{ name: 'AuthLoading' }] }, options);
@@ -276,6 +302,41 @@ describe('the root switch', () => {
       expect(names(next)).toEqual([to]);
       expect(next?.stale).toBe(false);
       expect(shown(next).state).toEqual({ routes: [{ name: 'X' }] });
+    });
+
+    const bookingsStack = (routes: object[], stale?: false) => ({
+      routes: [
+        {
+          name: 'Bookings',
+          state: { routes: [{ name: 'Bookings', state: { ...(stale ?? {}), routes } }] },
+        },
+      ],
+    });
+    const leaf = (state: unknown) => {
+      let route = shown(state);
+      while (route.state) route = (route.state as State).routes.at(-1) as typeof route;
+      return route;
+    };
+
+    it('a pasted address of the details opens the times, saying what was not kept', () => {
+      const pasted = bookingsStack([{ name: 'AddDetails', params: { serviceId: 's1' } }]);
+      const next = act(at('App'), reset('App', pasted));
+      expect(leaf(next)).toMatchObject({
+        name: 'BookingAvailability',
+        params: { serviceId: 's1', notKept: 'details' },
+      });
+    });
+
+    it('a state kept in memory (Back and Forward in one visit) opens as it was', () => {
+      const kept = {
+        ...bookingsStack([{ name: 'AddDetails', params: { serviceId: 's1', bookingDetails: {} } }]),
+        stale: false,
+      };
+      const next = act(
+        at('App'),
+        CommonActions.reset({ routes: [{ name: 'App', state: kept }] } as never),
+      );
+      expect(leaf(next)).toMatchObject({ name: 'AddDetails' });
     });
 
     it('during the session check, the address is kept for after it', () => {

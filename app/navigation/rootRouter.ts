@@ -7,7 +7,7 @@ import {
   type Router,
 } from '@react-navigation/native';
 
-import { linkingConfig, nextOf, pathForState, stateForPath } from './linking';
+import { arrived, linkingConfig, nextOf, pathForState, stateForPath } from './linking';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
@@ -153,7 +153,9 @@ export function switchRouter<State extends NavigationState, Action extends Navig
           // A new state object all the same, so the browser's address is put back.
           if (side(target.name) !== side(current.name)) return { ...state };
         }
-        const reset = original.getStateForAction(state, action, options);
+        // Read from an address, a screen that cannot be rebuilt from it arrives as what it can be.
+        const rebuilt = payload ? { ...action, payload: arrived(payload) } : action;
+        const reset = original.getStateForAction(state, rebuilt as Action, options);
         return reset && reset.stale !== false
           ? original.getRehydratedState(reset as PartialState<State>, options)
           : reset;

@@ -5,6 +5,7 @@ import type { FormScreenHandle, FormScreenParams } from '../forms/engine/types';
 import type { AddDetailsParams, NewCustomerBooking } from '../screens/creation/AddDetailsTypes';
 import type { BookingAvailabilityParams } from '../screens/creation/BookingAvailability';
 import type { ResourceListParams } from '../screens/creation/ResourceList';
+import type { ServicesListParams } from '../screens/creation/ServicesList';
 import type {
   AnsweredQuestion,
   CustomerBooking,
@@ -102,7 +103,7 @@ export type BookingsStackParams = {
   BookingCustomersList: { customerBooking?: CustomerBooking[] } | undefined;
   BookingCustomerDetails: { customerBooking: CustomerBooking };
   AddDetails: AddDetailsParams;
-  ServicesList: undefined;
+  ServicesList: ServicesListParams;
   ResourceList: ResourceListParams | undefined;
   BookingAvailability: BookingAvailabilityParams | undefined;
   SelectCustomerList: SelectCustomerListParams | undefined;

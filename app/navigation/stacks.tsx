@@ -24,6 +24,7 @@ import { ServicesList } from '../screens/creation/ServicesList';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { EditCustomer } from '../screens/customers/EditCustomer';
 import { Settings } from '../screens/session/Settings';
+import { bookingsStackLayout } from './FinishedCreation';
 import { signedInHeader } from './signedInHeader';
 import { shieldTransitions } from './transitionShield';
 import type { BookingsStackParams, CustomersStackParams, SettingsStackParams } from './routes';
@@ -44,6 +45,7 @@ export function BookingsStack() {
       screenListeners={shieldTransitions}
       initialRouteName="Bookings"
       screenOptions={signedInHeader}
+      layout={bookingsStackLayout}
     >
       <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
       <BookingsNav.Screen

@@ -14,7 +14,10 @@ import {
   fetchCustomersFailure,
   fetchCustomersSuccess,
   fetchNextCustomers,
+  keepCustomer,
+  MAX_KEPT_CUSTOMERS,
   navigateOnCreateSuccess,
+  releaseCustomer,
   saveCustomer,
   saveCustomerFailure,
   saveCustomerSuccess,
@@ -24,6 +27,7 @@ import {
   selectCustomers,
   selectCustomFieldDefinitions,
   selectHasMorePages,
+  selectKeptCustomer,
   setSearchQuery,
   type CustomCustomerFieldsState,
   type CustomersState,
@@ -165,10 +169,14 @@ describe('customers reducer', () => {
   });
 
   it.each([
-    { name: 'an organisation switch', action: setCurrentOrganisation('org-b') },
-    { name: 'a sign-out', action: logout() },
-  ])('$name returns to the initial state', ({ action }) => {
-    expect(customersReducer(held({ created: true }), action)).toEqual(CUSTOMERS_INITIAL_STATE);
+    {
+      name: 'an organisation switch',
+      action: setCurrentOrganisation('org-b'),
+      after: { ...CUSTOMERS_INITIAL_STATE, keptFor: 'org-b' },
+    },
+    { name: 'a sign-out', action: logout(), after: CUSTOMERS_INITIAL_STATE },
+  ])('$name returns to the initial state', ({ action, after }) => {
+    expect(customersReducer(held({ created: true }), action)).toEqual(after);
   });
 
   it.each([
@@ -206,6 +214,122 @@ describe('customers reducer', () => {
     const state = held();
     expect(customersReducer(state, rehydrate({}))).toBe(state);
     expect(customersReducer(state, rehydrate({ customers: ['no'] }))).toBe(state);
+  });
+});
+
+describe('records kept for open customer screens', () => {
+  const bea = {
+    id: 'b2',
+    profile: { firstname: 'Bea', lastname: 'Hill' },
+    custom_fields: { vip: 1 },
+  };
+  const full = { ...bea, profile_photo: 'b.png', bookings: [{ id: 9 }], notes: 'long history' };
+
+  it.each([
+    {
+      name: 'a record is kept with what its screen shows, nothing more',
+      actions: [keepCustomer(full)],
+      kept: [{ ...bea, profile_photo: 'b.png' }],
+    },
+    {
+      name: 'keeping it again moves it to the newest place, once',
+      actions: [keepCustomer(ada), keepCustomer(bea), keepCustomer(ada)],
+      kept: [bea, ada],
+    },
+    {
+      name: 'a record without id or profile is not kept',
+      actions: [keepCustomer({ profile: {} }), keepCustomer({ id: 'x' }), keepCustomer({ id: '' })],
+      kept: [],
+    },
+    {
+      name: 'a release drops the record, whatever the form of its id',
+      actions: [keepCustomer({ ...ada, id: 7 }), keepCustomer(bea), releaseCustomer('7')],
+      kept: [bea],
+    },
+    {
+      name: 'a save shows on the kept record',
+      actions: [keepCustomer(bea), saveCustomer(payload('b2')), saveCustomerSuccess(payload('b2'))],
+      kept: [{ id: 'b2', profile: payload().customer.profile, custom_fields: { vip: true } }],
+    },
+    {
+      name: 'a list reload keeps them',
+      actions: [keepCustomer(bea), fetchCustomers(), setSearchQuery('zz')],
+      kept: [bea],
+    },
+  ])('$name', ({ actions, kept }) => {
+    expect(run(actions).kept).toEqual(kept);
+  });
+
+  it('keeping what is already kept changes nothing', () => {
+    const state = run([keepCustomer(bea)]);
+    expect(customersReducer(state, keepCustomer({ ...bea }))).toBe(state);
+    expect(customersReducer(state, releaseCustomer('nobody'))).toBe(state);
+  });
+
+  it('keeps at most the newest records', () => {
+    const many = Array.from({ length: MAX_KEPT_CUSTOMERS + 3 }, (_, n) =>
+      keepCustomer({ id: `c${n}`, profile: {} }),
+    );
+    const kept = run(many).kept.map((record) => record.id);
+    expect(kept).toHaveLength(MAX_KEPT_CUSTOMERS);
+    expect(kept.at(0)).toBe('c3');
+    expect(kept.at(-1)).toBe(`c${MAX_KEPT_CUSTOMERS + 2}`);
+  });
+
+  it.each([
+    {
+      name: 'whole records survive a restart',
+      stored: [full, ada],
+      kept: [{ ...bea, profile_photo: 'b.png' }, ada],
+    },
+    {
+      name: 'damaged entries are dropped',
+      stored: [null, 'junk', { id: 'x' }, ada, ada],
+      kept: [ada],
+    },
+    { name: 'a damaged list is none', stored: { a1: ada }, kept: [] },
+  ])('restore: $name', ({ stored, kept }) => {
+    const state = customersReducer(
+      CUSTOMERS_INITIAL_STATE,
+      rehydrate({ customers: { kept: stored } }),
+    );
+    expect(state.kept).toEqual(kept);
+  });
+
+  const inOrgA = (actions: UnknownAction[]) =>
+    run([setCurrentOrganisation('org-a'), keepCustomer(bea), ...actions]);
+
+  it.each([
+    { name: 'a switch to another organisation', action: setCurrentOrganisation('org-b') },
+    { name: 'a sign-out', action: logout() },
+  ])('$name drops them', ({ action }) => {
+    expect(inOrgA([action]).kept).toEqual([]);
+  });
+
+  it('selecting the same organisation again (as every start does) keeps them, and only them', () => {
+    const state = inOrgA([fetchCustomersSuccess({ c1: ada }, 2, ['c1'])]);
+    const again = customersReducer(state, setCurrentOrganisation('org-a'));
+    expect(again.kept).toEqual([bea]);
+    expect(again.data).toEqual({});
+  });
+
+  it('restore: the organisation they belong to is kept with them', () => {
+    const stored = { kept: [bea], keptFor: 'org-a' };
+    const restored = customersReducer(CUSTOMERS_INITIAL_STATE, rehydrate({ customers: stored }));
+    expect(customersReducer(restored, setCurrentOrganisation('org-a')).kept).toEqual([bea]);
+    const untagged = customersReducer(
+      CUSTOMERS_INITIAL_STATE,
+      rehydrate({ customers: { kept: [bea], keptFor: 7 } }),
+    );
+    expect(customersReducer(untagged, setCurrentOrganisation('org-a')).kept).toEqual([]);
+  });
+
+  it('a kept record is read by its id, whatever the form of the id', () => {
+    const state = { customers: run([keepCustomer({ ...bea, id: 7 })]) };
+    expect(selectKeptCustomer(state, '7')).toEqual({ ...bea, id: 7 });
+    expect(selectKeptCustomer(state, 7)).toEqual({ ...bea, id: 7 });
+    expect(selectKeptCustomer(state, 'b2')).toBeUndefined();
+    expect(selectKeptCustomer(state, undefined)).toBeUndefined();
   });
 });
 

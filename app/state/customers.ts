@@ -61,6 +61,16 @@ export interface CustomersState {
   created: boolean | null;
   /** The record of the latest save, so a profile still shows it while the list reloads. */
   lastSaved: CustomerRecord | null;
+  /**
+   * The records open customer screens show, newest last: the protocol reads no single
+   * customer, so a profile opened beyond the list's first page, or reloaded, shows these.
+   */
+  kept: CustomerRecord[];
+  /**
+   * The organisation the kept records belong to. Starting the app selects the organisation
+   * again; a selection of the same one leaves them, as the screens that show them stay open.
+   */
+  keptFor: string | null;
 }
 
 export interface CustomCustomerFieldsState {
@@ -80,7 +90,12 @@ export const CUSTOMERS_INITIAL_STATE: CustomersState = {
   error: null,
   created: null,
   lastSaved: null,
+  kept: [],
+  keptFor: null,
 };
+
+/** Open customer screens seldom number more; the oldest record goes first. */
+export const MAX_KEPT_CUSTOMERS = 20;
 
 export const CUSTOM_FIELDS_INITIAL_STATE: CustomCustomerFieldsState = {
   data: {},
@@ -128,6 +143,14 @@ export const saveCustomerFailure = defineAction(
   (error: string) => ({ error }),
 );
 export const navigateOnCreateSuccess = defineAction('Plinthwick/customers/CREATE_SUCCESS');
+export const keepCustomer = defineAction(
+  'Plinthwick/customers/KEEP',
+  (customer: CustomerRecord) => ({ customer }),
+);
+export const releaseCustomer = defineAction(
+  'Plinthwick/customers/RELEASE',
+  (id: string | number) => ({ id }),
+);
 
 export const FETCH_CUSTOMERS = fetchCustomers.type;
 export const FETCH_NEXT_CUSTOMERS = fetchNextCustomers.type;
@@ -138,6 +161,8 @@ export const SAVE_CUSTOMER = saveCustomer.type;
 export const SAVE_CUSTOMER_SUCCESS = saveCustomerSuccess.type;
 export const SAVE_CUSTOMER_FAILURE = saveCustomerFailure.type;
 export const NAVIGATE_ON_CREATE_SUCCESS = navigateOnCreateSuccess.type;
+export const KEEP_CUSTOMER = keepCustomer.type;
+export const RELEASE_CUSTOMER = releaseCustomer.type;
 
 export const fetchCustomCustomerFields = defineAction(
   'Plinthwick/customCustomerFields/FETCH',
@@ -211,6 +236,39 @@ function savedRecord(held: CustomerRecord | undefined, payload: CustomerPayload)
   ]) as CustomerRecord;
 }
 
+const isId = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+/** What a customer screen needs of a record to show and edit it again; nothing else is kept. */
+export function keptRecord(record: unknown): CustomerRecord | null {
+  if (!isRecord(record) || !isId(record.id) || !isRecord(record.profile)) return null;
+  const kept: CustomerRecord = { id: record.id, profile: record.profile };
+  if (typeof record.profile_photo === 'string') kept.profile_photo = record.profile_photo;
+  if (isRecord(record.custom_fields)) kept.custom_fields = record.custom_fields;
+  return kept;
+}
+
+const sameCustomer = (record: CustomerRecord, id: unknown) =>
+  isId(id) && String(record.id) === String(id);
+
+/** `kept` with the record as the newest entry, one per id, at most the maximum. */
+function withKept(kept: CustomerRecord[], record: CustomerRecord): CustomerRecord[] {
+  const newest = kept.at(-1);
+  if (newest && JSON.stringify(newest) === JSON.stringify(record)) return kept;
+  return [...kept.filter((entry) => !sameCustomer(entry, record.id)), record].slice(
+    -MAX_KEPT_CUSTOMERS,
+  );
+}
+
+/** The kept records that survived storage: whole records, one per id. */
+function restoredKept(stored: unknown): CustomerRecord[] {
+  if (!Array.isArray(stored)) return [];
+  return stored
+    .map(keptRecord)
+    .filter((record): record is CustomerRecord => record !== null)
+    .reduce(withKept, [] as CustomerRecord[]);
+}
+
 const emptied = { data: {}, order: [], nextPage: 1, error: null, loading: true };
 
 export const customersReducer = createReducer(CUSTOMERS_INITIAL_STATE, (builder) =>
@@ -230,8 +288,21 @@ export const customersReducer = createReducer(CUSTOMERS_INITIAL_STATE, (builder)
         // A flag left by a save before the restart would close a screen opened after it.
         created: null,
         lastSaved: null,
+        kept: restoredKept(stored.kept),
+        keptFor: typeof stored.keptFor === 'string' ? stored.keptFor : null,
       };
     })
+    .addCase(keepCustomer, (state, { customer }) => {
+      const record = keptRecord(customer);
+      if (!record) return state;
+      const kept = withKept(state.kept, record);
+      return kept === state.kept ? state : { ...state, kept };
+    })
+    .addCase(releaseCustomer, (state, { id }) =>
+      state.kept.some((entry) => sameCustomer(entry, id))
+        ? { ...state, kept: state.kept.filter((entry) => !sameCustomer(entry, id)) }
+        : state,
+    )
     .addCase(fetchCustomers, (state) => ({ ...state, ...emptied }))
     .addCase(fetchNextCustomers, (state) => ({
       ...state,
@@ -263,9 +334,16 @@ export const customersReducer = createReducer(CUSTOMERS_INITIAL_STATE, (builder)
       const key = String(id);
       const held = ownValue(state.data, key);
       const saved = savedRecord(held, payload);
-      if (!held) return { ...done, lastSaved: saved };
+      // A screen that keeps this customer shows what was saved, not what was opened.
+      const kept = state.kept.some((entry) => sameCustomer(entry, id))
+        ? state.kept.map((entry) =>
+            sameCustomer(entry, id) ? (keptRecord(savedRecord(entry, payload)) ?? entry) : entry,
+          )
+        : state.kept;
+      if (!held) return { ...done, lastSaved: saved, kept };
       return {
         ...done,
+        kept,
         data: Object.fromEntries([
           ...Object.entries(state.data),
           [key, saved],
@@ -279,7 +357,11 @@ export const customersReducer = createReducer(CUSTOMERS_INITIAL_STATE, (builder)
       error: errorOf(error),
     }))
     .addCase(navigateOnCreateSuccess, (state) => ({ ...state, created: false }))
-    .addCase(setCurrentOrganisation, () => CUSTOMERS_INITIAL_STATE)
+    .addCase(setCurrentOrganisation, (state, { organisationId }) => {
+      const keptFor = typeof organisationId === 'string' ? organisationId : null;
+      const same = keptFor !== null && keptFor === state.keptFor;
+      return { ...CUSTOMERS_INITIAL_STATE, kept: same ? state.kept : [], keptFor };
+    })
     .addCase(logout, () => CUSTOMERS_INITIAL_STATE),
 );
 
@@ -374,6 +456,10 @@ export const selectStoredCustomer = (
   const saved = state.customers.lastSaved;
   return saved && String(saved.id) === String(id) ? saved : undefined;
 };
+
+/** The record an open customer screen keeps for an id, as that screen showed it. */
+export const selectKeptCustomer = (state: WithCustomers, id: unknown): CustomerRecord | undefined =>
+  state.customers.kept.find((entry) => sameCustomer(entry, id));
 
 /**
  * The customer with that id, its custom fields completed with every definition; none when the

@@ -98,6 +98,7 @@ async function open(
   params: AddDetailsParams,
   questions: Record<string, unknown>[] = [],
   booking: Record<string, unknown> = {},
+  customersSearch = '',
 ) {
   opened = [];
   const app = startApp({ apiClient: new SilentApi(), storage: memoryStorage() });
@@ -108,6 +109,7 @@ async function open(
       organisations: { data: {}, currentOrganisation: null, settings: { currency: 'GBP' } },
     }),
   );
+  if (customersSearch) app.store.dispatch(setSearchQuery(customersSearch));
   const wrap = (Screen: ComponentType) =>
     function Wrapped() {
       return (
@@ -162,13 +164,23 @@ describe('AddDetails', () => {
     ]);
   });
 
-  it('resets the customer search once, not on every change', async () => {
-    const { app } = await open({ bookingDetails: standard() });
+  it.each([
+    {
+      name: 'a search left in the list is reset once, not on every change',
+      search: 'ada',
+      resets: 1,
+    },
+    { name: 'an unfiltered list is left alone', search: '', resets: 0 },
+  ])('$name', async ({ search, resets }) => {
+    const { app } = await open({ bookingDetails: standard() }, [], {}, search);
     fireEvent.changeText(screen.getByDisplayValue('25.00'), '30');
     fireEvent.press(screen.getByLabelText('Add customers'));
     choose([ann, bob]);
-    const resets = app.actions.filter((a) => a.type === setSearchQuery.type);
-    expect(resets).toEqual([setSearchQuery('')]);
+    const cleared = app.actions.filter(
+      (a) => a.type === setSearchQuery.type && (a as { searchQuery?: string }).searchQuery === '',
+    );
+    expect(cleared).toHaveLength(resets);
+    expect(app.store.getState().customers.searchQuery).toBe('');
   });
 
   it('hands the selection the customers, the max and the spaces check, and takes back a copy', async () => {

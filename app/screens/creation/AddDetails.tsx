@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type Ref } from 'react';
@@ -101,10 +101,12 @@ export function AddDetails() {
     if (isId(serviceId) && serviceId !== '') dispatch(fetchBookingQuestions(serviceId));
   }, [dispatch, serviceId]);
 
-  // Once, so the customer selection opened from here starts unfiltered.
+  // Once, so the customer selection opened from here starts unfiltered; an unfiltered list is
+  // left alone, as a reset empties it under the customer screens of the other tab.
+  const [searchAtOpen] = useState(() => store.getState().customers.searchQuery);
   useEffect(() => {
-    dispatch(setSearchQuery(''));
-  }, [dispatch]);
+    if (searchAtOpen !== '') dispatch(setSearchQuery(''));
+  }, [searchAtOpen, dispatch]);
 
   const setCustomers = useMemo(
     () => (customerBookings: NewCustomerBooking[]) =>
@@ -169,12 +171,12 @@ export function AddDetails() {
     navigation.setParams({ isLoading: creating });
   }, [navigation, creating]);
 
-  // Only an outcome of this screen's own action closes it; both close the screen.
+  // Only an outcome of this screen's own action counts. A finished creation returns to the
+  // agenda from the stack itself, which does so also when the user went back meanwhile.
   useEffect(() => {
     if (!sent) return;
     if (type === 'create_booking' && created && !creating) {
       onSave?.();
-      navigation.dispatch(StackActions.popToTop());
     } else if (type === 'add_customer' && saved) {
       onSave?.();
     }

@@ -60,6 +60,9 @@ export interface AddDetailsParams {
   type?: AddDetailsType;
   onSave?: () => void;
   headerRightTitle?: string;
+  /** The address of a new booking's details: its service and tier. */
+  serviceId?: string;
+  tierId?: string;
   isLoading?: boolean;
   done?: () => void;
 }

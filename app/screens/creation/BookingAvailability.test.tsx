@@ -2,11 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { allowCallbackParams } from '../../forms/engine/testing/formNavigation';
-import { fetchBooking } from '../../state/booking';
+import { FETCH_BOOKING_QUESTIONS, fetchBooking } from '../../state/booking';
 import { failedReply, okReply } from '../../testing/scriptedApi';
 import {
   BookingAvailability,
+  DETAILS_NOT_KEPT,
   NO_DETAILS,
+  SERVICE_NOT_FOUND,
+  TIER_NOT_KEPT,
   NO_DURATION_SELECTED,
   NO_TIME_SELECTED,
   TITLE,
@@ -96,6 +99,7 @@ describe('BookingAvailability when creating', () => {
     expect(app.top().name).toBe('AddDetails');
     expect(app.top().params).toEqual({
       type: 'create_booking',
+      serviceId: 's1',
       bookingDetails: {
         service: yoga(),
         start_time: new Date(at(10, 10)),
@@ -331,5 +335,77 @@ describe('opened without its records', () => {
     expect(alert).toHaveBeenCalledWith(NO_DETAILS, undefined, undefined, undefined);
     expect(app.top().name).toBe('Opener');
     alert.mockRestore();
+  });
+});
+
+const tour = {
+  id: 't',
+  name: 'Tour',
+  structure: 'tiered',
+  tiers: [
+    { id: 'one', name: 'Private', price_points: [{ _id: 'p1' }] },
+    { id: 'two', name: 'Public', price_points: [{ _id: 'p1' }, { _id: 'p2' }] },
+  ],
+  durations: [{ minutes: 60, default: true }],
+};
+
+describe('opened from its address after a reload', () => {
+  async function arrive(params: object) {
+    const backend = api({ '2031-03-10': [at(10, 10)] });
+    backend.replies.services = okReply({ services: [yoga(), tour] });
+    const app = await renderCreation('BookingAvailability', BookingAvailability, params, {
+      api: backend,
+      routes: [...ROUTES, 'ServicesList'],
+    });
+    await settle();
+    return app;
+  }
+  it.each([
+    { name: 'the times of a service', params: { serviceId: 's1' }, message: [] },
+    {
+      name: 'the details of a booking, whose typing is gone',
+      params: { serviceId: 's1', notKept: 'details' },
+      message: [DETAILS_NOT_KEPT],
+    },
+    { name: 'a single-priced tier', params: { serviceId: 't', tierId: 'one' }, message: [] },
+  ])("$name shows the service's times again", async ({ params, message }) => {
+    const app = await arrive(params);
+    expect(app.top().name).toBe('BookingAvailability');
+    expect(app.api.requests('month')[0]).toMatchObject({ serviceId: params.serviceId });
+    expect(slot('10:00am')).toBeTruthy();
+    expect(app.actions.filter((a) => a.type === FETCH_BOOKING_QUESTIONS)).toEqual([
+      expect.objectContaining({ serviceId: params.serviceId }),
+    ]);
+    expect(screen.queryAllByRole('alert').map((notice) => notice.props.children)).toEqual(message);
+    fireEvent.press(slot('10:00am'));
+    await settle();
+    // Said once, until a time is picked again.
+    expect(screen.queryByText(DETAILS_NOT_KEPT)).toBeNull();
+    expect(app.top()).toMatchObject({
+      name: 'AddDetails',
+      params: { serviceId: params.serviceId },
+    });
+  });
+
+  it.each([
+    {
+      name: 'a service no longer offered',
+      params: { serviceId: 'gone' },
+      message: SERVICE_NOT_FOUND,
+    },
+    {
+      name: 'a tier whose quantities no address holds',
+      params: { serviceId: 't', tierId: 'two', notKept: 'details' },
+      message: TIER_NOT_KEPT,
+    },
+    {
+      name: 'a tiered service without its tier',
+      params: { serviceId: 't' },
+      message: TIER_NOT_KEPT,
+    },
+  ])('$name goes on to the services, saying why', async ({ params, message }) => {
+    const app = await arrive(params);
+    expect(app.top()).toMatchObject({ name: 'ServicesList', params: { notice: message } });
+    expect(app.api.requests('month')).toEqual([]);
   });
 });

@@ -13,11 +13,13 @@ import { colors } from '../../core/colors';
 import { Calendar } from '../../forms/calendar';
 import { FormHeaderButton } from '../../forms/engine/FormHeaderButton';
 import {
+  reset,
   selectAvailableTimes,
   selectLoadingDay,
   selectLoadingMonth,
 } from '../../state/availability';
 import {
+  fetchBookingQuestions,
   selectBookingError,
   selectBookingLoading,
   selectSaved,
@@ -26,6 +28,11 @@ import {
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 import { fetchResources, setServiceId } from '../../state/resources';
+import {
+  fetchServices,
+  selectLoading as selectServicesLoading,
+  selectServicesById,
+} from '../../state/services';
 import { showErrorNotification } from '../../state/ui';
 import {
   durationMinutes,
@@ -38,18 +45,29 @@ import { useAvailabilitySync } from './availabilitySync';
 import { AvailableTimes } from './AvailableTimes';
 import { addDetailsParams, movePayload } from './availabilityTimes';
 import { formatDuration } from './formatDuration';
-import type { TierChoice } from './tierChoice';
+import { Notice } from './Notice';
+import { choiceFromAddress, type LostChoice, type TierChoice } from './tierChoice';
 
 export const NO_TIME_SELECTED = 'No time selected';
 export const NO_DURATION_SELECTED = 'Select a duration first';
 export const NO_DETAILS = "Couldn't open this booking's availability; start again from the agenda";
 export const TITLE = 'Select a date and time';
+export const DETAILS_NOT_KEPT = 'Details not kept: pick the time again';
+export const SERVICE_NOT_FOUND = 'That service is no longer offered';
+export const TIER_NOT_KEPT = 'Tier not kept: choose it again';
 
 /** Creating: the tier choice. Moving: the booking and its service. */
 export type BookingDetails =
   TierChoice | { booking: BookingToMove & Record<string, unknown>; service: AvailabilityService };
 
-export type BookingAvailabilityParams = { bookingDetails?: BookingDetails };
+export type BookingAvailabilityParams = {
+  bookingDetails?: BookingDetails;
+  /** The address of a new booking's times: its service, and its tier when it has one. */
+  serviceId?: string;
+  tierId?: string;
+  /** Set on arrival from the details' address: what was typed there is gone. */
+  notKept?: 'details';
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,28 +91,91 @@ export function BookingAvailability() {
   const route = useRoute();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [details] = useState(() => detailsOf(route.params));
+  const params = (route.params ?? {}) as BookingAvailabilityParams;
 
-  // An address opened afresh has no records to work with: say so and go back.
+  // An address opened afresh with nothing to rebuild from: say so and go back.
   const alerted = useRef(false);
   useEffect(() => {
-    if (details || alerted.current) return;
+    if (details || params.serviceId !== undefined || alerted.current) return;
     alerted.current = true;
     showAlert(NO_DETAILS);
     if (navigation.canGoBack()) navigation.goBack();
-  }, [details, navigation]);
+    else navigation.navigate('Bookings');
+  }, [details, params.serviceId, navigation]);
 
-  if (!details) return null;
-  return <Availability details={details} navigation={navigation} />;
+  if (details) return <Availability details={details} navigation={navigation} />;
+  if (params.serviceId === undefined) return null;
+  return <RebuiltAvailability params={params} navigation={navigation} />;
+}
+
+const LOST_MESSAGES: Record<LostChoice, string> = {
+  service: SERVICE_NOT_FOUND,
+  tier: TIER_NOT_KEPT,
+  quantities: TIER_NOT_KEPT,
+};
+
+/**
+ * The times of the service an address names, rebuilt from the services held (asked for afresh
+ * when they do not hold it). What cannot be rebuilt sends the user to the services, saying why.
+ */
+function RebuiltAvailability({
+  params,
+  navigation,
+}: {
+  params: BookingAvailabilityParams;
+  navigation: StackNavigationProp<ParamListBase>;
+}) {
+  const dispatch = useAppDispatch();
+  const services = useAppSelector(selectServicesById);
+  const loading = useAppSelector(selectServicesLoading);
+  const found = choiceFromAddress(services, params.serviceId, params.tierId);
+  const [foundAtOpen] = useState(found);
+  const [rebuilt] = useState(() => ({ notKept: params.notKept }));
+  const [sawLoading, setSawLoading] = useState(false);
+  if (loading && !sawLoading) setSawLoading(true);
+  // Held once found: a later reload of the services must not take the screen away.
+  const [choice, setChoice] = useState<TierChoice | null>(null);
+  if (!choice && 'choice' in found) setChoice(found.choice);
+  const lost = 'lost' in found ? found.lost : null;
+  const settled = sawLoading && !loading;
+
+  useEffect(() => {
+    if ('lost' in foundAtOpen) dispatch(fetchServices());
+  }, [foundAtOpen, dispatch]);
+
+  const gone = !choice && settled && lost;
+  useEffect(() => {
+    if (!gone) return;
+    navigation.replace('ServicesList', { notice: LOST_MESSAGES[gone] });
+  }, [gone, navigation]);
+
+  if (choice) {
+    return <Availability details={choice} navigation={navigation} rebuilt={rebuilt} />;
+  }
+  return (
+    <View style={[styles.screen, styles.waiting]} testID="screen.booking-availability">
+      <ActivityIndicator color={colors.blue} accessibilityLabel="Loading services" />
+    </View>
+  );
 }
 
 interface AvailabilityProps {
   details: BookingDetails;
   navigation: StackNavigationProp<ParamListBase>;
+  /** Given when rebuilt from an address, with what of the flow could not be kept. */
+  rebuilt?: { notKept?: 'details' };
 }
 
-function Availability({ details, navigation }: AvailabilityProps) {
+function Availability({ details, navigation, rebuilt }: AvailabilityProps) {
   const dispatch = useAppDispatch();
   const service = details.service as AvailabilityService;
+
+  // First of all effects: as the services list does when a service is chosen.
+  useEffect(() => {
+    if (!rebuilt) return;
+    dispatch(reset());
+    dispatch(fetchBookingQuestions(service.id));
+  }, [rebuilt, service.id, dispatch]);
   const booking = movedBooking(details);
   const moving = booking !== null;
   const usedSpaces = 'usedSpaces' in details ? details.usedSpaces : undefined;
@@ -194,6 +275,9 @@ function Availability({ details, navigation }: AvailabilityProps) {
 
   return (
     <View style={styles.screen} testID="screen.booking-availability">
+      {rebuilt?.notKept === 'details' && !tapped && (
+        <Notice text={DETAILS_NOT_KEPT} testID="availability.notice" />
+      )}
       {bookingLoading && (
         <ActivityIndicator
           color={colors.blue}
@@ -269,5 +353,9 @@ const styles = StyleSheet.create({
   },
   option: {
     paddingHorizontal: 15,
+  },
+  waiting: {
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

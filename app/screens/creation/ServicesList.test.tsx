@@ -130,4 +130,14 @@ describe('ServicesList', () => {
     });
     expect(app.api.requests('services').at(-1)).toMatchObject({ searchQuery: 'tour' });
   });
+
+  it('says what a reload could not keep when sent here for it, and only then', async () => {
+    const notice = 'Tier not kept: choose it again';
+    await renderCreation('ServicesList', ServicesList, { notice }, { api: api(yoga, tour) });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(notice);
+    screen.unmount();
+    await open();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

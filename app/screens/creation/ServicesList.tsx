@@ -1,4 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
@@ -21,15 +21,20 @@ import {
   setSearchQuery,
   type ServiceRecord,
 } from '../../state/services';
+import { Notice } from './Notice';
 import { useOpenTierPicker } from './openTierPicker';
-import type { TierChoice } from './tierChoice';
+import { choiceAddress, type TierChoice } from './tierChoice';
 
 export const NO_SERVICES = 'No services to display';
+
+export type ServicesListParams = { notice?: string } | undefined;
 
 /** The first step of a new booking: the services by category, searchable. */
 export function ServicesList() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  // Set when a reload could not bring back the service's times.
+  const notice = (useRoute().params as ServicesListParams | undefined)?.notice;
   const sections = useAppSelector(selectServiceSections);
   const loading = useAppSelector(selectLoading);
   const query = useAppSelector(selectSearchQuery);
@@ -43,7 +48,10 @@ export function ServicesList() {
   }, [dispatch]);
 
   const openAvailability = (bookingDetails: TierChoice) =>
-    navigation.navigate('BookingAvailability', { bookingDetails });
+    navigation.navigate('BookingAvailability', {
+      bookingDetails,
+      ...choiceAddress(bookingDetails),
+    });
 
   const choose = (record: ServiceRecord) => {
     const service = record as BookingService;
@@ -68,6 +76,7 @@ export function ServicesList() {
       >
         Select a service
       </SearchHeader>
+      {notice !== undefined && <Notice text={notice} testID="services-list.notice" />}
       <SectionList
         sections={sections}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}

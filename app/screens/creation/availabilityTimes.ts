@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { AvailabilityService, DurationRecord } from './availabilityOptionsForm';
-import type { TierChoice } from './tierChoice';
+import { choiceAddress, type TierChoice } from './tierChoice';
 
 export const WHOLE_DAY = 'Available';
 
@@ -43,6 +43,8 @@ export function addDetailsParams(
   const service = details.service as AvailabilityService;
   return {
     type: 'create_booking',
+    // The address names the service, so a reload comes back to its times.
+    ...choiceAddress(details),
     bookingDetails: {
       ...details,
       start_time: new Date(start),

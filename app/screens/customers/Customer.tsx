@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { Fragment, useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
@@ -15,10 +15,13 @@ import { useAppSelector } from '../../state/hooks';
 import {
   completedFields,
   selectCustomFieldDefinitions,
+  selectKeptCustomer,
+  selectLoading,
   selectStoredCustomer,
   type CustomerRecord,
 } from '../../state/customers';
 import { customFieldRows, fullName } from './customerText';
+import { useKeptCustomer } from './useKeptCustomer';
 
 export const LOAD_FAILED = 'Error loading customer';
 
@@ -65,7 +68,16 @@ export function Customer() {
   const navigation = useNavigation<StackNavigationProp<CustomerScreensParams, 'Customer'>>();
   const { customerId, customer: given } = route.params ?? {};
   const stored = useAppSelector((state) => selectStoredCustomer(state, customerId));
+  const kept = useAppSelector((state) => selectKeptCustomer(state, customerId));
   const definitions = useAppSelector(selectCustomFieldDefinitions);
+
+  // Whether the list is still coming with nothing known of the customer yet.
+  const waiting = useAppSelector(
+    (state) =>
+      selectLoading(state) &&
+      !usable(selectStoredCustomer(state, customerId)) &&
+      !usable(selectKeptCustomer(state, customerId)),
+  );
 
   const current = useMemo((): Shown | undefined => {
     if (usable(stored))
@@ -73,20 +85,25 @@ export function Customer() {
         record: { ...stored, custom_fields: completedFields(stored.custom_fields, definitions) },
         fromStore: true,
       };
-    return usable(given) ? { record: given, fromStore: false } : undefined;
-  }, [stored, given, definitions]);
+    if (usable(given)) return { record: given, fromStore: false };
+    // As this screen showed it before a reload, or before the list moved on to other pages.
+    return usable(kept) ? { record: kept, fromStore: false } : undefined;
+  }, [stored, given, kept, definitions]);
 
   // While the list reloads (after a save, say) the store may not hold the customer for a
   // moment: the profile keeps showing the record it last showed.
   const [lastShown, setLastShown] = useState(current);
   if (current && current !== lastShown) setLastShown(current);
   const shown = current ?? lastShown;
+  useKeptCustomer(current?.record, customerId);
+  const onScreen = shown?.record;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
         <Pressable
-          onPress={() => navigation.navigate('EditCustomer', { customerId, customer: given })}
+          // The record on screen: the list may no longer hold it.
+          onPress={() => navigation.navigate('EditCustomer', { customerId, customer: onScreen })}
           hitSlop={{ top: 20, left: 20, bottom: 15 }}
           style={styles.edit}
           accessibilityRole="button"
@@ -97,8 +114,15 @@ export function Customer() {
         </Pressable>
       ),
     });
-  }, [navigation, customerId, given]);
+  }, [navigation, customerId, onScreen]);
 
+  if (!shown && waiting) {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="screen.customer">
+        <ActivityIndicator color={colors.blue} accessibilityLabel="Loading customer" />
+      </View>
+    );
+  }
   if (!shown) {
     return (
       <View style={[styles.screen, styles.centred]} testID="screen.customer">

@@ -10,12 +10,14 @@ import {
   fieldEntriesFor,
   selectCreated,
   selectCustomFieldDefinitions,
+  selectKeptCustomer,
   selectLoading,
   selectStoredCustomer,
   type CustomerRecord,
 } from '../../state/customers';
 import { CustomerForm } from './CustomerForm';
 import { useCustomerSave } from './useCustomerSave';
+import { useKeptCustomer } from './useKeptCustomer';
 
 export const EDIT_FAILED_TITLE = 'Error editing customer';
 export const EDIT_FAILED = 'Sorry, we are unable to edit that customer profile';
@@ -32,15 +34,17 @@ export function EditCustomer() {
   const navigation = useNavigation();
   const { customerId, customer: given } = route.params ?? {};
   const stored = useAppSelector((state) => selectStoredCustomer(state, customerId));
+  const kept = useAppSelector((state) => selectKeptCustomer(state, customerId));
   const definitions = useAppSelector(selectCustomFieldDefinitions);
   const loading = useAppSelector(selectLoading);
   const created = useAppSelector(selectCreated);
 
-  const current = usable(stored) ? stored : usable(given) ? given : undefined;
+  const current = [stored, given, kept].find(usable);
   // The record as it was when the screen opened (or first had one): a list reload elsewhere
   // never takes it away mid-edit.
   const [snapshot, setSnapshot] = useState(current);
   if (!snapshot && current) setSnapshot(current);
+  useKeptCustomer(snapshot, customerId);
 
   const { onChangeCustomer, showErrors } = useCustomerSave({ title: 'Done' });
 

@@ -10,7 +10,7 @@ import {
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ApiClient } from '../../../backend/ApiClient';
@@ -33,7 +33,7 @@ interface StackProps extends StackRouterOptions {
  * above it, so that a test presses them as a user would. Screens beneath stay mounted.
  */
 function HeaderedStack({ initialRouteName, children }: StackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
@@ -52,6 +52,14 @@ function HeaderedStack({ initialRouteName, children }: StackProps) {
             importantForAccessibility={beneath ? 'no-hide-descendants' : 'auto'}
             pointerEvents={beneath ? 'none' : 'auto'}
           >
+            {!beneath && index > 0 && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                onPress={() => navigation.goBack()}
+                testID="screen.back"
+              />
+            )}
             {!beneath && <Text testID="header.title">{String(options.title ?? route.name)}</Text>}
             {!beneath &&
               options.headerRight?.({
