@@ -186,14 +186,16 @@ export const agendaJourneys: Journey[] = [
         await settled(page);
         assertAscending(await drawnDays(page), 'scrolling up');
       }
-      for (let round = 0; round < 3; round += 1) {
+      // Each scroll at the top asks for one earlier page; a busy day can fill several pages.
+      const earlierSeen = () => [...seen].filter((day) => day < today);
+      for (let round = 0; round < 10 && earlierSeen().length < 2; round += 1) {
         await scrollList(page, -2500, 2);
         await settled(page);
         const days = await drawnDays(page);
         assertAscending(days, 'at the top');
         days.forEach((day) => seen.add(day));
       }
-      const earlier = [...seen].filter((day) => day < today);
+      const earlier = earlierSeen();
       assert.ok(earlier.length >= 2, `earlier days loaded: ${earlier.join(' ')}`);
       assert.ok(
         requests.some((r) => r.page <= -2),
