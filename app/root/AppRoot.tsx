@@ -14,6 +14,7 @@ import { ActionSheetProvider } from '../forms/actionSheet';
 import { linking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { clearNotifications } from '../state/ui';
+import { ActivityWatch } from './ActivityWatch';
 import { AuthGuard } from './AuthGuard';
 import { StoreNotificationFeed } from './NotificationFeed';
 import { colors } from '../core/colors';
@@ -64,24 +65,26 @@ export function AppRoot({ store, persistor }: AppRootProps) {
               <View style={styles.fill}>
                 <RestoreGate persistor={persistor}>
                   {firstFontsSettled ? (
-                    <AuthGuard>
-                      <ActionSheetProvider>
-                        <StoreNotificationFeed>
-                          <HeaderBannerProvider banner={<NotificationBanner />}>
-                            <NavigationContainer
-                              ref={navigationRef}
-                              linking={linking}
-                              onReady={onReady}
-                              onStateChange={onStateChange}
-                              documentTitle={{ formatter: () => 'Plinthwick' }}
-                            >
-                              <RootNavigator />
-                            </NavigationContainer>
-                            <AlertHost />
-                          </HeaderBannerProvider>
-                        </StoreNotificationFeed>
-                      </ActionSheetProvider>
-                    </AuthGuard>
+                    <ActivityWatch>
+                      <AuthGuard>
+                        <ActionSheetProvider>
+                          <StoreNotificationFeed>
+                            <HeaderBannerProvider banner={<NotificationBanner />}>
+                              <NavigationContainer
+                                ref={navigationRef}
+                                linking={linking}
+                                onReady={onReady}
+                                onStateChange={onStateChange}
+                                documentTitle={{ formatter: () => 'Plinthwick' }}
+                              >
+                                <RootNavigator />
+                              </NavigationContainer>
+                              <AlertHost />
+                            </HeaderBannerProvider>
+                          </StoreNotificationFeed>
+                        </ActionSheetProvider>
+                      </AuthGuard>
+                    </ActivityWatch>
                   ) : null}
                 </RestoreGate>
               </View>
