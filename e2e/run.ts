@@ -16,6 +16,7 @@ import { bookingJourneys } from './journeys/booking';
 import { customerJourneys } from './journeys/customers';
 import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
+import { lockJourneys } from './journeys/lock';
 import { mockedJourneys } from './journeys/mocked';
 import { navigationJourneys } from './journeys/navigation';
 import { sessionJourneys } from './journeys/session';
@@ -30,6 +31,7 @@ const JOURNEYS: Journey[] = [
   ...creationJourneys,
   ...availabilityJourneys,
   ...mockedJourneys,
+  ...lockJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

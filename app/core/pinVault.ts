@@ -71,7 +71,8 @@ function parse(text: string | null): PinRecord | null {
   return null;
 }
 
-const encode = (pin: string) => new TextEncoder().encode(pin);
+// A PIN is ASCII digits only (checked before saving), one byte each.
+const encode = (pin: string) => Uint8Array.from(pin, (digit) => digit.charCodeAt(0));
 
 export function createPinVault({
   storage = pinStorage,

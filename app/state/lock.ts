@@ -79,11 +79,10 @@ export const unlockWithDevice = defineAction('Plinthwick/lock/UNLOCK_WITH_DEVICE
 export const unlockSuccess = defineAction('Plinthwick/lock/UNLOCK_SUCCESS', (at: number) => ({
   at,
 }));
+/** Its text is `message`, not `error`: a wrong PIN is told on the lock screen, never in a banner. */
 export const unlockFailure = defineAction(
   'Plinthwick/lock/UNLOCK_FAILURE',
-  (error: string | null) => ({
-    error,
-  }),
+  (message: string | null) => ({ message }),
 );
 
 export const NOTE_ACTIVITY = noteActivity.type;
@@ -164,11 +163,11 @@ export const lockReducer = createReducer(INITIAL_STATE, (builder) =>
       failedAttempts: 0,
       lastActiveAt: at,
     }))
-    .addCase(unlockFailure, (state, { error }) => ({
+    .addCase(unlockFailure, (state, { message }) => ({
       ...state,
       busy: false,
-      error,
-      failedAttempts: error === null ? state.failedAttempts : state.failedAttempts + 1,
+      error: message,
+      failedAttempts: message === null ? state.failedAttempts : state.failedAttempts + 1,
     }))
     .addCase(logout, () => INITIAL_STATE),
 );

@@ -156,6 +156,8 @@ describe('unlocking', () => {
       failedAttempts: 4,
       error: wrongPinMessage(1),
     });
+    // Told on the lock screen only: no banner waits under it for after the unlock.
+    expect(app.store.getState().ui.notifications).toEqual([]);
     await typed(app, PIN);
     expect(lockState(app)).toMatchObject({ locked: false, failedAttempts: 0, error: null });
 

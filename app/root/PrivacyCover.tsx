@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/colors';
+import { onForegroundChange } from '../core/appLifecycle';
+import { Logo } from '../screens/session/Logo';
+
+/**
+ * The app switcher keeps a picture of the app as it leaves the foreground: by then the app is
+ * covered, so the picture shows the logo and no customer's data.
+ */
+export function PrivacyCover() {
+  const [away, setAway] = useState(AppState.currentState !== 'active');
+  useEffect(() => onForegroundChange((active) => setAway(!active)), []);
+  if (!away) return null;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.cover]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="privacy.cover"
+    >
+      <Logo />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+});
