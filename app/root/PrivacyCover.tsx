@@ -10,7 +10,10 @@ import { Logo } from '../screens/session/Logo';
  * covered, so the picture shows the logo and no customer's data.
  */
 export function PrivacyCover() {
-  const [away, setAway] = useState(AppState.currentState !== 'active');
+  // Only a state known to be away covers: an unknown one at launch must not hide the app.
+  const [away, setAway] = useState(
+    AppState.currentState === 'background' || AppState.currentState === 'inactive',
+  );
   useEffect(() => onForegroundChange((active) => setAway(!active)), []);
   if (!away) return null;
   return (

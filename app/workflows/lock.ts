@@ -2,7 +2,14 @@ import { call, delay, getContext, put, race, select, take } from 'redux-saga/eff
 
 import type { DeviceUnlock } from '../core/deviceUnlock';
 import { isValidPin, type PinVault } from '../core/pinVault';
-import { AUTHENTICATE_SUCCESS, LOGOUT, logout, selectIsAuthenticated } from '../state/auth';
+import {
+  AUTHENTICATE_SUCCESS,
+  LOGOUT,
+  logout,
+  selectIsAuthenticated,
+  selectUser,
+  type User,
+} from '../state/auth';
 import {
   APP_STATE_CHANGED,
   DISABLE_LOCK,
@@ -72,6 +79,10 @@ interface Watched {
  * no timers, so its return is checked against the time of the last use.
  */
 export function* idleWorkflow(): Generator {
+  // A user without a token is a session that can't go on (a browser tab closed, a keychain
+  // lost): what it left is wiped as at a sign-out.
+  const leftOver = ((yield select(selectUser)) as User | null) !== null;
+  if (leftOver && !((yield select(selectIsAuthenticated)) as boolean)) yield put(logout());
   let lastUse = ((yield select(selectLastActiveAt)) as number | null) ?? Date.now();
   while (true) {
     const signedIn = (yield select(selectIsAuthenticated)) as boolean;

@@ -68,7 +68,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => resetCrashReportingForTests());
 
-async function seededApp(lock: Partial<typeof SESSION.lock>, clearStores: () => Promise<void>) {
+async function seededApp(
+  lock: Partial<typeof SESSION.lock>,
+  clearStores: () => Promise<void>,
+  token: string | null,
+) {
   const pinStorage = memoryStorage();
   await createPinVault({ storage: pinStorage, iterations: TEST_PIN_ITERATIONS }).save(PIN);
   const app = startApp({
@@ -76,7 +80,7 @@ async function seededApp(lock: Partial<typeof SESSION.lock>, clearStores: () => 
     storage: memoryStorage({
       [PERSIST_KEY]: JSON.stringify({ ...SESSION, lock: { ...SESSION.lock, ...lock } }),
     }),
-    secure: memoryStorage({ [TOKEN_KEY]: TOKEN }),
+    secure: memoryStorage(token ? { [TOKEN_KEY]: token } : {}),
     pinStorage,
     clearStores,
     // No save of the signed-out state comes in time to hide what the wipe left.
@@ -124,17 +128,23 @@ describe('after a sign-out nothing of the session is left on the device', () => 
       lock: { lastActiveAt: Date.now() - 13 * 60 * 60 * 1000 },
       signOut: () => undefined,
     },
-  ])('$name', async ({ lock, signOut }) => {
+    {
+      name: 'a start without the token (the browser tab was closed)',
+      lock: {},
+      token: null,
+      signOut: () => undefined,
+    },
+  ])('$name', async ({ lock, signOut, token = TOKEN }) => {
     expect(await startCrashReporting({ enabled: true, dsn: 'https://key@example.invalid/1' })).toBe(
       true,
     );
     jest.mocked(Sentry.setUser).mockClear();
     const clearStores = jest.fn(async () => undefined);
-    const app = await seededApp(lock, clearStores);
+    const app = await seededApp(lock, clearStores, token);
     // The seeded session is really in every store before the sign-out.
     const before = [app.storage, app.secure, app.pinStorage].flatMap((s) => [...s.items.values()]);
     expect(before.join('\n')).toContain(CUSTOMER.phone);
-    expect(before.join('\n')).toContain(TOKEN);
+    if (token) expect(before.join('\n')).toContain(TOKEN);
 
     await signOut(app);
     await waitForState(app.store, (s) => s.auth.access_token === null);

@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { PrivacyCover } from './PrivacyCover';
+
+describe('the cover for the app switcher', () => {
+  let listeners: ((status: AppStateStatus) => void)[];
+
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (status: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const goes = (status: AppStateStatus) => act(() => listeners.forEach((l) => l(status)));
+  // The cover itself is kept from screen readers, so it is looked for among hidden elements.
+  const cover = () => screen.queryByTestId('privacy.cover', { includeHiddenElements: true });
+
+  it('covers the app as soon as it stops being active, and uncovers it when it is back', () => {
+    render(<PrivacyCover />);
+    expect(cover()).toBeNull();
+    goes('inactive');
+    expect(cover()).toBeOnTheScreen();
+    goes('background');
+    expect(cover()).toBeOnTheScreen();
+    goes('active');
+    expect(cover()).toBeNull();
+  });
+});
