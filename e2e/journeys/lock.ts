@@ -161,6 +161,28 @@ export const lockJourneys: Journey[] = [
       assert.ok(before.texts.includes('plinthwick.pin'), 'the PIN hash was kept');
       assert.ok(!before.texts.includes(PIN), 'never the PIN itself');
 
+      // A database and a cache of records, as an offline store would keep: they go too.
+      await page.evaluate(async (phone) => {
+        await new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('plinthwick-records', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('customers');
+          opening.onerror = () => reject(opening.error ?? new Error('no IndexedDB'));
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const put = db.transaction('customers', 'readwrite').objectStore('customers');
+            put.put({ phone }, 'c1').onsuccess = () => {
+              db.close();
+              resolve();
+            };
+          };
+        });
+        const cache = await caches.open('plinthwick-records');
+        await cache.put('/v1/customers', new Response(phone));
+      }, people[0]);
+      const seeded = await storedText();
+      assert.deepEqual(seeded.databases, ['plinthwick-records']);
+      assert.deepEqual(seeded.caches, ['plinthwick-records']);
+
       await stayIdle(page);
       for (let wrong = 1; wrong <= 4; wrong += 1) {
         await typePin(page, 'lock.pad', '9999', 'Unlock');
