@@ -8,6 +8,7 @@ import { deviceUnlock as phoneUnlock, type DeviceUnlock } from '../core/deviceUn
 import { createPinVault, type PinVault } from '../core/pinVault';
 import { addActionBreadcrumb, reportError } from '../core/crashReporting';
 import { persistStore, type PersistOptions, type Persistor } from '../core/persistence';
+import { NOTE_ACTIVITY } from '../state/lock';
 import { rootReducer } from '../state/rootReducer';
 
 export interface StoreOptions extends PersistOptions {
@@ -20,9 +21,12 @@ export interface StoreOptions extends PersistOptions {
   deviceUnlock?: DeviceUnlock;
 }
 
+/** Notes of use come every second while the app is used and would crowd out every other crumb. */
+const UNTOLD = new Set<string>([NOTE_ACTIVITY]);
+
 const breadcrumbs: Middleware = () => (next) => (action) => {
   const { type } = action as { type?: unknown };
-  if (typeof type === 'string') addActionBreadcrumb(type);
+  if (typeof type === 'string' && !UNTOLD.has(type)) addActionBreadcrumb(type);
   return next(action);
 };
 
