@@ -102,7 +102,10 @@ export const lockJourneys: Journey[] = [
       await page.goto(new URL('/customers', appURL).href);
       await page.locator(LOCK).waitFor();
       await snap('locked-after-reload');
-      await unlockedWith(page, PIN);
+      // A keyboard types the PIN too.
+      await page.keyboard.type(PIN);
+      await page.keyboard.press('Enter');
+      await page.locator(LOCK).waitFor({ state: 'detached' });
       await page.getByTestId('screen.customers').waitFor();
     },
   },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { usePinKeys } from './usePinKeys';
 
 export const MIN_PIN_DIGITS = 4;
 export const MAX_PIN_DIGITS = 6;
@@ -30,6 +31,14 @@ export function PinPad({ submitLabel, onSubmit, busy = false, testID }: PinPadPr
   const press = (digit: string) => {
     if (!busy) setPin((typed) => (typed.length < MAX_PIN_DIGITS ? typed + digit : typed));
   };
+  const erase = () => setPin((typed) => typed.slice(0, -1));
+  usePinKeys({
+    digit: press,
+    erase,
+    submit: () => {
+      if (complete) onSubmit(pin);
+    },
+  });
   const key = (
     label: string,
     onPress: () => void,
@@ -71,7 +80,7 @@ export function PinPad({ submitLabel, onSubmit, busy = false, testID }: PinPadPr
         </View>
       ))}
       <View style={styles.row}>
-        {key('⌫', () => setPin((typed) => typed.slice(0, -1)), {
+        {key('⌫', erase, {
           name: 'Delete',
           disabled: pin.length === 0 || busy,
         })}
