@@ -6,6 +6,8 @@ import type { Journey } from '../harness';
 import { signIn } from '../steps';
 
 const PIN = '2468';
+/** Typed into a form and never saved: it must not reach any storage either. */
+const TYPED = 'Unsavedquillon';
 const LOCK = '[data-testid="screen.lock"]';
 const FORM = '[data-testid="screen.create-customer"]';
 const PERSONAL = new Set(['firstname', 'lastname', 'email', 'mobile']);
@@ -134,6 +136,11 @@ export const lockJourneys: Journey[] = [
       assert.ok(token, 'the sign-in gave a token');
       await page.locator('[data-testid^="customers.row."]').first().waitFor();
       await turnLockOn(page);
+      // A customer form left half-typed when the lock comes.
+      await page.getByTestId('tab.customers').click();
+      await page.getByRole('button', { name: 'Add customer' }).click();
+      await page.locator(FORM).waitFor();
+      await page.getByLabel('First Name', { exact: true }).fill(TYPED);
 
       const storedText = () =>
         page.evaluate(async () => {
@@ -200,7 +207,7 @@ export const lockJourneys: Journey[] = [
       await page.clock.runFor(1000);
 
       const after = await storedText();
-      for (const secret of [token, user.email, ...people]) {
+      for (const secret of [token, user.email, TYPED, ...people]) {
         assert.ok(!after.texts.includes(secret), `"${secret}" is gone from storage`);
       }
       assert.ok(!after.texts.includes('plinthwick.pin'), 'the PIN hash is gone');
