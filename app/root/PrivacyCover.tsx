@@ -14,7 +14,17 @@ export function PrivacyCover() {
   const [away, setAway] = useState(
     AppState.currentState === 'background' || AppState.currentState === 'inactive',
   );
-  useEffect(() => onForegroundChange((active) => setAway(!active)), []);
+  useEffect(() => {
+    const stop = onForegroundChange((active) => setAway(!active));
+    // Android tells of the recent-apps screen opening only by the window losing its focus.
+    const blur = AppState.addEventListener('blur', () => setAway(true));
+    const focus = AppState.addEventListener('focus', () => setAway(false));
+    return () => {
+      stop();
+      blur.remove();
+      focus.remove();
+    };
+  }, []);
   if (!away) return null;
   return (
     <View
