@@ -18,6 +18,7 @@ import { bookingDetailsJourneys } from './journeys/bookingDetails';
 import { customerJourneys } from './journeys/customers';
 import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
+import { lockJourneys } from './journeys/lock';
 import { mockedJourneys } from './journeys/mocked';
 import { moneyJourneys } from './journeys/money';
 import { navigationJourneys } from './journeys/navigation';
@@ -40,6 +41,7 @@ const JOURNEYS: Journey[] = [
   ...moneyJourneys,
   ...tapJourneys,
   ...reloadJourneys,
+  ...lockJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

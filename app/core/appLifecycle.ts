@@ -15,3 +15,15 @@ export function onLeave(listener: () => void): () => void {
     return () => undefined;
   }
 }
+
+/** Calls the listener with true when the app comes to the foreground, false when it leaves. */
+export function onForegroundChange(listener: (active: boolean) => void): () => void {
+  try {
+    const subscription = AppState.addEventListener('change', (status) =>
+      listener(status === 'active'),
+    );
+    return () => subscription?.remove();
+  } catch {
+    return () => undefined;
+  }
+}

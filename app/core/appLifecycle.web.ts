@@ -17,3 +17,11 @@ export function onLeave(listener: () => void): () => void {
     document.removeEventListener('visibilitychange', onVisibilityChange);
   };
 }
+
+/** Calls the listener with true when the page is shown again, false when it is hidden. */
+export function onForegroundChange(listener: (active: boolean) => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onVisibilityChange = () => listener(document.visibilityState !== 'hidden');
+  document.addEventListener('visibilitychange', onVisibilityChange);
+  return () => document.removeEventListener('visibilitychange', onVisibilityChange);
+}

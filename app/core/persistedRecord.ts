@@ -4,6 +4,10 @@ import { mergeRecords } from './records';
 
 export const PERSIST_KEY = 'root';
 export const TOKEN_KEY = 'plinthwick.access_token';
+/** The lock's salted PIN hash (never the PIN). */
+export const PIN_KEY = 'plinthwick.pin';
+/** Everything the app keeps outside the state record; a sign-out removes each. */
+export const SECURE_KEYS = [TOKEN_KEY, PIN_KEY];
 /** Saves are batched: a burst of changes costs one write. */
 export const SAVE_THROTTLE_MS = 250;
 
@@ -19,6 +23,8 @@ export interface PersistOptions {
   storage?: KeyValueStorage;
   secure?: KeyValueStorage;
   throttleMs?: number;
+  /** Empties every other store the app may have left things in (caches, databases). */
+  clearStores?: () => Promise<void>;
 }
 
 export interface Persistor {
@@ -34,6 +40,11 @@ export interface Persistor {
    * behind. A change still waiting for its save is written; the promise ends with it.
    */
   stop(): Promise<void>;
+  /**
+   * Removes the saved record, the token, the PIN hash and every other local store, after any
+   * save under way; later changes are saved afresh.
+   */
+  wipe(): Promise<void>;
 }
 
 type State = Record<string, unknown>;

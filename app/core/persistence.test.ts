@@ -5,7 +5,7 @@ import { ApiClient } from '../backend/ApiClient';
 import { authenticateSuccess, logout, resetPasswordSuccess } from '../state/auth';
 import { showSuccessNotification } from '../state/ui';
 import { memoryStorage, startApp } from '../testing/storeHarness';
-import { PERSIST_KEY, TOKEN_KEY, persistStore } from './persistence';
+import { PERSIST_KEY, PIN_KEY, TOKEN_KEY, persistStore } from './persistence';
 
 const offline = () => new ApiClient(null, null, 'http://127.0.0.1:9/v1');
 
@@ -105,6 +105,8 @@ describe('saving', () => {
     await app.persistor.restored;
     app.store.dispatch(showSuccessNotification('still here'));
     app.store.dispatch(logout());
+    // A sign-out erases instead of writing; this change has to be written.
+    app.store.dispatch(resetPasswordSuccess('sam@example.com'));
     await jest.advanceTimersByTimeAsync(1000);
     await app.persistor.flush();
     app.store.dispatch(showSuccessNotification('and here'));
@@ -183,6 +185,38 @@ describe('the app going away and stopping', () => {
     expect(storage.writes).toBe(writes);
     await persistor.stop();
     expect(removed).toBe(1);
+  });
+
+  it('a wipe waits for the save under way, empties every store, then saves only what came after', async () => {
+    const store = configureStore({ reducer: { notes: notes.reducer } });
+    const storage = memoryStorage();
+    const secure = memoryStorage({ [TOKEN_KEY]: 'tok', [PIN_KEY]: '{"hash":"…"}' });
+    const setItem = storage.setItem;
+    let release: () => void = () => undefined;
+    const started = new Promise<void>((begun) => {
+      storage.setItem = (key, value) =>
+        new Promise((resolve) => {
+          storage.setItem = setItem;
+          release = () => resolve(setItem(key, value));
+          begun();
+        });
+    });
+    const clearStores = jest.fn(async () => undefined);
+    const persistor = persistStore(store, { storage, secure, clearStores });
+    await persistor.restored;
+    store.dispatch(notes.actions.typed('Ada Lovelace, 07700 900123'));
+    const saving = persistor.flush();
+    store.dispatch(notes.actions.typed(''));
+    const wiping = persistor.wipe();
+    await started;
+    // The held save lands only now, and the wipe comes after it.
+    release();
+    await Promise.all([saving, wiping]);
+    expect([...storage.items.keys(), ...secure.items.keys()]).toEqual([]);
+    expect(clearStores).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    await persistor.flush();
+    expect([...storage.items.values()]).toEqual([JSON.stringify({ notes: { text: '' } })]);
   });
 
   it('stopped before the restore ends, it never starts listening to the store', async () => {

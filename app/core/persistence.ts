@@ -3,9 +3,11 @@ import type { Store } from 'redux';
 
 import { rehydrate } from './actions';
 import { onLeave } from './appLifecycle';
+import { clearDeviceStores } from './deviceStores';
 import {
   PERSIST_KEY,
   SAVE_THROTTLE_MS,
+  SECURE_KEYS,
   TOKEN_KEY,
   persistableState,
   readPersistedState,
@@ -16,6 +18,8 @@ import { secureStorage } from './secureStorage';
 
 export {
   PERSIST_KEY,
+  PIN_KEY,
+  SECURE_KEYS,
   TOKEN_KEY,
   SAVE_THROTTLE_MS,
   persistableState,
@@ -29,6 +33,7 @@ export function persistStore(store: Store, options: PersistOptions = {}): Persis
   const storage = options.storage ?? AsyncStorage;
   const secure = options.secure ?? secureStorage;
   const throttleMs = options.throttleMs ?? SAVE_THROTTLE_MS;
+  const clearStores = options.clearStores ?? clearDeviceStores;
 
   let restored = false;
   const listeners = new Set<() => void>();
@@ -83,6 +88,19 @@ export function persistStore(store: Store, options: PersistOptions = {}): Persis
     timer = setTimeout(() => void flush(), throttleMs);
   };
 
+  const erase = async (): Promise<void> => {
+    const removals = [
+      storage.removeItem(PERSIST_KEY),
+      ...SECURE_KEYS.map((key) => secure.removeItem(key)),
+    ];
+    await Promise.allSettled([...removals, clearStores()]);
+    lastRecord = null;
+    lastToken = null;
+    // What the store holds now (signed out, holding nothing of the session) is saved afresh.
+    lastState = null;
+    schedule();
+  };
+
   const restoredPromise = readPersistedState(storage, secure).then((payload) => {
     store.dispatch(rehydrate(payload));
     const { token } = persistableState(store.getState() as State);
@@ -110,6 +128,12 @@ export function persistStore(store: Store, options: PersistOptions = {}): Persis
       return () => listeners.delete(listener);
     },
     flush,
+    wipe() {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      writing = writing.then(erase, erase);
+      return writing;
+    },
     stop() {
       if (stopped) return writing;
       stopped = true;

@@ -5,7 +5,6 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../components/Alert';
 import { NotificationBanner } from '../components/NotificationBanner';
 import { HeaderBannerProvider } from '../components/SearchHeader';
 import { PhoneFrame } from '../components/PhoneFrame';
@@ -14,7 +13,10 @@ import { ActionSheetProvider } from '../forms/actionSheet';
 import { linking } from '../navigation/linking';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { clearNotifications } from '../state/ui';
+import { ActivityWatch } from './ActivityWatch';
 import { AuthGuard } from './AuthGuard';
+import { LockGate } from './LockGate';
+import { PrivacyCover } from './PrivacyCover';
 import { StoreNotificationFeed } from './NotificationFeed';
 import { colors } from '../core/colors';
 import { FIRST_SCREEN_FONTS, loadRemainingFonts } from '../core/fonts';
@@ -64,26 +66,30 @@ export function AppRoot({ store, persistor }: AppRootProps) {
               <View style={styles.fill}>
                 <RestoreGate persistor={persistor}>
                   {firstFontsSettled ? (
-                    <AuthGuard>
-                      <ActionSheetProvider>
-                        <StoreNotificationFeed>
-                          <HeaderBannerProvider banner={<NotificationBanner />}>
-                            <NavigationContainer
-                              ref={navigationRef}
-                              linking={linking}
-                              onReady={onReady}
-                              onStateChange={onStateChange}
-                              documentTitle={{ formatter: () => 'Plinthwick' }}
-                            >
-                              <RootNavigator />
-                            </NavigationContainer>
-                            <AlertHost />
-                          </HeaderBannerProvider>
-                        </StoreNotificationFeed>
-                      </ActionSheetProvider>
-                    </AuthGuard>
+                    <ActivityWatch>
+                      <LockGate>
+                        <AuthGuard>
+                          <ActionSheetProvider>
+                            <StoreNotificationFeed>
+                              <HeaderBannerProvider banner={<NotificationBanner />}>
+                                <NavigationContainer
+                                  ref={navigationRef}
+                                  linking={linking}
+                                  onReady={onReady}
+                                  onStateChange={onStateChange}
+                                  documentTitle={{ formatter: () => 'Plinthwick' }}
+                                >
+                                  <RootNavigator />
+                                </NavigationContainer>
+                              </HeaderBannerProvider>
+                            </StoreNotificationFeed>
+                          </ActionSheetProvider>
+                        </AuthGuard>
+                      </LockGate>
+                    </ActivityWatch>
                   ) : null}
                 </RestoreGate>
+                <PrivacyCover />
               </View>
             </PhoneFrame>
           </KeyboardProvider>

@@ -3,8 +3,12 @@ import createSagaMiddleware from 'redux-saga';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { rootWorkflow } from '../workflows/registry';
+import { SESSION_SERVICES, type SessionServices } from '../workflows/lock';
+import { deviceUnlock as phoneUnlock, type DeviceUnlock } from '../core/deviceUnlock';
+import { createPinVault, type PinVault } from '../core/pinVault';
 import { addActionBreadcrumb, reportError } from '../core/crashReporting';
 import { persistStore, type PersistOptions, type Persistor } from '../core/persistence';
+import { NOTE_ACTIVITY } from '../state/lock';
 import { rootReducer } from '../state/rootReducer';
 
 export interface StoreOptions extends PersistOptions {
@@ -12,17 +16,30 @@ export interface StoreOptions extends PersistOptions {
   apiClient?: ApiClient;
   /** For tests: middleware that sees every action, the workflows' included. */
   extraMiddleware?: Middleware[];
+  /** For tests: where the PIN's hash is kept, and at what cost. */
+  pinVault?: PinVault;
+  deviceUnlock?: DeviceUnlock;
 }
+
+/** Notes of use come every second while the app is used and would crowd out every other crumb. */
+const UNTOLD = new Set<string>([NOTE_ACTIVITY]);
 
 const breadcrumbs: Middleware = () => (next) => (action) => {
   const { type } = action as { type?: unknown };
-  if (typeof type === 'string') addActionBreadcrumb(type);
+  if (typeof type === 'string' && !UNTOLD.has(type)) addActionBreadcrumb(type);
   return next(action);
 };
 
 export function configureStore(options: StoreOptions = {}) {
+  let persistor: Persistor | null = null;
+  const services: SessionServices = {
+    pinVault: options.pinVault ?? createPinVault(),
+    deviceUnlock: options.deviceUnlock ?? phoneUnlock,
+    wipe: () => persistor?.wipe() ?? Promise.resolve(),
+  };
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => reportError(error),
+    context: { [SESSION_SERVICES]: services },
   });
   const store = configureReduxStore({
     reducer: rootReducer,
@@ -34,7 +51,7 @@ export function configureStore(options: StoreOptions = {}) {
       ),
   });
   sagaMiddleware.run(rootWorkflow, options.apiClient);
-  const persistor: Persistor = persistStore(store, options);
+  persistor = persistStore(store, options);
   return { store, persistor };
 }
 

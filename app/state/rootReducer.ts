@@ -5,6 +5,7 @@ import { availabilityReducer } from './availability';
 import { bookingReducer } from './booking';
 import { bookingsReducer } from './bookings';
 import { customCustomerFieldsReducer, customersReducer } from './customers';
+import { lockReducer } from './lock';
 import { organisationsReducer } from './organisations';
 import { resourcesReducer } from './resources';
 import { servicesReducer } from './services';
@@ -21,6 +22,7 @@ export const rootReducer = combineReducers({
   customCustomerFields: customCustomerFieldsReducer,
   services: servicesReducer,
   availability: availabilityReducer,
+  lock: lockReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -3,6 +3,11 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { ApiClient } from '../backend/ApiClient';
 import { configureStore } from '../root/store';
 import type { KeyValueStorage, Persistor } from '../core/persistence';
+import { createPinVault } from '../core/pinVault';
+import type { DeviceUnlock } from '../core/deviceUnlock';
+
+/** A PIN costs two PBKDF2 rounds in tests: the same code, none of the wait. */
+export const TEST_PIN_ITERATIONS = 2;
 
 const running = new Set<Persistor>();
 
@@ -44,6 +49,11 @@ export function startApp(
     baseURL?: string;
     storage?: MemoryStorage;
     secure?: MemoryStorage;
+    /** Where the PIN's hash goes (the keychain on phones, localStorage on the web). */
+    pinStorage?: MemoryStorage;
+    deviceUnlock?: DeviceUnlock;
+    /** Stands in for emptying the platform's other stores (databases, caches). */
+    clearStores?: () => Promise<void>;
     apiClient?: ApiClient;
     throttleMs?: number;
     /** Runs after the recorder, so it sees every action the recorder logs. */
@@ -57,17 +67,30 @@ export function startApp(
   };
   const storage = options.storage ?? memoryStorage();
   const secure = options.secure ?? memoryStorage();
+  const pinStorage = options.pinStorage ?? memoryStorage();
   const apiClient = options.apiClient ?? new ApiClient(null, null, options.baseURL);
   const { store, persistor } = configureStore({
     apiClient,
     storage,
     secure,
     throttleMs: options.throttleMs,
+    pinVault: createPinVault({ storage: pinStorage, iterations: TEST_PIN_ITERATIONS }),
+    deviceUnlock: options.deviceUnlock,
+    clearStores: options.clearStores ?? (async () => undefined),
     extraMiddleware: [recorder, ...(options.extraMiddleware ?? [])],
   });
   running.add(persistor);
   const types = () => actions.map((action) => action.type);
-  return { store, persistor, apiClient, storage, secure, actions, types };
+  return { store, persistor, apiClient, storage, secure, pinStorage, actions, types };
+}
+
+/** Resolves once something outside the store (a storage) satisfies the test. */
+export async function waitUntil(test: () => boolean, timeoutMs = 4000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > until) throw new Error('never came true');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 /** Resolves once the store holds a state that satisfies the test. */

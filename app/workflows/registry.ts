@@ -14,6 +14,7 @@ import {
   SET_CURRENT_DATE,
 } from '../state/bookings';
 import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/organisations';
+import * as lock from '../state/lock';
 import * as resources from '../state/resources';
 import * as services from '../state/services';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
@@ -44,6 +45,13 @@ import {
 } from './customers';
 import { createBookingWorkflow } from './creation';
 import { fetchOrganisationSettingsWorkflow, setCurrentOrganisationWorkflow } from './organisations';
+import {
+  disableLockWorkflow,
+  enableLockWorkflow,
+  idleWorkflow,
+  unlockWithDeviceWorkflow,
+  unlockWorkflow,
+} from './lock';
 import { safe, type Workflow } from './safe';
 import { logoutWorkflow, sessionBootstrap, unauthorisedMonitor } from './session';
 
@@ -265,6 +273,22 @@ export const ROWS: Row[] = [
     workflow: bookSlotWorkflow,
     args: withApi,
   },
+  { policy: 'take-latest', trigger: lock.ENABLE_LOCK, workflow: enableLockWorkflow, args: noArgs },
+  {
+    policy: 'take-latest',
+    trigger: lock.DISABLE_LOCK,
+    workflow: disableLockWorkflow,
+    args: noArgs,
+  },
+  { policy: 'take-every', trigger: lock.UNLOCK, workflow: unlockWorkflow, args: noArgs },
+  {
+    policy: 'take-latest',
+    trigger: lock.UNLOCK_WITH_DEVICE,
+    workflow: unlockWithDeviceWorkflow,
+    args: noArgs,
+  },
+  // Reads the restored time of the last use, so it starts once the state is back.
+  { policy: 'once', trigger: APP_READY, workflow: idleWorkflow, args: noArgs },
 ];
 
 export function startRow({ policy, trigger, workflow, args }: Row, api: ApiClient) {

@@ -18,6 +18,7 @@ import {
   setCurrentOrganisation,
   type Organisation,
 } from '../state/organisations';
+import { sessionServices, type SessionServices } from './lock';
 
 /** The access token of each request answered with 401, as it was when the request went out. */
 function unauthorisedTokens(api: ApiClient): EventChannel<{ token: string | null }> {
@@ -44,9 +45,22 @@ export function* unauthorisedMonitor(api: ApiClient): Generator {
   }
 }
 
+/**
+ * Whoever signed out (the user, a rejected token, too many wrong PINs, an ended session),
+ * nothing of the session stays on the device: not the token, the saved record, the PIN,
+ * the crash reporter's user, nor any other local store.
+ */
 export function* logoutWorkflow(api: ApiClient): Generator {
   api.reset();
   yield call(clearReportContext);
+  const services = (yield call(sessionServices)) as SessionServices | undefined;
+  if (!services) return;
+  try {
+    yield call([services.pinVault, services.pinVault.remove]);
+  } catch {
+    // The wipe below tries the same store again.
+  }
+  yield call(services.wipe);
 }
 
 export function* signedInSetup(): Generator {

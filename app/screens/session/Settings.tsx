@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
@@ -10,8 +10,17 @@ import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { getAppConfig } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { createActionSheet } from '../../forms/actionSheet';
 import { supportChat } from './supportChat';
+import { PinSetup } from './PinSetup';
 import { logout, selectUser } from '../../state/auth';
+import {
+  LOCK_AFTER_CHOICES,
+  disableLock,
+  selectLockAfter,
+  setLockAfter,
+  type LockAfter,
+} from '../../state/lock';
 import { selectOrganisations } from '../../state/organisations';
 
 export const SUPPORT_UNAVAILABLE = "The support page isn't available right now.";
@@ -26,11 +35,31 @@ async function openSupportPage() {
   }
 }
 
+export const lockAfterText = (minutes: LockAfter) =>
+  minutes === 0 ? 'Off' : `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+
 export function Settings() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const user = useAppSelector(selectUser);
   const organisationCount = useAppSelector(selectOrganisations).length;
+  const lockAfter = useAppSelector(selectLockAfter);
+  const [settingUp, setSettingUp] = useState<Exclude<LockAfter, 0> | null>(null);
+  const closeSetup = useCallback(() => setSettingUp(null), []);
+
+  const chooseLockAfter = (minutes: LockAfter) => {
+    if (minutes === lockAfter) return;
+    if (minutes === 0) dispatch(disableLock());
+    else if (lockAfter === 0) setSettingUp(minutes);
+    else dispatch(setLockAfter(minutes));
+  };
+  const openLockChoices = createActionSheet([
+    ...LOCK_AFTER_CHOICES.map((minutes) => ({
+      title: lockAfterText(minutes),
+      onPress: () => chooseLockAfter(minutes),
+    })),
+    { title: 'Cancel', isCancel: true },
+  ]);
 
   const name = joinShown(user?.firstname, user?.lastname);
   const email = shownText(user?.email);
@@ -54,6 +83,14 @@ export function Settings() {
       { cancelable: true },
     );
 
+  if (settingUp !== null) {
+    return (
+      <ScrollView contentContainerStyle={styles.page} testID="screen.settings">
+        <PinSetup lockAfter={settingUp} onClose={closeSetup} />
+      </ScrollView>
+    );
+  }
+
   return (
     <ScrollView contentContainerStyle={styles.page} testID="screen.settings">
       <Subtitle title="Current Account" style={styles.label} />
@@ -70,6 +107,18 @@ export function Settings() {
           <Divider />
         </>
       ) : null}
+      <Subtitle title="Security" style={[styles.label, styles.apart]} />
+      <Divider />
+      <DetailRow
+        icon="lock"
+        color={colors.blue}
+        title="Lock after"
+        subtitle={lockAfterText(lockAfter)}
+        onPress={openLockChoices}
+        accessibilityLabel={`Lock after, ${lockAfterText(lockAfter)}`}
+        testID="settings.lockAfter"
+      />
+      <Divider />
       <Subtitle title="Account and Support" style={[styles.label, styles.apart]} />
       <Divider />
       <DetailRow
