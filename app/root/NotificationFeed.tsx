@@ -33,7 +33,10 @@ export function StoreNotificationFeed({ children }: { children?: ReactNode }) {
   const shown = banners > 0 ? notification : null;
   const label = notification?.action?.label;
   const banner = useMemo(
-    () => (notification ? { type: notification.type, message: notification.message, actionLabel: label } : null),
+    () =>
+      notification
+        ? { type: notification.type, message: notification.message, actionLabel: label }
+        : null,
     [notification, label],
   );
   useEffect(() => {

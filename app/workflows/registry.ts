@@ -51,12 +51,7 @@ import { logoutWorkflow, sessionBootstrap, unauthorisedMonitor } from './session
 export const THROTTLE_MS = 160;
 
 export type Policy =
-  | 'take-latest'
-  | 'take-every'
-  | 'take-leading'
-  | 'throttle'
-  | 'once'
-  | 'from start';
+  'take-latest' | 'take-every' | 'take-leading' | 'throttle' | 'once' | 'from start';
 
 export interface Row {
   policy: Policy;
