@@ -93,10 +93,11 @@ export function* markAllArrivedWorkflow(
       refusal ??= errorText(response) ?? MARK_FAILED;
     }
   }
-  yield put(markAllArrivedDone(bookingId, left, refusal));
   if (changes.length) {
     yield put(showSuccessNotification(markedText(changes.length), undoButton(bookingId, changes)));
   }
+  // Last, so that a run seen as over has said everything it will.
+  yield put(markAllArrivedDone(bookingId, left, refusal));
 }
 
 /** Puts each status back with the same operation that changed it, and says how that went. */
