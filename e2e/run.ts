@@ -16,6 +16,7 @@ import { availabilityJourneys } from './journeys/availability';
 import { bookingJourneys } from './journeys/booking';
 import { bookingDetailsJourneys } from './journeys/bookingDetails';
 import { customerJourneys } from './journeys/customers';
+import { deskJourneys } from './journeys/desk';
 import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
 import { lockJourneys } from './journeys/lock';
@@ -42,6 +43,7 @@ const JOURNEYS: Journey[] = [
   ...tapJourneys,
   ...reloadJourneys,
   ...lockJourneys,
+  ...deskJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

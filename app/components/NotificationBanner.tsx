@@ -10,6 +10,8 @@ export const BANNER_MS = 5000;
 export interface BannerNotification {
   type: NotificationType;
   message: string;
+  /** The label of the banner's one button ("Undo", "Try again"), when it has one. */
+  actionLabel?: string;
 }
 
 interface BannerDetails {
@@ -33,6 +35,8 @@ export function useBannerDetails(notification: BannerNotification | null): Banne
 export interface NotificationFeed {
   notification: BannerNotification | null;
   dismiss: () => void;
+  /** Runs the notification's button and closes it. */
+  act: () => void;
   /** Called when a banner mounts; the returned function when it unmounts. */
   attach: () => () => void;
 }
@@ -40,6 +44,7 @@ export interface NotificationFeed {
 const NotificationFeedContext = createContext<NotificationFeed>({
   notification: null,
   dismiss: () => {},
+  act: () => {},
   attach: () => () => {},
 });
 
@@ -57,7 +62,7 @@ export function NotificationFeedProvider({
 
 /** The first queued notification, until its five seconds run out or it is closed. */
 export function NotificationBanner() {
-  const { notification, dismiss, attach } = useContext(NotificationFeedContext);
+  const { notification, dismiss, act, attach } = useContext(NotificationFeedContext);
   const { prefix, icon, backgroundColor } = useBannerDetails(notification);
 
   useEffect(() => attach(), [attach]);
@@ -75,6 +80,18 @@ export function NotificationBanner() {
       <Text style={styles.message} numberOfLines={2}>
         {notification.message}
       </Text>
+      {notification.actionLabel ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={notification.actionLabel}
+          hitSlop={8}
+          onPress={act}
+          style={styles.action}
+          testID="notification.action"
+        >
+          <Text style={styles.actionText}>{notification.actionLabel}</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dismiss notification"
@@ -98,4 +115,13 @@ const styles = StyleSheet.create({
   },
   prefix: { color: colors.white, fontFamily: 'Lato-Black', marginLeft: 8 },
   message: { color: colors.white, fontFamily: 'Lato-Regular', flex: 1 },
+  action: {
+    marginHorizontal: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  actionText: { color: colors.white, fontFamily: 'Lato-Bold' },
 });

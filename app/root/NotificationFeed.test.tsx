@@ -68,6 +68,39 @@ describe('NotificationBanner', () => {
     expect(store.getState().ui.notifications.map((n) => n.message)).toEqual(['second']);
   });
 
+  it('a notification with a button offers it for its five seconds; a tap runs it once and closes', () => {
+    const { store, actions } = mountBanner();
+    const undo = { type: 'test/UNDO', changes: ['c1'] };
+    act(() => {
+      store.dispatch(
+        showSuccessNotification('arrival status changed', { label: 'Undo', action: undo }),
+      );
+      store.dispatch(showSuccessNotification('next'));
+    });
+    act(() => jest.advanceTimersByTime(BANNER_MS - 1));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(actions.filter((a) => a.type === 'test/UNDO')).toEqual([undo]);
+    expect(screen.getByText('next')).toBeTruthy();
+    // The next notification has no button of its own.
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  it('a button is gone once its five seconds are over', () => {
+    const { store, actions } = mountBanner();
+    act(() => {
+      store.dispatch(
+        showSuccessNotification('arrival status changed', {
+          label: 'Undo',
+          action: { type: 'test/UNDO' },
+        }),
+      );
+    });
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(BANNER_MS));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(actions.some((a) => a.type === 'test/UNDO')).toBe(false);
+  });
+
   it('an empty error text never shows a blank banner', () => {
     const { store } = mountBanner();
     act(() => {

@@ -19,12 +19,26 @@ export function StoreNotificationFeed({ children }: { children?: ReactNode }) {
   const [banners, setBanners] = useState(0);
 
   const dismiss = useCallback(() => dispatch(dismissNotification()), [dispatch]);
+  const button = notification?.action?.action;
+  // Closed first: what the button starts may queue a notification of its own.
+  const act = useCallback(() => {
+    dispatch(dismissNotification());
+    if (button) dispatch(button);
+  }, [dispatch, button]);
   const attach = useCallback(() => {
     setBanners((count) => count + 1);
     return () => setBanners((count) => count - 1);
   }, []);
 
   const shown = banners > 0 ? notification : null;
+  const label = notification?.action?.label;
+  const banner = useMemo(
+    () =>
+      notification
+        ? { type: notification.type, message: notification.message, actionLabel: label }
+        : null,
+    [notification, label],
+  );
   useEffect(() => {
     if (!shown) return undefined;
     const timer = setTimeout(dismiss, BANNER_MS);
@@ -32,8 +46,8 @@ export function StoreNotificationFeed({ children }: { children?: ReactNode }) {
   }, [shown, dismiss]);
 
   const feed = useMemo<NotificationFeed>(
-    () => ({ notification, dismiss, attach }),
-    [notification, dismiss, attach],
+    () => ({ notification: banner, dismiss, act, attach }),
+    [banner, dismiss, act, attach],
   );
   return <NotificationFeedProvider feed={feed}>{children}</NotificationFeedProvider>;
 }

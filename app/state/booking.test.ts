@@ -45,6 +45,9 @@ import {
   updateQuestions,
   updateQuestionsSuccess,
   type BookingState,
+  markAllArrived,
+  markAllArrivedDone,
+  markedArrived,
 } from './booking';
 import type { CustomerBooking, FullBooking } from './bookingRecords';
 import { bookingsReducer, INITIAL_STATE as AGENDA } from './bookings';
@@ -409,6 +412,63 @@ describe('booking reducer', () => {
     it('cancelling a booking beneath the open one raises no flag on it', () => {
       const before = showingB2();
       expect(bookingReducer(before, cancelBooking('b1'))).toBe(before);
+    });
+  });
+
+  describe('a party check-in', () => {
+    const statuses = (state: BookingState) =>
+      (state.data?.customers ?? []).map((c) => c.arrival_status);
+    const running = { running: true, total: 2, marked: 0, left: [], error: null };
+
+    it.each<{ name: string; actions: UnknownAction[]; checkIn: unknown; arrived: string[] }>([
+      {
+        name: 'counts each customer marked and shows them arrived at once',
+        actions: [markAllArrived(['c1', 'c3']), markedArrived('c3', 'b1')],
+        checkIn: { ...running, marked: 1 },
+        arrived: ['No Status', 'No Status', 'Arrived'],
+      },
+      {
+        name: 'ends naming who is left and why',
+        actions: [
+          markAllArrived(['c1', 'c3']),
+          markedArrived('c1', 'b1'),
+          markAllArrivedDone('b1', ['c3'], 'Refused'),
+        ],
+        checkIn: { ...running, running: false, marked: 1, left: ['c3'], error: 'Refused' },
+        arrived: ['Arrived', 'No Status', 'No Status'],
+      },
+      {
+        name: 'a second start while one runs changes nothing',
+        actions: [markAllArrived(['c1', 'c3']), markAllArrived(['c2'])],
+        checkIn: running,
+        arrived: ['No Status', 'No Status', 'No Status'],
+      },
+      {
+        name: 'a mark for a booking no longer open is dropped',
+        actions: [markAllArrived(['c1', 'c3']), markedArrived('c1', 'b2')],
+        checkIn: running,
+        arrived: ['No Status', 'No Status', 'No Status'],
+      },
+      {
+        name: 'the re-fetch of the same booking keeps it',
+        actions: [markAllArrived(['c1', 'c3']), fetchBooking('b1'), fetchBookingSuccess(BOOKING)],
+        checkIn: running,
+        arrived: ['No Status', 'No Status', 'No Status'],
+      },
+    ])('$name', ({ actions, checkIn, arrived }) => {
+      const after = reduce(open(), ...actions);
+      expect(after.checkIn).toEqual(checkIn);
+      expect(statuses(after)).toEqual(arrived);
+    });
+
+    it('opening another booking forgets it', () => {
+      const after = reduce(open(), markAllArrived(['c1']), fetchBooking('b2', OTHER));
+      expect(after.checkIn).toBeNull();
+    });
+
+    it('a restore forgets one that was under way', () => {
+      const stored = { ...open(), checkIn: running };
+      expect(bookingReducer(INITIAL_STATE, rehydrate({ booking: stored })).checkIn).toBeNull();
     });
   });
 

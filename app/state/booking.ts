@@ -35,6 +35,23 @@ export type { FullBooking } from './bookingRecords';
 /** Why the open booking's last fetch failed: it does not exist here, or it could not be read. */
 export type FetchFailure = 'missing' | 'failed';
 
+/** A whole party's check-in on the open booking: how far it got, and who is left. */
+export interface PartyCheckIn {
+  running: boolean;
+  total: number;
+  marked: number;
+  /** Customer bookings the last run could not mark, for "Try again". */
+  left: string[];
+  /** Why the first of them was refused. */
+  error?: string | null;
+}
+
+/** One customer booking's status before a change: what an undo puts back. */
+export interface ArrivalChange {
+  customerBookingId: string;
+  status: string;
+}
+
 export interface BookingState {
   loading: boolean;
   error?: string | null;
@@ -53,6 +70,7 @@ export interface BookingState {
   serviceId?: string | null;
   creating: boolean;
   created: boolean;
+  checkIn?: PartyCheckIn | null;
 }
 
 export const INITIAL_STATE: BookingState = {
@@ -65,6 +83,7 @@ export const INITIAL_STATE: BookingState = {
   saving: false,
   creating: false,
   created: false,
+  checkIn: null,
 };
 
 /**
@@ -154,6 +173,33 @@ export const updateArrivalStatusSuccess = defineAction(
 export const updateArrivalStatusFailure = defineAction(
   'Plinthwick/booking/arrival_status/UPDATE_FAILURE',
   (error: string, bookingId?: Id | null) => ({ error, forBooking: idText(bookingId) }),
+);
+
+/** Marks these customer bookings of the open booking arrived, one request each. */
+export const markAllArrived = defineAction(
+  'Plinthwick/booking/arrival_status/MARK_ALL',
+  (customerBookingIds: Id[]) => ({ customerBookingIds: customerBookingIds.map(String) }),
+);
+export const markedArrived = defineAction(
+  'Plinthwick/booking/arrival_status/MARKED',
+  (customerBookingId: Id, bookingId: Id) => ({
+    customerBookingId: String(customerBookingId),
+    forBooking: idText(bookingId),
+  }),
+);
+/** The run is over; `left` holds those it could not mark. No `error` field: no banner of its own. */
+export const markAllArrivedDone = defineAction(
+  'Plinthwick/booking/arrival_status/MARK_ALL_DONE',
+  (bookingId: Id | null, left: string[], refusal: string | null) => ({
+    left,
+    refusal,
+    forBooking: idText(bookingId),
+  }),
+);
+/** Puts back each status as it was before a change, on the booking it was made to. */
+export const undoArrivalStatus = defineAction(
+  'Plinthwick/booking/arrival_status/UNDO',
+  (bookingId: Id, changes: ArrivalChange[]) => ({ bookingId: String(bookingId), changes }),
 );
 
 /** Cancels the booking named, which the screen that shows it passes; the open one without it. */
@@ -283,6 +329,9 @@ export const FETCH_BOOKING_QUESTIONS_FAILURE = fetchBookingQuestionsFailure.type
 export const UPDATE_ARRIVAL_STATUS = updateArrivalStatus.type;
 export const UPDATE_ARRIVAL_STATUS_SUCCESS = updateArrivalStatusSuccess.type;
 export const UPDATE_ARRIVAL_STATUS_FAILURE = updateArrivalStatusFailure.type;
+export const MARK_ALL_ARRIVED = markAllArrived.type;
+export const MARK_ALL_ARRIVED_DONE = markAllArrivedDone.type;
+export const UNDO_ARRIVAL_STATUS = undoArrivalStatus.type;
 export const CANCEL_BOOKING = cancelBooking.type;
 export const CANCEL_BOOKING_SUCCESS = cancelBookingSuccess.type;
 export const CANCEL_BOOKING_FAILURE = cancelBookingFailure.type;
@@ -359,6 +408,8 @@ function restored(state: BookingState, action: ReturnType<typeof rehydrate>): Bo
     saving: false,
     loadingQuestions: false,
     fetchFailure: null,
+    // A run that was under way when the app stopped is over.
+    checkIn: null,
   };
 }
 
@@ -387,6 +438,7 @@ export function bookingReducer(
       serviceId: undefined,
       // A change of another booking said nothing about this one.
       saved: openId === state.openId ? state.saved : false,
+      checkIn: openId === state.openId ? state.checkIn : null,
     };
   }
   if (fetchBookingSuccess.match(action)) {
@@ -394,7 +446,12 @@ export function bookingReducer(
     if (!booking || !isOpen(state, idText(booking.id))) return state;
     // The re-fetch that follows a change must not lower the `saved` that change raised: a
     // form that had not yet drawn it would never close.
-    return reset({ data: booking, openId: state.openId, saved: state.saved });
+    return reset({
+      data: booking,
+      openId: state.openId,
+      saved: state.saved,
+      checkIn: state.checkIn,
+    });
   }
   if (addCustomersSuccess.match(action) || updateBookingSuccess.match(action)) {
     const booking = bookingRecord(action.booking);
@@ -405,6 +462,36 @@ export function bookingReducer(
   // Every other result names its booking; one for a booking no longer open changes nothing.
   if (!isOpen(state, (action as Tagged).forBooking)) return state;
 
+  if (markAllArrived.match(action)) {
+    if (state.checkIn?.running) return state;
+    const total = Array.isArray(action.customerBookingIds) ? action.customerBookingIds.length : 0;
+    return { ...state, checkIn: { running: true, total, marked: 0, left: [], error: null } };
+  }
+  if (markedArrived.match(action)) {
+    return {
+      ...state,
+      data: withCustomers(state, (customer) =>
+        sameId(customer.customer_booking_id, action.customerBookingId)
+          ? { ...customer, arrival_status: 'Arrived' }
+          : customer,
+      ),
+      checkIn: state.checkIn
+        ? { ...state.checkIn, marked: state.checkIn.marked + 1 }
+        : state.checkIn,
+    };
+  }
+  if (markAllArrivedDone.match(action)) {
+    if (!state.checkIn) return state;
+    return {
+      ...state,
+      checkIn: {
+        ...state.checkIn,
+        running: false,
+        left: Array.isArray(action.left) ? action.left : [],
+        error: action.refusal,
+      },
+    };
+  }
   if (fetchBookingFailure.match(action)) {
     return {
       ...state,
@@ -569,6 +656,7 @@ export const selectSaved = (state: WithBooking) => state.booking.saved;
 export const selectLoadingBookingQuestions = (state: WithBooking) => state.booking.loadingQuestions;
 export const selectCreated = (state: WithBooking) => state.booking.created;
 export const selectCreating = (state: WithBooking) => state.booking.creating;
+export const selectPartyCheckIn = (state: WithBooking) => state.booking.checkIn ?? null;
 
 /** A copy of a record with one amount field's formatted text beside it. */
 function formatted<R extends Record<string, unknown>>(

@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
 
 import { defineAction } from '../core/defineAction';
 import { NotificationTypes, type NotificationType } from '../core/notificationTypes';
@@ -7,10 +7,17 @@ import { setCurrentOrganisation } from './organisations';
 
 export { NotificationTypes, type NotificationType };
 
+/** A button on a banner: its label, and the action a tap dispatches. */
+export interface NotificationAction {
+  label: string;
+  action: UnknownAction;
+}
+
 export interface Notification {
   type: NotificationType;
   message: string;
   timestamp?: number;
+  action?: NotificationAction;
 }
 
 export interface UiState {
@@ -39,15 +46,17 @@ export const setCurrentMonth = defineAction(
 );
 export const showNotification = defineAction(
   'Plinthwick/ui/SHOW_NOTIFICATION',
-  (type: NotificationType, message: string) => ({ notification: { type, message } }),
+  (type: NotificationType, message: string, action?: NotificationAction) => ({
+    notification: action ? { type, message, action } : { type, message },
+  }),
 );
 export const dismissNotification = defineAction('Plinthwick/ui/DISMISS_NOTIFICATION');
 export const clearNotifications = defineAction('Plinthwick/ui/CLEAR_NOTIFICATIONS');
 
-export const showSuccessNotification = (message: string) =>
-  showNotification(NotificationTypes.success, message);
-export const showErrorNotification = (message: string) =>
-  showNotification(NotificationTypes.error, message);
+export const showSuccessNotification = (message: string, action?: NotificationAction) =>
+  showNotification(NotificationTypes.success, message, action);
+export const showErrorNotification = (message: string, action?: NotificationAction) =>
+  showNotification(NotificationTypes.error, message, action);
 
 export const TOGGLE_AGENDA_PICKER = toggleAgendaPicker.type;
 export const SET_CURRENT_MONTH = setCurrentMonth.type;

@@ -34,7 +34,9 @@ import {
   cancelCustomerBooking,
   fetchBooking,
   fetchBookingQuestions,
+  markAllArrived,
   selectBookingQuestions,
+  undoArrivalStatus,
   updateArrivalStatus,
   updateBooking,
   updateMaxOccupancy,
@@ -779,5 +781,79 @@ describe('adding customers', () => {
     await settle();
     await reply(app, 'addBookingCustomers', failedReply(null));
     expect(after()).toEqual(["Plinthwick/booking/customers/ADD_FAILURE: Couldn't add customers"]);
+  });
+});
+
+describe('a party check-in and its undo, with the answers held', () => {
+  it('sends one status at a time, in the order asked, to the booking that was open', async () => {
+    const app = await start();
+    await opened(app);
+    app.store.dispatch(markAllArrived(['c2', 'c1']));
+    await settle();
+    expect(app.api.pending('updateArrivalStatus').map((c) => c.args)).toEqual([
+      ['b1', 'c2', 'Arrived'],
+    ]);
+    await reply(app, 'updateArrivalStatus', okReply({}));
+    expect(app.api.pending('updateArrivalStatus').map((c) => c.args)).toEqual([
+      ['b1', 'c1', 'Arrived'],
+    ]);
+    await reply(app, 'updateArrivalStatus', okReply({}));
+    expect(slice(app).checkIn).toMatchObject({ running: false, marked: 2, left: [] });
+    // No re-fetch: the statuses are applied as each is accepted.
+    expect(app.api.asked('getBooking')).toHaveLength(1);
+  });
+
+  it('stops when the organisation changes, and says nothing more', async () => {
+    const app = await start();
+    await opened(app);
+    app.store.dispatch(markAllArrived(['c1', 'c2']));
+    await settle();
+    app.store.dispatch(setCurrentOrganisation('org-b'));
+    await settle();
+    const after = dispatch(app, { type: 'test/NOTHING' });
+    await reply(app, 'updateArrivalStatus', okReply({}));
+    expect(after()).toEqual([]);
+    expect(app.api.pending('updateArrivalStatus')).toEqual([]);
+  });
+
+  it('an undo sends each previous status in turn, then says they are restored', async () => {
+    const app = await start();
+    await opened(app);
+    const after = dispatch(
+      app,
+      undoArrivalStatus('b1', [
+        { customerBookingId: 'c1', status: 'No Show' },
+        { customerBookingId: 'c2', status: 'No Status' },
+      ]),
+    );
+    await settle();
+    await reply(app, 'updateArrivalStatus', okReply({}));
+    await reply(app, 'updateArrivalStatus', okReply({}));
+    expect(app.api.asked('updateArrivalStatus')).toEqual([
+      ['b1', 'c1', 'No Show'],
+      ['b1', 'c2', 'No Status'],
+    ]);
+    expect(after()).toEqual([
+      UPDATE_ARRIVAL_STATUS_SUCCESS,
+      UPDATE_ARRIVAL_STATUS_SUCCESS,
+      `${SHOW_NOTIFICATION}: Arrival status restored`,
+    ]);
+  });
+
+  it('one status change offers an undo of the status it replaced', async () => {
+    const app = await start();
+    await opened(app, { ...B1, customers: [{ ...customer('c1', 1), arrival_status: 'No Show' }] });
+    app.store.dispatch(updateArrivalStatus('c1', 'Arrived'));
+    await settle();
+    await reply(app, 'updateArrivalStatus', okReply({}));
+    expect(app.store.getState().ui.notifications.at(-1)).toEqual({
+      type: 1,
+      message: 'arrival status changed',
+      timestamp: expect.any(Number) as number,
+      action: {
+        label: 'Undo',
+        action: undoArrivalStatus('b1', [{ customerBookingId: 'c1', status: 'No Show' }]),
+      },
+    });
   });
 });

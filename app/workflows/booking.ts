@@ -48,7 +48,8 @@ import { refreshBookings } from '../state/bookings';
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
 import { maxOccupancyProblem, quantitiesProblem } from '../state/pricing';
 import type { RootState } from '../state/rootReducer';
-import { showSuccessNotification } from '../state/ui';
+import { showSuccessNotification, type NotificationAction } from '../state/ui';
+import { previousStatus, undoButton } from './arrivals';
 
 export const BOOKING_FETCH_FAILED = 'Error fetching booking';
 export const QUESTIONS_FETCH_FAILED = "Couldn't fetch booking questions";
@@ -251,6 +252,12 @@ interface Change<A extends UnknownAction> {
   notification: string;
   refetch: boolean;
   failed: string;
+  /** The banner's button after a success, worked out from the booking as it was before. */
+  button?: (
+    action: A,
+    booking: Partial<FullBooking> | undefined,
+    bookingId: string,
+  ) => NotificationAction | undefined;
   /** Why these values must not go out, if they must not. */
   problem?: (action: A, booking: Partial<FullBooking> | undefined) => string | null;
 }
@@ -277,7 +284,9 @@ function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
       return;
     }
     yield put(change.success(action, bookingId));
-    yield put(showSuccessNotification(change.notification));
+    yield put(
+      showSuccessNotification(change.notification, change.button?.(action, booking, bookingId)),
+    );
     if (!change.refetch) return;
     const after = (yield call(recordAfterChange, response, bookingId)) as BookingInput;
     yield call(fetchAgain, api, bookingId, after);
@@ -323,6 +332,12 @@ export const updateArrivalStatusWorkflow = changeWorkflow<Action<typeof updateAr
   notification: 'arrival status changed',
   refetch: false,
   failed: "Couldn't update arrival status",
+  button: ({ customerBookingId }, booking, id) => {
+    const was = booking?.customers?.find((c) => sameId(c.customer_booking_id, customerBookingId));
+    return undoButton(id, [
+      { customerBookingId: String(customerBookingId), status: previousStatus(was?.arrival_status) },
+    ]);
+  },
 });
 
 /** Quantities of a price and spaces payload, which must be whole numbers to be sent. */

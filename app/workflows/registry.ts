@@ -1,4 +1,4 @@
-import { fork, take, takeEvery, takeLatest, throttle } from 'redux-saga/effects';
+import { fork, take, takeEvery, takeLatest, takeLeading, throttle } from 'redux-saga/effects';
 
 import { ApiClient } from '../backend/ApiClient';
 import { APP_READY } from '../core/actions';
@@ -17,6 +17,7 @@ import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/
 import * as lock from '../state/lock';
 import * as resources from '../state/resources';
 import * as services from '../state/services';
+import { markAllArrivedWorkflow, undoArrivalStatusWorkflow } from './arrivals';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
 import {
   bookSlotWorkflow,
@@ -57,7 +58,8 @@ import { logoutWorkflow, sessionBootstrap, unauthorisedMonitor } from './session
 
 export const THROTTLE_MS = 160;
 
-export type Policy = 'take-latest' | 'take-every' | 'throttle' | 'once' | 'from start';
+export type Policy =
+  'take-latest' | 'take-every' | 'take-leading' | 'throttle' | 'once' | 'from start';
 
 export interface Row {
   policy: Policy;
@@ -250,6 +252,19 @@ export const ROWS: Row[] = [
     args: withApi,
   },
   {
+    // One party check-in at a time: a second tap while one runs is not a second run.
+    policy: 'take-leading',
+    trigger: booking.MARK_ALL_ARRIVED,
+    workflow: markAllArrivedWorkflow,
+    args: withApi,
+  },
+  {
+    policy: 'take-every',
+    trigger: booking.UNDO_ARRIVAL_STATUS,
+    workflow: undoArrivalStatusWorkflow,
+    args: withApi,
+  },
+  {
     policy: 'take-latest',
     trigger: booking.CREATE_BOOKING,
     workflow: createBookingWorkflow,
@@ -299,6 +314,8 @@ export function startRow({ policy, trigger, workflow, args }: Row, api: ApiClien
       return takeLatest(trigger as string, worker, ...fixed);
     case 'take-every':
       return takeEvery(trigger as string, worker, ...fixed);
+    case 'take-leading':
+      return takeLeading(trigger as string, worker, ...fixed);
     case 'throttle':
       // redux-saga's throttle keeps the latest trigger in a one-place sliding buffer.
       return throttle(THROTTLE_MS, trigger as string, worker, ...fixed);

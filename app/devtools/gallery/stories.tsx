@@ -107,6 +107,7 @@ const colourOptions = ['Red', 'Green', 'Blue'].map((value) => ({ value }));
 const feedOf = (notification: BannerNotification): NotificationFeed => ({
   notification,
   dismiss: nothing,
+  act: nothing,
   attach: () => nothing,
 });
 const successFeed = feedOf({ type: NotificationTypes.success, message: 'Created booking' });

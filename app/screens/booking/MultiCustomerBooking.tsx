@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../core/colors';
 import { finite, type FullBooking } from '../../state/bookingRecords';
 import { ManageCustomersRows } from './BookingCustomersList';
+import { PartyCheckInSection } from './PartyCheckIn';
 
 export interface MultiCustomerBookingProps {
   booking: Partial<FullBooking>;
@@ -36,6 +37,7 @@ export function MultiCustomerBooking({ booking, onPressSpaces }: MultiCustomerBo
           </Text>
         </Text>
       </View>
+      <PartyCheckInSection booking={booking} />
       <ManageCustomersRows booking={booking} />
     </View>
   );
