@@ -10,6 +10,7 @@ import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
+import { a11yJourneys } from './journeys/a11y';
 import { agendaJourneys } from './journeys/agenda';
 import { availabilityJourneys } from './journeys/availability';
 import { bookingJourneys } from './journeys/booking';
@@ -32,6 +33,7 @@ const JOURNEYS: Journey[] = [
   ...creationJourneys,
   ...availabilityJourneys,
   ...mockedJourneys,
+  ...a11yJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

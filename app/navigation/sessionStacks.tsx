@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Login } from '../screens/session/Login';
 import { OrganisationsList } from '../screens/session/OrganisationsList';
 import { ResetPassword } from '../screens/session/ResetPassword';
+import { focusScreenLayout } from './focusScreenLayout';
 import { standardHeader } from './headerOptions';
 import type { AuthStackParams, OrganisationsStackParams } from './routes';
 
@@ -11,7 +12,11 @@ const Organisations = createStackNavigator<OrganisationsStackParams>();
 
 export function AuthStack() {
   return (
-    <Auth.Navigator initialRouteName="Login" screenOptions={standardHeader}>
+    <Auth.Navigator
+      initialRouteName="Login"
+      screenOptions={standardHeader}
+      screenLayout={focusScreenLayout}
+    >
       {/* The sign-in screen draws its own page: no header, so no empty heading either. */}
       <Auth.Screen name="Login" component={Login} options={{ headerShown: false }} />
       <Auth.Screen
@@ -25,7 +30,7 @@ export function AuthStack() {
 
 export function OrganisationsStack() {
   return (
-    <Organisations.Navigator screenOptions={standardHeader}>
+    <Organisations.Navigator screenOptions={standardHeader} screenLayout={focusScreenLayout}>
       <Organisations.Screen
         name="OrganisationsList"
         component={OrganisationsList}

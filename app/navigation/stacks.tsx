@@ -24,6 +24,7 @@ import { ServicesList } from '../screens/creation/ServicesList';
 import { CustomersList } from '../screens/customers/CustomersList';
 import { EditCustomer } from '../screens/customers/EditCustomer';
 import { Settings } from '../screens/session/Settings';
+import { focusScreenLayout } from './focusScreenLayout';
 import { signedInHeader } from './signedInHeader';
 import type { BookingsStackParams, CustomersStackParams, SettingsStackParams } from './routes';
 
@@ -39,7 +40,11 @@ const SettingsNav = createStackNavigator<SettingsStackParams>();
 
 export function BookingsStack() {
   return (
-    <BookingsNav.Navigator initialRouteName="Bookings" screenOptions={signedInHeader}>
+    <BookingsNav.Navigator
+      initialRouteName="Bookings"
+      screenOptions={signedInHeader}
+      screenLayout={focusScreenLayout}
+    >
       <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
       <BookingsNav.Screen
         name="Booking"
@@ -129,7 +134,11 @@ export function BookingsStack() {
 
 export function CustomersStack() {
   return (
-    <Customers.Navigator initialRouteName="CustomersList" screenOptions={signedInHeader}>
+    <Customers.Navigator
+      initialRouteName="CustomersList"
+      screenOptions={signedInHeader}
+      screenLayout={focusScreenLayout}
+    >
       <Customers.Screen
         name="CustomersList"
         component={CustomersList}
@@ -152,7 +161,11 @@ export function CustomersStack() {
 
 export function SettingsStack() {
   return (
-    <SettingsNav.Navigator initialRouteName="Settings" screenOptions={signedInHeader}>
+    <SettingsNav.Navigator
+      initialRouteName="Settings"
+      screenOptions={signedInHeader}
+      screenLayout={focusScreenLayout}
+    >
       <SettingsNav.Screen name="Settings" component={Settings} options={{ title: 'Account' }} />
     </SettingsNav.Navigator>
   );

@@ -1,0 +1,36 @@
+/** Where the browser's focus stands, for the screens that hand it on. */
+
+/** Whether a person could reach the element: nothing above it is inert, hidden or invisible. */
+export function inSight(element: Element): boolean {
+  if (!element.isConnected) return false;
+  if (getComputedStyle(element).visibility === 'hidden') return false;
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    if ((node as HTMLElement).inert || node.getAttribute('aria-hidden') === 'true') return false;
+    if (getComputedStyle(node).display === 'none') return false;
+  }
+  return true;
+}
+
+/**
+ * Whether the focus is lost to `place`: held by nothing, or by something out of sight, and
+ * not already inside it.
+ */
+export function focusLost(place: Element): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body) return true;
+  if (place.contains(active)) return false;
+  return !inSight(active);
+}
+
+const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
+/**
+ * The first heading in sight inside `place`, made focusable by script (not by Tab);
+ * `place` itself when it has none.
+ */
+export function headingIn(place: HTMLElement): HTMLElement {
+  const heading = Array.from(place.querySelectorAll<HTMLElement>(HEADINGS)).find(inSight);
+  const target = heading ?? place;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  return target;
+}
