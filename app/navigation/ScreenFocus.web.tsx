@@ -48,7 +48,7 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
       const target =
         (returning && back?.isConnected && holder.contains(back) ? back : null) ??
         headingIn(holder);
-      target?.focus({ preventScroll: !returning });
+      target?.focus({ preventScroll: true });
       tries += 1;
       if (document.activeElement !== target && tries < FOCUS_TRIES) {
         frame = requestAnimationFrame(place);

@@ -85,6 +85,36 @@ async function tabAround(page: Page, check: (focus: Focus, step: number) => void
   return stops;
 }
 
+/** Waits until the focus is on what `want` names: a test id, or a heading's text. */
+async function focusComesTo(page: Page, want: { testID?: string; heading?: string }, why: string) {
+  const reached = await page
+    .waitForFunction(
+      ({ testID, heading }) => {
+        const element = document.activeElement;
+        if (!element) return false;
+        if (testID) return element.getAttribute('data-testid') === testID;
+        return element.getAttribute('role') === 'heading' || /^H[1-6]$/.test(element.tagName)
+          ? element.textContent?.trim() === heading
+          : false;
+      },
+      want,
+      { timeout: 15_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const focus = await focusNow(page);
+  assert.ok(reached, `${why}: the focus is on ${focus.lost ? 'the page body' : describe(focus)}`);
+  assert.ok(focus.seen && !focus.concealed, `${why}: ${describe(focus)} is in sight`);
+}
+
+/** Gives the focus to the control by script, as Tab would, and presses Enter on it. */
+async function enterOn(page: Page, locator: ReturnType<Page['locator']>) {
+  await locator.focus();
+  await page.keyboard.press('Enter');
+}
+
 const CANCEL_QUESTION = 'Are you sure you want to cancel this booking?';
 
 export const a11yJourneys: Journey[] = [
@@ -116,6 +146,46 @@ export const a11yJourneys: Journey[] = [
       for (const key of ['Enter', ' ']) await page.keyboard.press(key);
       assert.equal(await page.getByText(CANCEL_QUESTION).count(), 0, 'no confirmation opens');
       await page.getByTestId('screen.settings').waitFor();
+    },
+  },
+  {
+    name: 'a11y: the focus follows the person: into a screen, back to its opener, out of a dialog',
+    async run({ page, appURL, account }) {
+      await signIn(page, appURL, account(1));
+      const arrived = await focusNow(page);
+      assert.ok(!arrived.lost && arrived.seen, `signed in, the focus is in sight on the agenda`);
+
+      const row = page.locator('[data-testid^="agenda.row."]').first();
+      const card = row.getByRole('button').first();
+      const cardTestID = (await row.getAttribute('data-testid')) ?? '';
+      await card.evaluate(
+        (element, id) => element.setAttribute('data-testid', `${id}.card`),
+        cardTestID,
+      );
+      await enterOn(page, card);
+      await page.getByTestId('screen.booking').waitFor();
+      await focusComesTo(page, { heading: 'Booking details' }, 'a booking opened');
+
+      await enterOn(page, page.getByTestId('status.payment'));
+      await page.getByTestId('screen.invoice-list').waitFor();
+      await focusComesTo(page, { heading: 'Payment invoices' }, 'the invoices opened');
+      await enterOn(page, page.getByRole('link', { name: 'Back' }));
+      await page.getByTestId('screen.invoice-list').waitFor({ state: 'detached' });
+      await focusComesTo(page, { testID: 'status.payment' }, 'back from the invoices');
+
+      await enterOn(page, page.getByTestId('booking.cancel'));
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.getByText(CANCEL_QUESTION).waitFor();
+      await page.waitForFunction(() =>
+        document.activeElement?.closest('[role="dialog"], [aria-modal="true"]'),
+      );
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await focusComesTo(page, { testID: 'booking.cancel' }, 'the dialog closed');
+
+      await enterOn(page, page.getByRole('link', { name: 'Back' }));
+      await page.getByTestId('screen.booking').waitFor({ state: 'detached' });
+      await focusComesTo(page, { testID: `${cardTestID}.card` }, 'back on the agenda');
     },
   },
 ];
