@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 
+import type { AxeResults, ImpactValue, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { signIn, tapLaterFreeDay } from '../steps';
 
 /** The focused element: what it is called, and whether a sighted person sees it where it is. */
 interface Focus {
@@ -115,6 +117,68 @@ async function enterOn(page: Page, locator: ReturnType<Page['locator']>) {
   await page.keyboard.press('Enter');
 }
 
+/** The WCAG 2.0 to 2.2 rules at levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/**
+ * The serious and critical rules the screens keep to; a finding of these fails the scan. The
+ * others are printed for the record.
+ */
+const HELD_RULES = new Set<string>([]);
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type AxeWindow = typeof globalThis & {
+  axe?: { run(context: Document, options: RunOptions): Promise<AxeResults> };
+};
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: ImpactValue | undefined;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe over the page as it stands; gives its serious and critical findings. */
+async function scan(page: Page, screen: string): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+  }
+  const violations = await page.evaluate(async (tags) => {
+    const { axe } = globalThis as AxeWindow;
+    if (!axe) throw new Error('axe-core did not load');
+    const results = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    return results.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? undefined,
+      help: v.help,
+      targets: v.nodes.map((node) => node.target.join(' ')),
+    }));
+  }, WCAG_TAGS);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ screen, ...v }));
+}
+
+function report(findings: Finding[]) {
+  for (const f of findings) {
+    const held = HELD_RULES.has(f.rule) ? 'HELD' : 'open';
+    console.log(
+      `    axe ${held} [${f.impact}] ${f.screen}: ${f.rule} (${f.help}) × ${f.targets.length}`,
+    );
+    for (const target of f.targets.slice(0, 3)) console.log(`        ${target}`);
+  }
+}
+
+/** The first day of today, "YYYY-MM-DD", as the availability calendar names its days. */
+const today = () => {
+  const now = new Date();
+  return [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+};
+
 const CANCEL_QUESTION = 'Are you sure you want to cancel this booking?';
 
 export const a11yJourneys: Journey[] = [
@@ -186,6 +250,92 @@ export const a11yJourneys: Journey[] = [
       await enterOn(page, page.getByRole('link', { name: 'Back' }));
       await page.getByTestId('screen.booking').waitFor({ state: 'detached' });
       await focusComesTo(page, { testID: `${cardTestID}.card` }, 'back on the agenda');
+    },
+  },
+  {
+    name: 'a11y: axe finds nothing serious on the screens a person reaches',
+    async run({ page, appURL, account }) {
+      const findings: Finding[] = [];
+      const look = async (screen: string) => findings.push(...(await scan(page, screen)));
+
+      await page.goto(appURL);
+      await page.getByRole('button', { name: 'Login' }).waitFor();
+      await look('sign-in');
+
+      await signIn(page, appURL, account(1));
+      await look('agenda');
+
+      await page.getByRole('button', { name: 'Filter by resource' }).click();
+      const drawer = page.getByTestId('resource-filter');
+      await drawer.getByRole('checkbox', { name: 'All resources' }).waitFor();
+      await look('filter drawer');
+      await drawer.getByRole('button', { name: 'Close filter' }).click();
+      await page.waitForFunction(
+        () => !!document.querySelector('[data-testid="resource-filter"]')?.closest('[inert]'),
+      );
+
+      await openFirstBooking(page);
+      await page.getByTestId('booking.cancel').waitFor();
+      await look('booking');
+      await page.getByRole('button', { name: 'Notes' }).click();
+      await page.locator('[data-testid="screen.form"]').waitFor();
+      await look('notes form');
+      await page.getByRole('link', { name: 'Back' }).click();
+      await page.locator('[data-testid="screen.form"]').waitFor({ state: 'detached' });
+      await page.getByTestId('status.payment').click();
+      await page.getByTestId('screen.invoice-list').waitFor();
+      await look('invoices');
+      await page.getByRole('link', { name: 'Back' }).click();
+      await page.getByTestId('screen.invoice-list').waitFor({ state: 'detached' });
+      await page.getByTestId('booking.cancel').click();
+      // The dialog takes its role once it is the one in front, a moment after it is drawn.
+      await page.locator('[role="dialog"] [data-testid="alert-dialog"]').waitFor();
+      await look('cancel dialog');
+      await page
+        .getByTestId('alert-dialog')
+        .getByRole('button', { name: "No, don't cancel" })
+        .click();
+      await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+      await page.getByRole('link', { name: 'Back' }).click();
+      await page.getByTestId('screen.booking').waitFor({ state: 'detached' });
+
+      await page.getByTestId('tab.customers').click();
+      const rows = page.locator('[data-testid="screen.customers"] [data-testid^="customers.row."]');
+      await rows.first().waitFor();
+      await look('customers');
+      await rows.first().click();
+      await page.getByTestId('screen.customer').waitFor();
+      await look('customer');
+
+      await page.getByTestId('tab.account').click();
+      await page.getByTestId('screen.settings').waitFor();
+      await look('account');
+
+      await page.getByTestId('tab.bookings').click();
+      await page.getByTestId('agenda.add').click();
+      await page.getByTestId('screen.services-list').waitFor();
+      await look('services');
+      await page.getByRole('button', { name: 'Consultation call', exact: true }).click();
+      await page.getByTestId('screen.booking-availability').waitFor();
+      await page.getByTestId('form.resource').waitFor();
+      await tapLaterFreeDay(page, today());
+      await look('availability');
+      const slot = page.locator('[data-testid="available-times.slot.0"]');
+      await slot.click();
+      await page.getByTestId('screen.add-details').waitFor();
+      await look('add details');
+      await page.getByTestId('form.add_customers').click();
+      await page.getByTestId('screen.select-customers').waitFor();
+      await page.locator('[data-testid^="select.row."]').first().waitFor();
+      await look('select customers');
+
+      report(findings);
+      const held = findings.filter((f) => HELD_RULES.has(f.rule));
+      assert.deepEqual(
+        held.map((f) => `${f.screen}: ${f.rule}`),
+        [],
+        'no serious or critical finding of the rules the screens keep to',
+      );
     },
   },
 ];

@@ -5,6 +5,7 @@ import { Checkbox } from '../../components/Checkbox';
 import { Subtitle } from '../../components/Subtitle';
 import { FieldError } from './FieldError';
 import { RequiredMark } from './RequiredMark';
+import { accessibleState } from '../../components/accessibleState';
 
 export type CheckboxRowProps = {
   label?: string;
@@ -36,7 +37,7 @@ export function CheckboxRow({
         style={styles.row}
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked }}
+        {...accessibleState({ checked })}
         testID={testID}
       >
         <View style={styles.label}>

@@ -7,6 +7,7 @@ import { colors } from '../../core/colors';
 import { Calendar } from '../calendar';
 import { TextInput, type TextInputProps } from './TextInput';
 import { toDate } from './toDate';
+import { accessibleState } from '../../components/accessibleState';
 
 export type DateFieldPosition = { x: number; y: number };
 
@@ -67,7 +68,7 @@ export function DateField({
         accessibilityValue={{ text: formatFieldDate(date) }}
         // The drawn field is hidden from screen readers: its error is told with the button.
         accessibilityHint={inputProps.error || undefined}
-        accessibilityState={{ expanded: open }}
+        {...accessibleState({ expanded: open })}
         testID={inputProps.testID ? `${inputProps.testID}-toggle` : undefined}
       >
         <View

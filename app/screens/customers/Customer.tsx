@@ -122,7 +122,12 @@ export function Customer() {
     <ScrollView style={styles.screen} testID="screen.customer">
       <View style={styles.top}>
         {photo ? (
-          <Image source={{ uri: photo }} style={styles.photo} testID="customer.photo" />
+          <Image
+            source={{ uri: photo }}
+            style={styles.photo}
+            accessibilityLabel=""
+            testID="customer.photo"
+          />
         ) : (
           <View style={[styles.photo, styles.noPhoto]} testID="customer.no-photo">
             <FontAwesome5Icon name="user" size={28} color={colors.white} solid />
