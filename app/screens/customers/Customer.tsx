@@ -157,6 +157,7 @@ export function Customer() {
             titleNumLines={0}
             subtitleNumLines={0}
             onPress={() => void openLink(telUrl(mobile))}
+            accessibilityLabel={`Mobile, ${mobile}`}
             testID="customer.row.mobile"
           />
         </>
@@ -171,6 +172,7 @@ export function Customer() {
             titleNumLines={0}
             subtitleNumLines={0}
             onPress={() => void openLink(mailtoUrl(email))}
+            accessibilityLabel={`Email, ${email}`}
             testID="customer.row.email"
           />
         </>
