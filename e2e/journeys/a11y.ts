@@ -121,10 +121,16 @@ async function enterOn(page: Page, locator: ReturnType<Page['locator']>) {
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 /**
- * The serious and critical rules the screens keep to; a finding of these fails the scan. The
- * others are printed for the record.
+ * Serious and critical rules the screens do not keep to yet: their findings are printed for
+ * the record. A finding of any other serious or critical rule fails the scan.
  */
-const HELD_RULES = new Set<string>([]);
+const OPEN_RULES = new Set<string>([
+  // Greys and oranges on white and on card tints, below 4.5:1.
+  'color-contrast',
+  // Agenda cards, the resource and customers cells and the e-mail row are named otherwise than
+  // their visible text reads.
+  'label-content-name-mismatch',
+]);
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -163,9 +169,9 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
 
 function report(findings: Finding[]) {
   for (const f of findings) {
-    const held = HELD_RULES.has(f.rule) ? 'HELD' : 'open';
+    const mark = OPEN_RULES.has(f.rule) ? 'open' : 'FAILS';
     console.log(
-      `    axe ${held} [${f.impact}] ${f.screen}: ${f.rule} (${f.help}) × ${f.targets.length}`,
+      `    axe ${mark} [${f.impact}] ${f.screen}: ${f.rule} (${f.help}) × ${f.targets.length}`,
     );
     for (const target of f.targets.slice(0, 3)) console.log(`        ${target}`);
   }
@@ -330,11 +336,11 @@ export const a11yJourneys: Journey[] = [
       await look('select customers');
 
       report(findings);
-      const held = findings.filter((f) => HELD_RULES.has(f.rule));
+      const held = findings.filter((f) => !OPEN_RULES.has(f.rule));
       assert.deepEqual(
         held.map((f) => `${f.screen}: ${f.rule}`),
         [],
-        'no serious or critical finding of the rules the screens keep to',
+        'no serious or critical finding but of the rules still open',
       );
     },
   },
