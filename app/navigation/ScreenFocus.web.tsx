@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusLost, headingIn } from './focusPlace';
+import { focusLost, headingIn, standInFor } from './focusPlace';
 
 /** Frames to wait for a screen coming into view to be drawn before it can take the focus. */
 const FOCUS_TRIES = 10;
@@ -56,6 +56,41 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
     };
     place();
     return () => cancelAnimationFrame(frame);
+  }, [focused]);
+
+  // A control redrawn while it holds the focus (a status badge whose status has just changed)
+  // leaves it on the page body: it goes to the control drawn in its place. While that is not
+  // drawn yet (a spinner stands there) the heading holds it, until the control comes back.
+  useEffect(() => {
+    const holder = card();
+    if (!focused || !holder) return;
+    let waiting: { gone: HTMLElement; heading: HTMLElement } | null = null;
+    const observer = new MutationObserver(() => {
+      if (waiting && (document.activeElement === waiting.heading || focusLost(holder))) {
+        const back = standInFor(waiting.gone, holder);
+        if (back) {
+          waiting = null;
+          back.focus({ preventScroll: true });
+        } else if (focusLost(holder)) {
+          waiting.heading = headingIn(holder);
+          waiting.heading.focus({ preventScroll: true });
+        }
+        return;
+      }
+      waiting = null;
+      const lost = lastUsed.current;
+      if (!lost || lost.isConnected || !focusLost(holder)) return;
+      const back = standInFor(lost, holder);
+      if (back) {
+        back.focus({ preventScroll: true });
+        return;
+      }
+      const heading = headingIn(holder);
+      heading.focus({ preventScroll: true });
+      waiting = { gone: lost, heading };
+    });
+    observer.observe(holder, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [focused]);
 
   return (

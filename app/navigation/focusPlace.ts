@@ -34,3 +34,17 @@ export function headingIn(place: HTMLElement): HTMLElement {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   return target;
 }
+
+/** The control drawn in place of `gone` inside `place`: the one with its test id, or its name. */
+export function standInFor(gone: HTMLElement, place: HTMLElement): HTMLElement | null {
+  const candidates = Array.from(
+    place.querySelectorAll<HTMLElement>('[data-testid], [aria-label]'),
+  ).filter((c) => c.tabIndex >= 0 && inSight(c));
+  const id = gone.getAttribute('data-testid');
+  const label = gone.getAttribute('aria-label');
+  return (
+    (id && candidates.find((c) => c.getAttribute('data-testid') === id)) ||
+    (label && candidates.find((c) => c.getAttribute('aria-label') === label)) ||
+    null
+  );
+}

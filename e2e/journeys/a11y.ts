@@ -111,6 +111,10 @@ async function focusComesTo(page: Page, want: { testID?: string; heading?: strin
   assert.ok(focus.seen && !focus.concealed, `${why}: ${describe(focus)} is in sight`);
 }
 
+/** Waits until the focus is inside the dialog in front. */
+const inDialog = (page: Page) =>
+  page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+
 /** Gives the focus to the control by script, as Tab would, and presses Enter on it. */
 async function enterOn(page: Page, locator: ReturnType<Page['locator']>) {
   await locator.focus();
@@ -243,12 +247,30 @@ export const a11yJourneys: Journey[] = [
       await page.getByTestId('screen.invoice-list').waitFor({ state: 'detached' });
       await focusComesTo(page, { testID: 'status.payment' }, 'back from the invoices');
 
+      // Marking arrived: the sheet takes the focus, and gives it back to the badge, redrawn.
+      await enterOn(page, page.getByTestId('status.arrival'));
+      const bar = page.getByTestId('arrival.quick-bar');
+      await bar.waitFor();
+      await inDialog(page);
+      await enterOn(page, bar.getByRole('button', { name: 'Arrived' }));
+      await bar.waitFor({ state: 'detached' });
+      await page.getByTestId('status.arrival').getByText('Arrived').waitFor();
+      await focusComesTo(page, { testID: 'status.arrival' }, 'marked arrived');
+
+      // The booking's actions: a sheet that takes the focus, and Escape gives it back.
+      await enterOn(page, page.getByTestId('booking.actions'));
+      await inDialog(page);
+      // The sheet ignores keys while it fades in: Escape waits until it is all there.
+      await page.waitForFunction(
+        () => document.activeElement && getComputedStyle(document.activeElement).opacity === '1',
+      );
+      await page.keyboard.press('Escape');
+      await focusComesTo(page, { testID: 'booking.actions' }, 'the actions sheet closed');
+
       await enterOn(page, page.getByTestId('booking.cancel'));
       const dialog = page.getByTestId('alert-dialog');
       await dialog.getByText(CANCEL_QUESTION).waitFor();
-      await page.waitForFunction(() =>
-        document.activeElement?.closest('[role="dialog"], [aria-modal="true"]'),
-      );
+      await inDialog(page);
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       await focusComesTo(page, { testID: 'booking.cancel' }, 'the dialog closed');
