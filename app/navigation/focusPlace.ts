@@ -5,7 +5,7 @@ export function inSight(element: Element): boolean {
   if (!element.isConnected) return false;
   if (getComputedStyle(element).visibility === 'hidden') return false;
   for (let node: Element | null = element; node; node = node.parentElement) {
-    if ((node as HTMLElement).inert || node.getAttribute('aria-hidden') === 'true') return false;
+    if (node.hasAttribute('inert') || node.getAttribute('aria-hidden') === 'true') return false;
     if (getComputedStyle(node).display === 'none') return false;
   }
   return true;
