@@ -62,6 +62,14 @@ describe('headingIn', () => {
     expect(heading.getAttribute('tabindex')).toBe('-1');
   });
 
+  it('prefers a heading on screen to one scrolled away above it', () => {
+    const card = drawCard('<h2 id="yesterday">Yesterday</h2><h2 id="today">Today</h2>');
+    const at = (top: number) => ({ top, bottom: top + 20, left: 0, right: 390 }) as DOMRect;
+    jest.spyOn(byId('yesterday'), 'getBoundingClientRect').mockReturnValue(at(-300));
+    jest.spyOn(byId('today'), 'getBoundingClientRect').mockReturnValue(at(120));
+    expect(headingIn(card)).toBe(byId('today'));
+  });
+
   it('gives the place itself when it has no heading', () => {
     const card = drawCard('<button>Go</button>');
     expect(headingIn(card)).toBe(card);

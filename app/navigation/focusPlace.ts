@@ -24,13 +24,23 @@ export function focusLost(place: Element): boolean {
 
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
 
+const onScreen = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.top < window.innerHeight && box.right > 0;
+};
+
+/** The first heading in sight inside `place` (one on screen before one scrolled away), or none. */
+export function firstHeading(place: HTMLElement): HTMLElement | null {
+  const headings = Array.from(place.querySelectorAll<HTMLElement>(HEADINGS)).filter(inSight);
+  return headings.find(onScreen) ?? headings[0] ?? null;
+}
+
 /**
  * The first heading in sight inside `place`, made focusable by script (not by Tab);
  * `place` itself when it has none.
  */
 export function headingIn(place: HTMLElement): HTMLElement {
-  const heading = Array.from(place.querySelectorAll<HTMLElement>(HEADINGS)).find(inSight);
-  const target = heading ?? place;
+  const target = firstHeading(place) ?? place;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   return target;
 }

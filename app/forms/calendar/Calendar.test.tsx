@@ -34,6 +34,11 @@ describe('Calendar', () => {
     expect(onChangeMonth).toHaveBeenCalledWith(new Date(2019, 9, 1));
   });
 
+  it('says what its spinner is loading', () => {
+    render(<Calendar currentMonth={september} loading />);
+    expect(screen.getByLabelText('Loading days')).toBeOnTheScreen();
+  });
+
   it('draws no month name when told not to', () => {
     render(<Calendar currentMonth={september} />);
     expect(screen.queryAllByRole('heading', hidden)).toEqual([]);

@@ -136,7 +136,7 @@ export function Calendar({
           pointerEvents="none"
           testID={`${testID}-loading`}
         >
-          <ActivityIndicator color={colors.blue} />
+          <ActivityIndicator color={colors.blue} accessibilityLabel="Loading days" />
         </View>
       )}
     </View>
