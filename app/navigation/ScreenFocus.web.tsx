@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { firstHeading, focusLost, headingIn, standInFor } from './focusPlace';
+import { focusLost, headingIn, standInFor } from './focusPlace';
 
 /** Frames to wait for a screen coming into view to be drawn before it can take the focus. */
 const FOCUS_TRIES = 10;
@@ -66,13 +66,6 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
     if (!focused || !holder) return;
     let waiting: { gone: HTMLElement; heading: HTMLElement } | null = null;
     const observer = new MutationObserver(() => {
-      // A screen with no heading yet (its list still loading) held the focus itself; the
-      // heading takes it once drawn.
-      if (document.activeElement === holder) {
-        const heading = firstHeading(holder);
-        if (heading) headingIn(holder).focus({ preventScroll: true });
-        return;
-      }
       if (waiting && (document.activeElement === waiting.heading || focusLost(holder))) {
         const back = standInFor(waiting.gone, holder);
         if (back) {

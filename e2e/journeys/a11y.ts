@@ -226,8 +226,13 @@ export const a11yJourneys: Journey[] = [
     name: 'a11y: the focus follows the person: into a screen, back to its opener, out of a dialog',
     async run({ page, appURL, account }) {
       await signIn(page, appURL, account(1));
+      // The agenda has no heading of its own (its title is the calendar's button): it holds
+      // the focus itself, for Tab to go on from.
       const arrived = await focusNow(page);
-      assert.ok(!arrived.lost && arrived.seen, `signed in, the focus is in sight on the agenda`);
+      assert.ok(
+        !arrived.lost && arrived.seen,
+        `signed in, the focus is in sight on the agenda: ${describe(arrived)}`,
+      );
 
       const row = page.locator('[data-testid^="agenda.row."]').first();
       const card = row.getByRole('button').first();
