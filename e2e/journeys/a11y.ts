@@ -17,13 +17,15 @@ interface Focus {
   concealed: boolean;
   /** On screen, and the topmost thing at its own centre. */
   seen: boolean;
+  /** Drawn with a focus ring (an outline or a shadow). */
+  ringed: boolean;
 }
 
 const focusNow = (page: Page): Promise<Focus> =>
   page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body) {
-      return { label: '', testID: '', lost: true, concealed: false, seen: false };
+      return { label: '', testID: '', lost: true, concealed: false, seen: false, ringed: false };
     }
     const label = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
     const testID = element.getAttribute('data-testid') ?? '';
@@ -48,7 +50,11 @@ const focusNow = (page: Page): Promise<Focus> =>
       box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth;
     const top = document.elementFromPoint(x, y);
     const seen = onScreen && !!top && (element.contains(top) || top.contains(element));
-    return { label, testID, lost: false, concealed, seen };
+    const look = getComputedStyle(element);
+    const ringed =
+      (look.outlineStyle !== 'none' && parseFloat(look.outlineWidth) > 0) ||
+      look.boxShadow !== 'none';
+    return { label, testID, lost: false, concealed, seen, ringed };
   });
 
 const describe = (focus: Focus) => `"${focus.label}"${focus.testID ? ` (${focus.testID})` : ''}`;
@@ -205,6 +211,7 @@ export const a11yJourneys: Journey[] = [
       const stops = await tabAround(page, (focus, step) => {
         assert.ok(!focus.concealed, `Tab ${step} reaches ${describe(focus)}, which is hidden`);
         assert.ok(focus.seen, `Tab ${step} reaches ${describe(focus)}, which is out of sight`);
+        assert.ok(focus.ringed, `Tab ${step} reaches ${describe(focus)}, drawn with no focus ring`);
       });
       const labels = stops.map((stop) => stop.label);
       assert.ok(labels.includes('Account'), `the Account tab is a stop: ${labels.join(', ')}`);
