@@ -80,6 +80,8 @@ export function DateField({
             {...inputProps}
             value={formatFieldDate(date)}
             editable={false}
+            // The button around it is the control: the drawn field takes no focus of its own.
+            focusable={false}
             LeftAccessory={CalendarGlyph}
             onLayout={(event) => {
               setWidth(event.nativeEvent.layout.width);
