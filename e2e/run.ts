@@ -10,6 +10,7 @@ import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { ARTIFACTS, runJourney, type Journey } from './harness';
+import { a11yJourneys } from './journeys/a11y';
 import { agendaJourneys } from './journeys/agenda';
 import { agendaRaceJourneys } from './journeys/agendaRaces';
 import { availabilityJourneys } from './journeys/availability';
@@ -44,6 +45,7 @@ const JOURNEYS: Journey[] = [
   ...reloadJourneys,
   ...lockJourneys,
   ...deskJourneys,
+  ...a11yJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../core/colors';
+import { accessibleState } from './accessibleState';
 
 export type ButtonProps = {
   title?: string;
@@ -33,7 +34,7 @@ export function Button({
       style={[styles.button, red && styles.red, style]}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: isLoading }}
+      {...accessibleState({ busy: isLoading })}
       testID={testID}
     >
       <Text style={styles.title}>{title}</Text>

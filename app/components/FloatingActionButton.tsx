@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { colors } from '../core/colors';
 import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
+import { accessibleState } from './accessibleState';
 
 export type FloatingActionButtonProps = {
   icon?: FA5GlyphName;
@@ -31,7 +32,7 @@ export function FloatingActionButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (icon === 'plus' ? 'Add' : icon)}
       accessibilityHint={accessibilityHint}
-      accessibilityState={disabled ? { disabled: true } : undefined}
+      {...(disabled ? accessibleState({ disabled: true }) : {})}
       testID={testID}
     >
       <FontAwesome5Icon name={icon} size={22} color={colors.white} solid />

@@ -68,11 +68,13 @@ export function NotificationBanner() {
   useEffect(() => attach(), [attach]);
 
   if (!notification || !notification.message) return null;
+  // A success is told when the reader is free; a failure at once.
+  const success = notification.type === NotificationTypes.success;
   return (
     <View
       style={[styles.banner, { backgroundColor }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      role={success ? 'status' : 'alert'}
+      aria-live={success ? 'polite' : 'assertive'}
       testID="notification.banner"
     >
       {icon ? <FontAwesome5Icon name={icon} size={16} color={colors.white} /> : null}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../core/colors';
 import { Checkbox } from './Checkbox';
+import { accessibleState } from './accessibleState';
 
 export type CheckboxResource = {
   id?: string | number;
@@ -26,7 +27,7 @@ export function ResourceCheckboxRow({
       style={styles.row}
       accessibilityRole="checkbox"
       accessibilityLabel={resource.name}
-      accessibilityState={{ checked }}
+      {...accessibleState({ checked })}
       testID={resource.id === undefined ? undefined : `resource-row-${resource.id}`}
     >
       <View

@@ -6,12 +6,15 @@ import {
   type NavigationAction,
   type NavigationState,
   type PartialState,
+  useIsFocused,
 } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../core/colors';
 import { BookingsDrawer } from './BookingsDrawer';
+import { Concealed } from './Concealed';
 import type { MainTabsParams } from './routes';
 import { CustomersStack, SettingsStack } from './stacks';
 import { TAB_BACK_BEHAVIOR } from './tabHistory';
@@ -68,11 +71,21 @@ export function secondTapAction(route: {
  */
 const TAB_BAR_HEIGHT = 54;
 
+/**
+ * The tabs not in view stay drawn beneath the one that is (each keeps its place); they are out
+ * of reach, so neither Tab nor a screen reader lands on a control no one can see.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <Concealed hidden={!focused}>{children}</Concealed>;
+}
+
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.blue,

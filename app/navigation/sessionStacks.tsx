@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Login } from '../screens/session/Login';
 import { OrganisationsList } from '../screens/session/OrganisationsList';
 import { ResetPassword } from '../screens/session/ResetPassword';
+import { focusScreenLayout } from './focusScreenLayout';
 import { standardHeader } from './headerOptions';
 import { shieldTransitions } from './transitionShield';
 import type { AuthStackParams, OrganisationsStackParams } from './routes';
@@ -16,6 +17,7 @@ export function AuthStack() {
       initialRouteName="Login"
       screenListeners={shieldTransitions}
       screenOptions={standardHeader}
+      screenLayout={focusScreenLayout}
     >
       {/* The sign-in screen draws its own page: no header, so no empty heading either. */}
       <Auth.Screen name="Login" component={Login} options={{ headerShown: false }} />
@@ -30,7 +32,11 @@ export function AuthStack() {
 
 export function OrganisationsStack() {
   return (
-    <Organisations.Navigator screenListeners={shieldTransitions} screenOptions={standardHeader}>
+    <Organisations.Navigator
+      screenListeners={shieldTransitions}
+      screenOptions={standardHeader}
+      screenLayout={focusScreenLayout}
+    >
       <Organisations.Screen
         name="OrganisationsList"
         component={OrganisationsList}

@@ -25,6 +25,7 @@ import { CustomersList } from '../screens/customers/CustomersList';
 import { EditCustomer } from '../screens/customers/EditCustomer';
 import { Settings } from '../screens/session/Settings';
 import { bookingsStackLayout } from './FinishedCreation';
+import { focusScreenLayout } from './focusScreenLayout';
 import { signedInHeader } from './signedInHeader';
 import { shieldTransitions } from './transitionShield';
 import type { BookingsStackParams, CustomersStackParams, SettingsStackParams } from './routes';
@@ -46,6 +47,7 @@ export function BookingsStack() {
       initialRouteName="Bookings"
       screenOptions={signedInHeader}
       layout={bookingsStackLayout}
+      screenLayout={focusScreenLayout}
     >
       <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
       <BookingsNav.Screen
@@ -140,6 +142,7 @@ export function CustomersStack() {
       screenListeners={shieldTransitions}
       initialRouteName="CustomersList"
       screenOptions={signedInHeader}
+      screenLayout={focusScreenLayout}
     >
       <Customers.Screen
         name="CustomersList"
@@ -167,6 +170,7 @@ export function SettingsStack() {
       screenListeners={shieldTransitions}
       initialRouteName="Settings"
       screenOptions={signedInHeader}
+      screenLayout={focusScreenLayout}
     >
       <SettingsNav.Screen name="Settings" component={Settings} options={{ title: 'Account' }} />
     </SettingsNav.Navigator>

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
 import { densitySource } from '../densitySource';
+import { accessibleState } from '../accessibleState';
 
 const checkedImage = densitySource(require('./checkbox-checked.png'));
 const emptyImage = densitySource(require('./checkbox.png'));
@@ -34,7 +35,7 @@ export function Checkbox({
       onPress={() => onChangeChecked(!checked)}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
+      {...accessibleState({ checked })}
       testID={testID}
     >
       {image}

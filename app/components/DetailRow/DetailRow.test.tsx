@@ -99,6 +99,8 @@ describe('DetailRow', () => {
       expect(screen.queryByTestId('detail-row-icon', hidden)).not.toBeOnTheScreen();
       const source = [screen.getByTestId('detail-row-avatar').props.source].flat();
       expect(source).toEqual([expect.objectContaining({ uri: 'https://example.com/a.png' })]);
+      // The row's label names the person: the picture is left out of what is read.
+      expect(screen.getByTestId('detail-row-avatar')).toHaveProp('accessibilityLabel', '');
     });
   });
 

@@ -22,6 +22,8 @@ export function IconBadge({ icon, avatar, color, iconBackground }: IconBadgeProp
         <Image
           source={{ uri: avatar }}
           style={styles.avatar}
+          // The row names the person; the picture adds nothing to read out.
+          accessibilityLabel=""
           cachePolicy="memory-disk"
           contentFit="cover"
           testID="detail-row-avatar"

@@ -3,13 +3,24 @@ import {
   useActionSheet,
 } from '@expo/react-native-action-sheet';
 import { useEffect, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { registerActionSheetPresenter } from './presenter';
+
+/**
+ * In the browser the sheet is a dialog: it takes the focus, keeps Tab inside it, closes on
+ * Escape and gives the focus back to the control that opened it. (Its own autoFocus asks for
+ * a native view handle, which the browser has not got.)
+ */
+const AS_DIALOG = Platform.OS === 'web' ? { useModal: true } : {};
 
 function PresenterRegistration({ children }: { children: ReactNode }) {
   const { showActionSheetWithOptions } = useActionSheet();
   useEffect(
-    () => registerActionSheetPresenter(showActionSheetWithOptions),
+    () =>
+      registerActionSheetPresenter((options, callback) =>
+        showActionSheetWithOptions({ ...AS_DIALOG, ...options }, callback),
+      ),
     [showActionSheetWithOptions],
   );
   return <>{children}</>;

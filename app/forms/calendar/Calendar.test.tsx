@@ -17,6 +17,33 @@ describe('Calendar', () => {
     expect(names).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
   });
 
+  it('heads a month with its name as a heading between named arrows, and no slider', () => {
+    const onChangeMonth = jest.fn();
+    render(
+      <Calendar
+        currentMonth={september}
+        showMonth
+        hideArrows={false}
+        onChangeMonth={onChangeMonth}
+      />,
+    );
+    expect(screen.getAllByRole('heading', { name: 'September 2019' }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('adjustable', hidden)).toEqual([]);
+    expect(screen.getAllByRole('button', { name: 'Previous month' }).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('calendar-list.item_2019-09.header.rightArrow'));
+    expect(onChangeMonth).toHaveBeenCalledWith(new Date(2019, 9, 1));
+  });
+
+  it('says what its spinner is loading', () => {
+    render(<Calendar currentMonth={september} loading />);
+    expect(screen.getByLabelText('Loading days')).toBeOnTheScreen();
+  });
+
+  it('draws no month name when told not to', () => {
+    render(<Calendar currentMonth={september} />);
+    expect(screen.queryAllByRole('heading', hidden)).toEqual([]);
+  });
+
   it('starts at the given month without days of the neighbouring months', () => {
     render(<Calendar currentMonth={september} />);
     expect(day('2019-09-30')).toBeOnTheScreen();

@@ -14,6 +14,7 @@ import { colors } from '../../core/colors';
 import './calendarLocale';
 import { MONTH_HEADING_HEIGHT, dayMargin, monthPageHeight } from './calendarHeight';
 import { calendarTheme, type CalendarTheme } from './calendarTheme';
+import { MonthHeader } from './MonthHeader';
 
 type Marking = NonNullable<ComponentProps<typeof CalendarList>['markedDates']>[string];
 
@@ -118,6 +119,7 @@ export function Calendar({
         firstDay={0}
         hideExtraDays
         hideArrows={hideArrows}
+        customHeader={MonthHeader}
         renderHeader={showMonth ? undefined : () => null}
         minDate={optionalDayKey(minDate)}
         maxDate={optionalDayKey(maxDate)}
@@ -134,7 +136,7 @@ export function Calendar({
           pointerEvents="none"
           testID={`${testID}-loading`}
         >
-          <ActivityIndicator color={colors.blue} />
+          <ActivityIndicator color={colors.blue} accessibilityLabel="Loading days" />
         </View>
       )}
     </View>

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { accessibleState } from '../../components/accessibleState';
 
 export type FormHeaderButtonProps = {
   title: string;
@@ -41,7 +42,7 @@ export function FormHeaderButton({
       style={styles.place}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      {...accessibleState({ disabled })}
       testID={testID}
     >
       <Text style={[styles.title, disabled && styles.disabled]}>{title}</Text>

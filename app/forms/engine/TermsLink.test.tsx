@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, View } from 'react-native';
 
 import { TERMS_UNAVAILABLE } from './TermsLink';
@@ -44,7 +44,8 @@ describe('the terms field', () => {
     },
   ])('opens $name', async ({ schema, opened }) => {
     render(<Terms schema={{ type: 'terms', ...schema }} />);
-    expect(screen.getByText('I agree to the')).toBeOnTheScreen();
+    // Drawn for the eye; the checkbox under the row carries the words for a screen reader.
+    expect(screen.getByText('I agree to the', { includeHiddenElements: true })).toBeOnTheScreen();
     await openLink();
     expect(openURL).toHaveBeenCalledWith(opened);
     expect(alert).not.toHaveBeenCalled();
@@ -64,6 +65,13 @@ describe('the terms field', () => {
     await openLink();
     expect(openURL).toHaveBeenCalledTimes(rejects ? 1 : 0);
     expect(alert).toHaveBeenCalledWith('', TERMS_UNAVAILABLE, undefined, undefined);
+  });
+
+  it('keeps the link out of the checkbox: one control is never inside another', () => {
+    render(<Terms schema={{ type: 'terms', name: 'Terms' }} />);
+    const row = screen.getByRole('checkbox', { name: 'I agree to the terms and conditions' });
+    expect(within(row).queryByRole('link')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Terms and conditions' })).toBeOnTheScreen();
   });
 
   it('a tap on the row, not the link, flips the value', () => {

@@ -9,7 +9,8 @@ const Suffix = () => <Text>(info)</Text>;
 describe('CheckboxRow', () => {
   it('shows the label as written with its suffix', () => {
     render(<CheckboxRow label="Send reminder" LabelSuffix={Suffix} />);
-    expect(screen.getByText('Send reminder')).toBeOnTheScreen();
+    // With a suffix the label is drawn over the checkbox, which carries the words itself.
+    expect(screen.getByText('Send reminder', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('(info)')).toBeOnTheScreen();
   });
 

@@ -5,6 +5,7 @@ import { Checkbox } from '../../components/Checkbox';
 import { Subtitle } from '../../components/Subtitle';
 import { FieldError } from './FieldError';
 import { RequiredMark } from './RequiredMark';
+import { accessibleState } from '../../components/accessibleState';
 
 export type CheckboxRowProps = {
   label?: string;
@@ -29,20 +30,60 @@ export function CheckboxRow({
   accessibilityLabel = label,
   testID,
 }: CheckboxRowProps) {
+  const flip = () => onChangeChecked?.(!checked);
+  const state = accessibleState({ checked });
+  const mark = required && <RequiredMark />;
+
+  if (LabelSuffix) {
+    // A control of its own after the label (the terms link) may not sit inside the checkbox:
+    // the checkbox lies under the whole row, and the label and box drawn over it let taps
+    // through to it, but not the link's.
+    return (
+      <View>
+        <View style={styles.row}>
+          <Pressable
+            onPress={flip}
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="checkbox"
+            accessibilityLabel={accessibilityLabel}
+            {...state}
+            testID={testID}
+          />
+          <View style={styles.label} pointerEvents="box-none">
+            <View
+              style={styles.labelText}
+              pointerEvents="none"
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Subtitle title={label} uppercase={false} />
+            </View>
+            <LabelSuffix />
+            {mark}
+          </View>
+          <View pointerEvents="none">
+            <Checkbox checked={checked} />
+          </View>
+        </View>
+        <FieldError error={error} />
+      </View>
+    );
+  }
+
   return (
     <View>
       <Pressable
-        onPress={() => onChangeChecked?.(!checked)}
+        onPress={flip}
         style={styles.row}
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked }}
+        {...state}
         testID={testID}
       >
         <View style={styles.label}>
           <Subtitle title={label} uppercase={false} style={styles.labelText} />
-          {LabelSuffix && <LabelSuffix />}
-          {required && <RequiredMark />}
+          {mark}
         </View>
         <Checkbox checked={checked} />
       </Pressable>

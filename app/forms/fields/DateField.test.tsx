@@ -30,6 +30,11 @@ describe('DateField', () => {
     expect(screen.getByTestId('dob', hidden).props.value).toBe(shown);
   });
 
+  it('is one control: the drawn field inside the button takes no focus', () => {
+    render(<DateField label="Date of birth" testID="dob" />);
+    expect(screen.getByTestId('dob', hidden)).toHaveProp('focusable', false);
+  });
+
   it.each([
     ['its error', 'Date of birth is required', 'Date of birth is required'],
     ['no hint without one', undefined, undefined],

@@ -15,6 +15,7 @@ import { Calendar } from '../calendar';
 import { TextInput, type TextInputProps } from './TextInput';
 import { toDate } from './toDate';
 import { TYPED_DATE_FORMAT, readTypedDate, shiftedMonth } from './typedDate';
+import { accessibleState } from '../../components/accessibleState';
 
 export type DateFieldPosition = { x: number; y: number };
 
@@ -113,7 +114,7 @@ export function DateField({
         accessibilityValue={{ text: formatFieldDate(date) }}
         // The drawn field is hidden from screen readers: its error is told with the button.
         accessibilityHint={inputProps.error || undefined}
-        accessibilityState={{ expanded: open }}
+        {...accessibleState({ expanded: open })}
         testID={inputProps.testID ? `${inputProps.testID}-toggle` : undefined}
       >
         <View
@@ -125,6 +126,8 @@ export function DateField({
             {...inputProps}
             value={formatFieldDate(date)}
             editable={false}
+            // The button around it is the control: the drawn field takes no focus of its own.
+            focusable={false}
             LeftAccessory={CalendarGlyph}
             onLayout={(event) => {
               setWidth(event.nativeEvent.layout.width);

@@ -42,6 +42,14 @@ describe('Dropdown', () => {
     expect(StyleSheet.flatten(input.props.style).color).toBe(colors.darkGray);
   });
 
+  it('is one control: the drawn field inside the button takes no focus', () => {
+    setup('Arrived');
+    expect(screen.getByTestId('status', { includeHiddenElements: true })).toHaveProp(
+      'focusable',
+      false,
+    );
+  });
+
   it('shows the value when there is one', () => {
     setup('Arrived');
     expect(screen.getByTestId('status', { includeHiddenElements: true }).props.value).toBe(

@@ -49,6 +49,8 @@ export function Dropdown({
             {...inputProps}
             value={value || NO_OPTION_TEXT}
             editable={false}
+            // The button around it is the control: the drawn field takes no focus of its own.
+            focusable={false}
             RightAccessory={SortGlyph}
           />
         </View>

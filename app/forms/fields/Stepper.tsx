@@ -11,6 +11,7 @@ import {
 import { showAlert } from '../../components/Alert';
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
+import { accessibleState } from '../../components/accessibleState';
 
 export type StepperProps = {
   value: number;
@@ -152,7 +153,7 @@ export function Stepper({
           style={[styles.button, styles.minus, minusDisabled && styles.disabled]}
           accessibilityRole="button"
           accessibilityLabel={`Decrease${name}`}
-          accessibilityState={{ disabled: minusDisabled }}
+          {...accessibleState({ disabled: minusDisabled })}
         >
           <FontAwesome5Icon name="minus" size={14} color={colors.white} solid />
         </Pressable>
@@ -178,7 +179,7 @@ export function Stepper({
           style={[styles.button, styles.plus, plusDisabled && styles.disabled]}
           accessibilityRole="button"
           accessibilityLabel={`Increase${name}`}
-          accessibilityState={{ disabled: plusDisabled }}
+          {...accessibleState({ disabled: plusDisabled })}
         >
           <FontAwesome5Icon name="plus" size={14} color={colors.white} solid />
         </Pressable>

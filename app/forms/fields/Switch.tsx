@@ -12,6 +12,7 @@ import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
 import { Tooltip } from './Tooltip';
 import { tooltipPosition, UNMEASURED_HEIGHT } from './tooltipPosition';
+import { accessibleState } from '../../components/accessibleState';
 
 export type SwitchProps = {
   label?: string;
@@ -52,7 +53,7 @@ export function Switch({ label, value = false, onChangeValue, tooltip, testID }:
             style={styles.glyph}
             accessibilityRole="button"
             accessibilityLabel={label ? `${label} help` : 'Help'}
-            accessibilityState={{ expanded: tooltipShown }}
+            {...accessibleState({ expanded: tooltipShown })}
           >
             <FontAwesome5Icon name="question-circle" size={20} color={colors.tooltipIcon} solid />
           </Pressable>

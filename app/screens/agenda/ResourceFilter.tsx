@@ -32,6 +32,7 @@ import {
   toggleResource,
   visibleResources,
 } from './resourceSelection';
+import { accessibleState } from '../../components/accessibleState';
 
 export type ResourceFilterProps = {
   /** Whether the drawer is all the way open. */
@@ -146,7 +147,7 @@ export function ResourceFilter({ open, close }: ResourceFilterProps) {
         onPress={() => setPending((current) => toggleAllVisible(current, visible))}
         accessibilityRole="checkbox"
         accessibilityLabel="All resources"
-        accessibilityState={{ checked: allSelected }}
+        {...accessibleState({ checked: allSelected })}
         testID="resource-filter.all"
       >
         <Text style={styles.allText}>All resources</Text>

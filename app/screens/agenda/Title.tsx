@@ -6,6 +6,7 @@ import { colors } from '../../core/colors';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectAgendaPickerExpanded, selectCurrentMonth, toggleAgendaPicker } from '../../state/ui';
 import { animateHeader } from './headerAnimation';
+import { accessibleState } from '../../components/accessibleState';
 
 export function monthTitle(month: string): string {
   const day = dayjs(month);
@@ -29,7 +30,7 @@ export function Title() {
       accessibilityRole="button"
       accessibilityLabel={month}
       accessibilityHint={expanded ? 'Hides the calendar' : 'Shows a calendar to pick a day'}
-      accessibilityState={{ expanded }}
+      {...accessibleState({ expanded })}
       testID="agenda.title"
     >
       <Text style={styles.text} numberOfLines={1}>

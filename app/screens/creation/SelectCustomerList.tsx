@@ -51,6 +51,7 @@ import {
   usableEntries,
   withEntry,
 } from './selection';
+import { accessibleState } from '../../components/accessibleState';
 
 export const NO_CUSTOMERS = 'No customers to display';
 export const MAX_REACHED = 'You need to increase the max occupancy first';
@@ -290,7 +291,7 @@ export function SelectCustomerList() {
           {...customerPicture(item)}
           onPress={() => tapRef.current(entry)}
           {...(single ? {} : { accessibilityRole: 'checkbox' as const })}
-          accessibilityState={single ? undefined : { checked }}
+          {...(single ? {} : accessibleState({ checked }))}
           {...(single ? {} : { RightAccessory: checked ? CheckedBox : EmptyBox })}
           testID={`select.row.${entry.key}`}
         />

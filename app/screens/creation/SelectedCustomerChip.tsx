@@ -31,6 +31,7 @@ export function SelectedCustomerChip({ customer, onPress, testID }: SelectedCust
             source={{ uri: photo }}
             style={styles.photo}
             contentFit="cover"
+            accessibilityLabel=""
             testID="selected-chip-photo"
           />
         ) : (

@@ -41,6 +41,8 @@ describe('Customer', () => {
     await renderCustomerScreens('Customer', { customerId: 'c1' }, { state: seed() });
     expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
     expect(within(row('customer.row.mobile')).getByText('+44 (0)7700 900123')).toBeOnTheScreen();
+    // Read out with its value, as it is seen.
+    expect(screen.getByRole('button', { name: 'Mobile, +44 (0)7700 900123' })).toBeOnTheScreen();
     const fields = screen
       .getAllByTestId(/^customer\.field\./)
       .map((r) => r.props.accessibilityLabel);

@@ -146,7 +146,12 @@ export function Customer() {
     <ScrollView style={styles.screen} testID="screen.customer">
       <View style={styles.top}>
         {photo ? (
-          <Image source={{ uri: photo }} style={styles.photo} testID="customer.photo" />
+          <Image
+            source={{ uri: photo }}
+            style={styles.photo}
+            accessibilityLabel=""
+            testID="customer.photo"
+          />
         ) : (
           <View style={[styles.photo, styles.noPhoto]} testID="customer.no-photo">
             <FontAwesome5Icon name="user" size={28} color={colors.white} solid />
@@ -176,6 +181,7 @@ export function Customer() {
             titleNumLines={0}
             subtitleNumLines={0}
             onPress={() => void openLink(telUrl(mobile))}
+            accessibilityLabel={`Mobile, ${mobile}`}
             testID="customer.row.mobile"
           />
         </>
@@ -190,6 +196,7 @@ export function Customer() {
             titleNumLines={0}
             subtitleNumLines={0}
             onPress={() => void openLink(mailtoUrl(email))}
+            accessibilityLabel={`Email, ${email}`}
             testID="customer.row.email"
           />
         </>
