@@ -193,3 +193,11 @@ export async function showOnAgenda(
     }
   }
 }
+
+/**
+ * Pauses the page's running clock a little ahead of its now: the clock runs on while this call
+ * travels, and a pause at a time already passed is refused. It skips 200 ms.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+}

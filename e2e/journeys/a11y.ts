@@ -117,6 +117,10 @@ async function focusComesTo(page: Page, want: { testID?: string; heading?: strin
   assert.ok(focus.seen && !focus.concealed, `${why}: ${describe(focus)} is in sight`);
 }
 
+/** The invoices of a customer booking: one invoice on its own, or the list of none or several. */
+const invoices = (page: Page) =>
+  page.locator('[data-testid="screen.invoice-list"], [data-testid="screen.invoice"]');
+
 /** Waits until the focus is inside the dialog in front. */
 const inDialog = (page: Page) =>
   page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
@@ -256,10 +260,14 @@ export const a11yJourneys: Journey[] = [
       await focusComesTo(page, { heading: 'Booking details' }, 'a booking opened');
 
       await enterOn(page, page.getByTestId('status.payment'));
-      await page.getByTestId('screen.invoice-list').waitFor();
-      await focusComesTo(page, { heading: 'Payment invoices' }, 'the invoices opened');
+      await invoices(page).waitFor();
+      // One invoice opens at once; none or several open their list.
+      const heading = (await page.getByTestId('screen.invoice').count())
+        ? 'Payment invoice'
+        : 'Payment invoices';
+      await focusComesTo(page, { heading }, 'the invoices opened');
       await enterOn(page, page.getByRole('link', { name: 'Back' }));
-      await page.getByTestId('screen.invoice-list').waitFor({ state: 'detached' });
+      await invoices(page).waitFor({ state: 'detached' });
       await focusComesTo(page, { testID: 'status.payment' }, 'back from the invoices');
 
       // Marking arrived: the sheet takes the focus, and gives it back to the badge, redrawn.
@@ -347,10 +355,10 @@ export const a11yJourneys: Journey[] = [
       await page.getByRole('link', { name: 'Back' }).click();
       await page.locator('[data-testid="screen.form"]').waitFor({ state: 'detached' });
       await page.getByTestId('status.payment').click();
-      await page.getByTestId('screen.invoice-list').waitFor();
+      await invoices(page).waitFor();
       await look('invoices');
       await page.getByRole('link', { name: 'Back' }).click();
-      await page.getByTestId('screen.invoice-list').waitFor({ state: 'detached' });
+      await invoices(page).waitFor({ state: 'detached' });
       await page.getByTestId('booking.cancel').click();
       // The dialog takes its role once it is the one in front, a moment after it is drawn.
       await page.locator('[role="dialog"] [data-testid="alert-dialog"]').waitFor();

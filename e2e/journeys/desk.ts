@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { backend, customersOf, type Backend, type Json } from '../backend';
 import type { Journey } from '../harness';
-import { openBookingByAddress, signIn } from '../steps';
+import { openBookingByAddress, pauseClock, signIn } from '../steps';
 
 /** The front desk's quick changes: a whole party's check-in, and undoing a status change. */
 
@@ -142,12 +142,13 @@ export const deskJourneys: Journey[] = [
           .click();
         await page.getByTestId('arrival.quick-bar').waitFor({ state: 'detached' });
         await banner(page).getByText('arrival status changed').waitFor();
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+        await pauseClock(page);
       };
 
       await markArrived();
       assert.equal((await statuses(api, booking.id))[customerBookingId], 'Arrived');
-      await page.clock.runFor(4_000);
+      // About four seconds after the banner came, the skip of the pause included.
+      await page.clock.runFor(3_800);
       await snap('undo-offered');
       await banner(page).getByRole('button', { name: 'Undo' }).click();
       await banner(page).getByText('Arrival status restored').waitFor();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { pauseClock } from '../steps';
 
 const RED = 'rgb(208, 2, 27)';
 const GREEN = 'rgb(24, 201, 110)';
@@ -128,7 +129,7 @@ export const sessionJourneys: Journey[] = [
       await signIn(page, user.email, user.password);
       const banner = page.getByRole('alert').filter({ hasText: 'Error: ' });
       await banner.waitFor();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await pauseClock(page);
       await snap('banner');
       await page.clock.runFor(2_500);
       assert.ok(await banner.isVisible(), 'the banner still shows 2.5 s after it came');
