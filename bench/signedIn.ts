@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, CDPSession, Page, Request, Response } fro
 
 import { signIn } from '../e2e/steps';
 import { DEMO_ACCOUNTS } from '../sandbox/demo';
+import { displayName } from './exportFiles';
 import { PHONE } from './pageLoad';
 import {
   formatFigure,
@@ -27,6 +28,7 @@ import {
   inView,
   movedDuring,
   percentile,
+  repeated,
   shiftBetween,
   shiftSources,
   type Box,
@@ -45,6 +47,8 @@ export const AIMS = {
   cardsMoved: 0,
   /** The layout shift of that moment. */
   arrivalShift: 0.02,
+  /** Font files fetched again by a document that had them. */
+  fontsTwice: 0,
   /** The layout shift of a signed-in load. */
   loadShift: 0.02,
   /** Frames over 50 ms while scrolling 1,000 bookings by touch at 4 x throttling. */
@@ -109,7 +113,14 @@ interface SessionLoad {
   firstCard: number;
   samples: FrameSample[];
   shifts: LayoutShift[];
+  /** The font files this document fetched, once per fetch. */
+  fonts: string[];
 }
+
+const FONTS_FETCHED = `performance
+  .getEntriesByType('resource')
+  .map((entry) => entry.name)
+  .filter((name) => /\\.(ttf|otf|woff2?)([?#]|$)/.test(name))`;
 
 function isAgendaPage(request: Request) {
   const url = new URL(request.url());
@@ -141,7 +152,8 @@ async function reloadWatched(page: Page): Promise<SessionLoad> {
   await page.waitForFunction('window.__benchSession && window.__benchSession.done', null, {
     polling: 100,
   });
-  return (await page.evaluate('window.__benchSession')) as SessionLoad;
+  const probe = (await page.evaluate('window.__benchSession')) as Omit<SessionLoad, 'fonts'>;
+  return { ...probe, fonts: (await page.evaluate(FONTS_FETCHED)) as string[] };
 }
 
 async function reloadFirstPaint(page: Page): Promise<number> {
@@ -416,6 +428,10 @@ export async function runSignedIn(web: Web): Promise<boolean> {
 
   const reloads = await measure('signed-in reloads', async () => {
     const session = await signedIn(browser, app.url);
+    // The sign-in's own document: the form, then the tabs; each face is wanted once.
+    await loadingSettled(session.page);
+    await nextFrames(session.page, 60);
+    const signInFonts = (await session.page.evaluate(FONTS_FETCHED)) as string[];
     const blankContext = await browser.newContext(PHONE);
     try {
       const blankPage = await blankContext.newPage();
@@ -434,14 +450,14 @@ export async function runSignedIn(web: Web): Promise<boolean> {
       for (let round = 0; round < PAGE_ARRIVALS; round += 1) {
         arrivals.push(await pageArrival(session.page));
       }
-      return { loads, paints, arrivals };
+      return { loads, paints, arrivals, signInFonts };
     } finally {
       await blankContext.close();
       await session.context.close();
     }
   });
   if (reloads) {
-    const { loads, paints, arrivals } = reloads;
+    const { loads, paints, arrivals, signInFonts } = reloads;
     print({
       name: 'signed-in reload, first agenda card against the blank first paint',
       subject: median(loads.map((l) => l.firstCard)),
@@ -457,12 +473,26 @@ export async function runSignedIn(web: Web): Promise<boolean> {
       aim: AIMS.blankGapMs,
       detail: `in ${gaps.filter((gap) => gap > 0).length} of ${loads.length} loads`,
     });
+    const loadShifts = loads.map((l) => cumulativeLayoutShift(l.shifts));
     print({
-      name: 'layout shift of a signed-in load (CLS, median)',
-      value: median(loads.map((l) => cumulativeLayoutShift(l.shifts))),
+      name: 'layout shift of a signed-in load (CLS, worst)',
+      value: Math.max(...loadShifts),
       unit: 'score',
       aim: AIMS.loadShift,
-      detail: moving(shiftSources(loads.flatMap((l) => l.shifts))),
+      detail: [
+        `median ${median(loadShifts).toFixed(3)}`,
+        moving(shiftSources(loads.flatMap((l) => l.shifts))),
+      ]
+        .filter(Boolean)
+        .join('; '),
+    });
+    const twice = [signInFonts, ...loads.map((l) => l.fonts)].flatMap(repeated);
+    print({
+      name: 'font files fetched twice by one document (sign-in, reloads)',
+      value: twice.length,
+      unit: 'count',
+      aim: AIMS.fontsTwice,
+      detail: twice.length ? [...new Set(twice.map(displayName))].join(', ') : undefined,
     });
     const inView = arrivals.reduce((sum, a) => sum + a.inView, 0);
     const moved = arrivals.reduce((sum, a) => sum + a.moved, 0);

@@ -6,6 +6,7 @@ import {
   movedBoxes,
   movedDuring,
   percentile,
+  repeated,
   shiftBetween,
   shiftSources,
   type Box,
@@ -140,5 +141,18 @@ describe('frame times', () => {
 
   it('counts frames over a limit, a frame at the limit not among them', () => {
     expect(countOver([16, 50, 51, 120], 50)).toBe(2);
+  });
+});
+
+describe('files fetched twice', () => {
+  it.each([
+    [[], []],
+    [['a.ttf', 'b.ttf'], []],
+    [
+      ['a.ttf', 'b.ttf', 'a.ttf', 'c.ttf', 'a.ttf', 'c.ttf'],
+      ['a.ttf', 'c.ttf'],
+    ],
+  ])('%j repeats %j', (names, expected) => {
+    expect(repeated(names)).toEqual(expected);
   });
 });

@@ -158,3 +158,11 @@ export function percentile(values: number[], p: number): number {
 export function countOver(values: number[], limit: number): number {
   return values.filter((value) => value > limit).length;
 }
+
+/** The names that occur more than once (a file fetched twice), each once, in order. */
+export function repeated(names: string[]): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const name of names) (seen.has(name) ? twice : seen).add(name);
+  return [...twice];
+}
