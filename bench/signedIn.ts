@@ -64,8 +64,8 @@ const ACCOUNT = DEMO_ACCOUNTS.find((account) => account.organisations.length ===
 const WATCH_MS = 2_500;
 const SCROLLED_BOOKINGS = 1_000;
 const CPU_SLOWDOWN = 4;
-/** A brisk thumb: each swipe half the screen's height. */
-const SWIPE = { from: 220, length: 500, speed: 3_000 };
+/** A brisk thumb: half the screen's height at 3,000 px a second, a touch move a frame. */
+const SWIPE = { top: 220, length: 500, speed: 3_000, frameMs: 16, restMs: 100 };
 const PAGE_ARRIVALS = 3;
 const TIMEOUT_MS = 60_000;
 
@@ -310,6 +310,7 @@ async function loadBookings(page: Page, count: number): Promise<number> {
 const FRAME_RECORDER = `(() => {
   const frames = [];
   window.__benchFrames = frames;
+  window.__benchFramesStop = false;
   const step = (now) => {
     frames.push(now);
     if (!window.__benchFramesStop) requestAnimationFrame(step);
@@ -317,29 +318,65 @@ const FRAME_RECORDER = `(() => {
   requestAnimationFrame(step);
 })()`;
 
-/** Touch swipes upwards over `distance` at 4 x CPU throttling; the frame times meanwhile. */
-async function touchScroll(page: Page, cdp: CDPSession, distance: number): Promise<number[]> {
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One swipe of a finger from `fromY` to `toY` at the swipe's speed, a touch move a frame, then a
+ * rest before it lifts, so no fling carries the list on.
+ */
+async function swipe(cdp: CDPSession, fromY: number, toY: number) {
+  const x = PHONE.viewport.width / 2;
+  const step = (SWIPE.speed * SWIPE.frameMs) / 1_000;
+  const way = Math.sign(toY - fromY);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let y = fromY; (toY - y) * way > 0;) {
+    y = way > 0 ? Math.min(y + step, toY) : Math.max(y - step, toY);
+    await sleep(SWIPE.frameMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await sleep(SWIPE.restMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Touch swipes over `distance` of the list `scroller` finds, from its end back towards its start,
+ * at 4 x CPU throttling; the frame times meanwhile.
+ */
+async function touchScroll(
+  page: Page,
+  cdp: CDPSession,
+  scroller: string,
+  distance: number,
+): Promise<number[]> {
+  const position = async () => (await page.evaluate(`${scroller}.scrollTop`)) as number;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.evaluate(FRAME_RECORDER);
-    const swipes = Math.max(1, Math.round(distance / SWIPE.length));
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: PHONE.viewport.width / 2,
-      y: SWIPE.from,
-      yDistance: SWIPE.length,
-      speed: SWIPE.speed,
-      gestureSourceType: 'touch',
-      repeatCount: swipes - 1,
-      repeatDelayMs: 0,
-    });
+    const swipes = Math.max(1, Math.ceil(distance / SWIPE.length));
+    const start = await position();
+    // A finger moving down scrolls back towards the start.
+    for (let i = 0; i < swipes; i += 1) await swipe(cdp, SWIPE.top, SWIPE.top + SWIPE.length);
+    const back = start - (await position());
     const frames = (await page.evaluate(
       '(() => { window.__benchFramesStop = true; return window.__benchFrames; })()',
     )) as number[];
+    // Swipes that never scrolled would measure an idle page.
+    if (back < distance / 2) {
+      throw new Error(
+        `the touch swipes scrolled ${Math.round(back)} px of ${Math.round(distance)}`,
+      );
+    }
     return frameDeltas(frames);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
+
+const PLAIN_SCROLLER = "document.querySelector('main')";
 
 /** A plain page of `rows` rows as tall as the agenda's, in a list under a header. */
 function plainRows(rows: number, rowHeight: number): string {
@@ -373,17 +410,21 @@ async function agendaFrames(
       `(() => { const el = ${SCROLLER}; return { top: el.scrollTop, height: el.scrollHeight }; })()`,
     )) as { top: number; height: number };
     const cdp = await context.newCDPSession(page);
-    const app: Frames = { deltas: await touchScroll(page, cdp, top), bookings, distance: top };
+    const app: Frames = {
+      deltas: await touchScroll(page, cdp, SCROLLER, top),
+      bookings,
+      distance: top,
+    };
 
     // The yardstick: as many rows, as tall, scrolled from the end by the same swipes.
     const plainPage = await context.newPage();
     await plainPage.setContent(plainRows(bookings, height / Math.max(bookings, 1)));
     await plainPage.evaluate(
-      "(() => { const el = document.querySelector('main'); el.scrollTop = el.scrollHeight; })()",
+      `(() => { const el = ${PLAIN_SCROLLER}; el.scrollTop = el.scrollHeight; })()`,
     );
     const plainCdp = await context.newCDPSession(plainPage);
     const plain: Frames = {
-      deltas: await touchScroll(plainPage, plainCdp, top),
+      deltas: await touchScroll(plainPage, plainCdp, PLAIN_SCROLLER, top),
       bookings,
       distance: top,
     };
@@ -517,8 +558,8 @@ export async function runSignedIn(web: Web): Promise<boolean> {
     const { app: agenda, plain } = frames;
     const over = (f: Frames) => countOver(f.deltas, 50);
     console.log(
-      `  touch scroll of ${agenda.bookings.toLocaleString('en')} bookings over ` +
-        `${Math.round(agenda.distance).toLocaleString('en')} px at ${CPU_SLOWDOWN} x CPU throttling:`,
+      `  touch scroll over ${agenda.bookings.toLocaleString('en')} bookings, ` +
+        `${Math.round(agenda.distance).toLocaleString('en')} px back from the end, at ${CPU_SLOWDOWN} x CPU throttling:`,
     );
     print({
       name: 'frames over 50 ms',
