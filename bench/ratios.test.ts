@@ -1,4 +1,13 @@
-import { formatFigure, median, meetsAim, ratioOf, type Figure } from './ratios';
+import {
+  formatFigure,
+  formatLimit,
+  median,
+  meetsAim,
+  ratioOf,
+  withinLimit,
+  type Figure,
+  type Limit,
+} from './ratios';
 
 const figure = (subject: number, yardstick: number, aim?: number): Figure => ({
   name: 'JavaScript before the form',
@@ -49,5 +58,49 @@ describe('ratios against a yardstick', () => {
     [[], Number.NaN],
   ])('the median of %j is %d', (values, expected) => {
     expect(median(values)).toBe(expected);
+  });
+});
+
+describe('figures with a plain aim', () => {
+  const limit = (value: number, extra: Partial<Limit> = {}): Limit => ({
+    name: 'frames over 50 ms',
+    value,
+    unit: 'count',
+    aim: 5,
+    ...extra,
+  });
+
+  it.each([
+    [limit(3), true, 'frames over 50 ms: 3  aim ≤ 5  ok'],
+    [limit(5), true, 'frames over 50 ms: 5  aim ≤ 5  ok'],
+    [
+      limit(38, { yardstick: { name: 'plain page', value: 0 } }),
+      false,
+      'frames over 50 ms: 38  aim ≤ 5  MISSED  (plain page 0)',
+    ],
+    [
+      limit(Number.NaN, { detail: 'of 2,600 frames' }),
+      false,
+      'frames over 50 ms: not measured  aim ≤ 5  MISSED  (of 2,600 frames)',
+    ],
+    [
+      limit(0.32, {
+        name: 'CLS of a page arriving',
+        unit: 'score',
+        aim: 0.02,
+        detail: '9 of 36 cards moved',
+        yardstick: { name: 'plain page', value: 0 },
+      }),
+      false,
+      'CLS of a page arriving: 0.320  aim ≤ 0.020  MISSED  (9 of 36 cards moved; plain page 0.000)',
+    ],
+    [
+      limit(33.4, { name: 'p99 frame', unit: 'ms', aim: 33.4 }),
+      true,
+      'p99 frame: 33.4 ms  aim ≤ 33.4 ms  ok',
+    ],
+  ])('%j', (figure, met, line) => {
+    expect(withinLimit(figure)).toBe(met);
+    expect(formatLimit(figure)).toBe(line);
   });
 });

@@ -1,10 +1,12 @@
 /** Figures of the app beside the same figure of a yardstick, as ratios with optional aims. */
 
+export type Unit = 'bytes' | 'ms' | 'count' | 'score';
+
 export interface Figure {
   name: string;
   subject: number;
   yardstick: number;
-  unit: 'bytes' | 'ms';
+  unit: Unit;
   /** The highest ratio that meets the aim; none for a figure that is only reported. */
   aim?: number;
 }
@@ -24,9 +26,11 @@ export function meetsAim(figure: Figure): boolean {
   return !Number.isNaN(ratio) && ratio <= figure.aim;
 }
 
-export function formatAmount(value: number, unit: Figure['unit']): string {
+export function formatAmount(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return 'not measured';
-  if (unit === 'ms') return `${Math.round(value).toLocaleString('en')} ms`;
+  if (unit === 'ms') return `${(Math.round(value * 10) / 10).toLocaleString('en')} ms`;
+  if (unit === 'count') return Math.round(value).toLocaleString('en');
+  if (unit === 'score') return value.toFixed(3);
   if (value >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(2)} MB`;
   return `${(value / 1024).toFixed(1)} KB`;
 }
@@ -47,4 +51,36 @@ export function median(values: number[]): number {
   if (known.length === 0) return Number.NaN;
   const middle = Math.floor(known.length / 2);
   return known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
+}
+
+/**
+ * A figure whose aim is a plain amount (a shift score, a number of frames), printed beside what
+ * the yardstick measured doing the same.
+ */
+export interface Limit {
+  name: string;
+  value: number;
+  unit: Unit;
+  /** The highest value that meets the aim. */
+  aim: number;
+  yardstick?: { name: string; value: number };
+  /** What else is worth knowing, e.g. "9 of 36 cards". */
+  detail?: string;
+}
+
+/** Met when the value is within the aim; a value that could not be measured never meets it. */
+export function withinLimit(limit: Limit): boolean {
+  return Number.isFinite(limit.value) && limit.value <= limit.aim;
+}
+
+export function formatLimit(limit: Limit): string {
+  const { name, value, unit, aim, yardstick, detail } = limit;
+  const beside = [
+    detail,
+    yardstick && `${yardstick.name} ${formatAmount(yardstick.value, unit)}`,
+  ].filter(Boolean);
+  return (
+    `${name}: ${formatAmount(value, unit)}  aim ≤ ${formatAmount(aim, unit)}  ` +
+    `${withinLimit(limit) ? 'ok' : 'MISSED'}${beside.length ? `  (${beside.join('; ')})` : ''}`
+  );
 }

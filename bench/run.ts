@@ -4,6 +4,8 @@
  */
 import { measureAgendaMerge } from './agenda';
 import { runDataLayer } from './dataLayer';
+import { runSignedIn } from './signedIn';
+import { prepareWeb } from './webSetup';
 import { runWebWeight } from './webWeight';
 
 function runAgenda(): boolean {
@@ -13,8 +15,26 @@ function runAgenda(): boolean {
   return met;
 }
 
+/** The browser figures, on one build of each app. */
+async function runWeb(): Promise<boolean> {
+  const web = await prepareWeb().catch((error: unknown) => {
+    // A build that fails is a missed aim, said plainly.
+    console.log('web: could not be built: MISSED');
+    console.log(`  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return null;
+  });
+  if (!web) return false;
+  try {
+    const weight = await runWebWeight(web);
+    const signedIn = await runSignedIn(web);
+    return weight && signedIn;
+  } finally {
+    await web.close();
+  }
+}
+
 async function main(): Promise<number> {
-  const results = [runDataLayer(), runAgenda(), await runWebWeight()];
+  const results = [runDataLayer(), runAgenda(), await runWeb()];
   if (results.every(Boolean)) return 0;
   console.log('bench: an aim was MISSED');
   return 1;

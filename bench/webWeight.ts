@@ -3,46 +3,29 @@
  * and loaded in this run: the export's gzipped JavaScript, the JavaScript fetched before the
  * sign-in form shows, and when it shows against the blank app's first paint.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { ExportSummary } from '../scripts/buildWeb';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
-import { startSandbox } from '../sandbox/server';
-import { exportWeb, type ExportSummary } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/staticServer';
-import { displayName, listExport, originOf, scriptWeight, type ExportFile } from './exportFiles';
+import { displayName, originOf, type ExportFile } from './exportFiles';
 import { fetchedBytes, loadPage, PHONE, type PageLoad, type ScreenMark } from './pageLoad';
 import { formatAmount, formatFigure, median, meetsAim, type Figure } from './ratios';
+import type { Web } from './webSetup';
 
 export const AIMS = {
-  /** JavaScript fetched before the sign-in form, against the blank app's. */
-  scriptBeforeForm: 4,
+  /** JavaScript fetched before the sign-in form, against the blank app's (raw bytes). */
+  scriptBeforeForm: 3,
   /** The sign-in form's time, against the blank app's first paint. */
-  formTime: 3,
+  formTime: 2.5,
 };
 
-const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS ?? 5);
+export const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS ?? 5);
 
 /** The sign-in form is shown once its e-mail field is. */
 export const SIGN_IN_FORM: ScreenMark = {
   selector: 'input[type="email"], input[inputmode="email"], input[autocomplete="email"]',
 };
-const BLANK_SCREEN: ScreenMark = { text: 'Open up App.tsx' };
-
-interface Build {
-  dir: string;
-  summary: ExportSummary;
-  files: ExportFile[];
-  script: ReturnType<typeof scriptWeight>;
-}
-
-async function build(dir: string, options: Parameters<typeof exportWeb>[1]): Promise<Build> {
-  const summary = await exportWeb(dir, { ...options, quiet: true });
-  return { dir, summary, files: listExport(dir), script: scriptWeight(dir) };
-}
+export const BLANK_SCREEN: ScreenMark = { text: 'Open up App.tsx' };
 
 /** Loads both pages in turn, after one unmeasured load each to warm the servers. */
 async function loadBoth(browser: Browser, appURL: string, blankURL: string) {
@@ -76,27 +59,10 @@ function assetLines(files: ExportFile[], loads: PageLoad[], kind: 'font' | 'imag
 }
 
 /** Prints the figures; true when every aim is met. */
-export async function runWebWeight(): Promise<boolean> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('web weight: no Chromium found (install chromium or set CHROMIUM_PATH): MISSED');
-    return false;
-  }
-  const work = mkdtempSync(join(tmpdir(), 'plinthwick-bench-'));
-  const sandbox = await startSandbox({ port: Number(process.env.BENCH_SANDBOX_PORT ?? 0) });
-  const closers: (() => Promise<void>)[] = [() => sandbox.close()];
+export async function runWebWeight(web: Web): Promise<boolean> {
+  const { app, blank, browser } = web;
   try {
-    console.log('web weight: building the app and the blank Expo app…');
-    const app = await build(join(work, 'app'), {
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: sandbox.url },
-    });
-    const blank = await build(join(work, 'blank'), { projectRoot: join(__dirname, 'blank') });
-    const appServer = await serveStatic(app.dir);
-    const blankServer = await serveStatic(blank.dir);
-    closers.push(appServer.close, blankServer.close);
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    closers.push(() => browser.close());
-    const loads = await loadBoth(browser, `${appServer.url}/`, `${blankServer.url}/`);
+    const loads = await loadBoth(browser, app.url, blank.url);
 
     const figures: Figure[] = [
       {
@@ -106,9 +72,9 @@ export async function runWebWeight(): Promise<boolean> {
         unit: 'bytes',
       },
       {
-        name: 'JavaScript fetched before the sign-in form',
-        subject: median(loads.app.map((l) => fetchedBytes(l, 'script').encoded)),
-        yardstick: median(loads.blank.map((l) => fetchedBytes(l, 'script').encoded)),
+        name: 'JavaScript fetched before the sign-in form (raw)',
+        subject: median(loads.app.map((l) => fetchedBytes(l, 'script').decoded)),
+        yardstick: median(loads.blank.map((l) => fetchedBytes(l, 'script').decoded)),
         unit: 'bytes',
         aim: AIMS.scriptBeforeForm,
       },
@@ -131,8 +97,11 @@ export async function runWebWeight(): Promise<boolean> {
         `JavaScript files: ${app.script.files} vs ${blank.script.files}, ` +
         `raw ${formatAmount(app.script.raw, 'bytes')} vs ${formatAmount(blank.script.raw, 'bytes')}`,
     );
-    const before = median(loads.app.map((l) => fetchedBytes(l, 'script').decoded));
-    console.log(`  JavaScript before the form, uncompressed: ${formatAmount(before, 'bytes')}`);
+    const sent = (loads: PageLoad[]) =>
+      formatAmount(median(loads.map((l) => fetchedBytes(l, 'script').encoded)), 'bytes');
+    console.log(
+      `  JavaScript before the form, as sent: ${sent(loads.app)} vs blank ${sent(loads.blank)}`,
+    );
     console.log(
       `  first paint: ${formatAmount(median(loads.app.map((l) => l.firstPaint)), 'ms')} ` +
         `vs blank ${formatAmount(median(loads.blank.map((l) => l.firstPaint)), 'ms')}; ` +
@@ -143,12 +112,9 @@ export async function runWebWeight(): Promise<boolean> {
     for (const line of assetLines(app.files, loads.app, 'image')) console.log(line);
     return figures.every(meetsAim);
   } catch (error) {
-    // A build that fails or a form that never shows is a missed aim, said plainly.
+    // A form that never shows is a missed aim, said plainly.
     console.log(`web weight: could not be measured: MISSED`);
     console.log(`  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return false;
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
   }
 }

@@ -3,7 +3,7 @@ import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { loadAsync } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 
 /** A font map as `useFonts` and `loadAsync` take it: family name to bundled font file. */
 export type FontMap = Record<string, number | string>;
@@ -33,12 +33,20 @@ export const REMAINING_FONTS: FontMap = {
 export const FONTS: FontMap = { ...FIRST_SCREEN_FONTS, ...REMAINING_FONTS };
 
 /**
- * Loads the fonts the first screen can do without, after it is drawn. Never rejects: an icon
- * whose face failed here loads it again when it is drawn.
+ * Loads the fonts the first screen can do without, after it is drawn: only the faces not loaded
+ * yet (an icon drawn early may have asked for its own), so no face is fetched twice. Never
+ * rejects: an icon whose face failed here loads it again when it is drawn.
  */
-export async function loadRemainingFonts(load: (fonts: FontMap) => Promise<void> = loadAsync) {
+export async function loadRemainingFonts(
+  load: (fonts: FontMap) => Promise<void> = loadAsync,
+  loaded: (family: string) => boolean = isLoaded,
+) {
+  const missing = Object.entries(REMAINING_FONTS).filter(
+    ([family]) => !(family in FIRST_SCREEN_FONTS) && !loaded(family),
+  );
+  if (!missing.length) return;
   try {
-    await load(REMAINING_FONTS);
+    await load(Object.fromEntries(missing));
   } catch {
     // Text falls back to the system face; icons retry on their own.
   }

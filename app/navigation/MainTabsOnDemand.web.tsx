@@ -4,3 +4,6 @@ import { onDemand } from './onDemand';
 export const MainTabsOnDemand = onDemand(() =>
   import('./MainTabs').then((module) => module.MainTabs),
 );
+
+/** Fetches the tabs' chunk ahead of their showing, once a session is known. */
+export const preloadMainTabs = MainTabsOnDemand.preload;

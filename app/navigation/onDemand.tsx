@@ -1,4 +1,12 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -35,21 +43,58 @@ class LoadBoundary extends Component<
   }
 }
 
+/** A screen fetched on demand, whose code can be fetched ahead of its first showing. */
+export type OnDemandScreen = ComponentType & {
+  /** Starts fetching the code, if not yet; never rejects (the screen offers to try again). */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code is fetched the first time it is shown, behind a spinner; a fetch that
- * fails (the network dropped) offers to try again instead of taking the app down.
+ * fails (the network dropped) offers to try again instead of taking the app down. Code that is
+ * in already, preloaded or shown before, is drawn at once, without the spinner.
  */
-export function onDemand(load: () => Promise<ComponentType>): ComponentType {
-  const open = () => lazy(() => load().then((component) => ({ default: component })));
-  let first: ComponentType | null = open();
+export function onDemand(load: () => Promise<ComponentType>): OnDemandScreen {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // The next showing (or "Try again") fetches it afresh.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const open = () => lazy(() => fetchCode().then((component) => ({ default: component })));
+  let first: ComponentType | null = null;
 
-  return function OnDemand() {
-    const [Loaded, setLoaded] = useState(() => first ?? open());
+  function OnDemand() {
+    const [Lazy, setLazy] = useState<ComponentType | null>(() =>
+      loaded ? null : (first ??= open()),
+    );
+    const [, setArrived] = useState(false);
+    // Code that lands while the spinner shows is drawn by an ordinary update: a suspended
+    // screen's retry would wait out React's fallback throttle first.
+    useEffect(() => {
+      if (loaded || !Lazy) return;
+      let live = true;
+      fetchCode().then(
+        () => live && setArrived(true),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Lazy]);
+    const Screen = loaded ?? Lazy;
     return (
       <LoadBoundary
         onRetry={() => {
           first = null;
-          setLoaded(() => open());
+          setLazy(() => open());
         }}
       >
         <Suspense
@@ -59,11 +104,19 @@ export function onDemand(load: () => Promise<ComponentType>): ComponentType {
             </View>
           }
         >
-          <Loaded />
+          {Screen ? <Screen /> : null}
         </Suspense>
       </LoadBoundary>
     );
-  };
+  }
+
+  return Object.assign(OnDemand, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { authenticateSuccess, logout } from '../state/auth';
 import { fetchOrganisationsSuccess } from '../state/organisations';
 import { CLEAR_NOTIFICATIONS, showSuccessNotification } from '../state/ui';
 import { memoryStorage, startApp } from '../testing/storeHarness';
+import * as tabsCode from '../navigation/MainTabsOnDemand';
 import { AppRoot } from './AppRoot';
 import { NavigationService } from '../core/NavigationService';
 import { PERSIST_KEY, TOKEN_KEY } from '../core/persistence';
@@ -65,6 +66,19 @@ describe('AppRoot', () => {
     expect(app.types()).toContain('Plinthwick/bookings/FETCH');
     expect(app.types()).not.toContain('Plinthwick/auth/AUTHENTICATE');
   });
+
+  it.each([
+    ['a restored session', signedInRecord, 'tok', 1],
+    ['a first start', undefined, undefined, 0],
+  ])(
+    '%s fetches the signed-in tabs ahead only if it opens them',
+    async (_, stored, token, fetches) => {
+      const preload = jest.spyOn(tabsCode, 'preloadMainTabs');
+      await mount(stored, token);
+      await screen.findByTestId(fetches ? 'screen.bookings' : 'screen.login');
+      expect(preload).toHaveBeenCalledTimes(fetches);
+    },
+  );
 
   it('a sign-out from anywhere lands on Login', async () => {
     const app = await mount(signedInRecord, 'tok');

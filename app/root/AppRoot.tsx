@@ -11,7 +11,10 @@ import { PhoneFrame } from '../components/PhoneFrame';
 import { KeyboardProvider } from '../components/keyboard';
 import { ActionSheetProvider } from '../forms/actionSheet';
 import { linking } from '../navigation/linking';
+import { preloadMainTabs } from '../navigation/MainTabsOnDemand';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { selectIsAuthenticated } from '../state/auth';
+import { useAppSelector } from '../state/hooks';
 import { clearNotifications } from '../state/ui';
 import { ActivityWatch } from './ActivityWatch';
 import { AuthGuard } from './AuthGuard';
@@ -29,6 +32,18 @@ import type { AppStore } from './store';
 export interface AppRootProps {
   store: AppStore;
   persistor: Persistor;
+}
+
+/**
+ * A restored session (or a sign-in) is about to open the signed-in tabs: their code is fetched
+ * now, beside the fonts, so the tabs draw at once when opened.
+ */
+function PreloadSignedIn() {
+  const signedIn = useAppSelector(selectIsAuthenticated);
+  useEffect(() => {
+    if (signedIn) void preloadMainTabs();
+  }, [signedIn]);
+  return null;
 }
 
 export function AppRoot({ store, persistor }: AppRootProps) {
@@ -65,6 +80,7 @@ export function AppRoot({ store, persistor }: AppRootProps) {
             <PhoneFrame>
               <View style={styles.fill}>
                 <RestoreGate persistor={persistor}>
+                  <PreloadSignedIn />
                   {firstFontsSettled ? (
                     <ActivityWatch>
                       <LockGate>
