@@ -60,6 +60,7 @@ export async function backend(sandbox: Sandbox, user: DemoAccount) {
 
   return {
     call,
+    services,
     serviceOf,
     questionsOf: (record: Json) =>
       questions.filter((q) =>

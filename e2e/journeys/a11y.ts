@@ -298,6 +298,11 @@ export const a11yJourneys: Journey[] = [
       await dialog.waitFor({ state: 'detached' });
       await focusComesTo(page, { testID: 'booking.cancel' }, 'the dialog closed');
 
+      // A banner still up from "Arrived" would lie over the first card on the agenda.
+      const shownBanner = page.locator('[data-testid="notification.banner"]:visible');
+      if (await shownBanner.count())
+        await shownBanner.getByRole('button', { name: 'Dismiss notification' }).click();
+      await shownBanner.first().waitFor({ state: 'hidden' });
       await enterOn(page, page.getByRole('link', { name: 'Back' }));
       await page.getByTestId('screen.booking').waitFor({ state: 'detached' });
       await focusComesTo(page, { testID: `${cardTestID}.card` }, 'back on the agenda');

@@ -3,52 +3,19 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { DemoAccount } from '../../sandbox/demo';
-import type { Sandbox } from '../../sandbox/server';
+import { backend, type Backend, type Json } from '../backend';
 import type { Journey } from '../harness';
 import { signIn } from '../steps';
 
-type Json = Record<string, unknown>;
-
-/** The sandbox as the app sees it, signed in as the account, to choose the booking to open. */
-async function backend(sandbox: Sandbox, user: DemoAccount) {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  const login = await fetch(`${sandbox.url}/auth/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: user.email, password: user.password }),
-  });
-  const session = ((await login.json()) as { data: Json }).data;
-  headers['Access-Token'] = String(session.access_token);
-  headers['X-Organisation'] = String(session.current_organisation);
-  const call = async (method: string, path: string, body?: Json): Promise<Json> => {
-    const reply = await fetch(`${sandbox.url}/${path}`, {
-      method,
-      headers,
-      body: body && JSON.stringify(body),
-    });
-    assert.ok(reply.ok, `${method} ${path} answered ${reply.status}`);
-    return ((await reply.json()) as { data: Json }).data;
-  };
-  const booking = async (id: unknown) =>
-    (await call('GET', `bookings/${String(id)}`)).booking as Json;
-  return {
-    booking,
-    /** The first booking from now on that fits, in full; pages on until the agenda ends. */
-    async find(fits: (agenda: Json) => boolean, fitsInFull: (full: Json) => boolean = () => true) {
-      for (let page = 1; ; page += 1) {
-        const listed = (await call('POST', `bookings/agenda?per_page=100&page=${page}`, {}))
-          .bookings as Json[];
-        assert.ok(listed.length > 0, 'the agenda holds a booking that fits');
-        for (const entry of listed.filter(fits)) {
-          const full = await booking(entry.id);
-          if (fitsInFull(full)) return full;
-        }
-      }
-    },
-  };
+/** The first booking from now on whose agenda record and full record fit. */
+async function findBooking(
+  api: Backend,
+  fits: (agenda: Json) => boolean,
+  fitsInFull: (full: Json) => boolean = () => true,
+): Promise<Json> {
+  const found = await api.find(new Date().toISOString(), fitsInFull, fits);
+  assert.ok(found, 'the agenda holds a booking that fits');
+  return found;
 }
 
 /** Signs in and opens the booking by its address. */
@@ -112,7 +79,8 @@ export const bookingDetailsJourneys: Journey[] = [
     async run({ page, appURL, account, sandbox, snap }) {
       const user = account(1);
       const api = await backend(sandbox, user);
-      const booking = await api.find(
+      const booking = await findBooking(
+        api,
         (b) => b.customer_count === 1,
         (full) => mobileOf(full) !== '',
       );
@@ -174,7 +142,7 @@ export const bookingDetailsJourneys: Journey[] = [
     async run({ page, appURL, account, sandbox, snap }) {
       const user = account(1);
       const api = await backend(sandbox, user);
-      const booking = await api.find((b) => Number(b.customer_count) > 1);
+      const booking = await findBooking(api, (b) => Number(b.customer_count) > 1);
       const used = Number(booking.used_occupancy);
       const max = Number(booking.max_occupancy);
       await openBooking(page, appURL, user, booking);

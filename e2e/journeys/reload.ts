@@ -4,37 +4,19 @@ import type { Page, Route } from 'playwright-core';
 
 import type { DemoAccount } from '../../sandbox/demo';
 import type { Sandbox } from '../../sandbox/server';
+import { backend as signedInBackend, type Json, type Records } from '../backend';
 import type { Journey } from '../harness';
 import { AVAILABILITY_SCREEN, signIn, tapLaterFreeDay } from '../steps';
 
-type Json = Record<string, unknown>;
-type Records = Json[];
-
-/** The sandbox as the app sees it, signed in as the account, to choose the data a journey needs. */
+/** What these journeys ask the sandbox for, to choose the data they need. */
 async function backend(sandbox: Sandbox, user: DemoAccount) {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  const login = await fetch(`${sandbox.url}/auth/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: user.email, password: user.password }),
-  });
-  const session = ((await login.json()) as { data: Json }).data;
-  headers['Access-Token'] = String(session.access_token);
-  headers['X-Organisation'] = String(session.current_organisation);
-  const call = async (method: string, path: string): Promise<Json> => {
-    const reply = await fetch(`${sandbox.url}/${path}`, { method, headers });
-    assert.ok(reply.ok, `${method} ${path} answered ${reply.status}`);
-    return ((await reply.json()) as { data: Json }).data;
-  };
+  const api = await signedInBackend(sandbox, user);
   return {
     customers: async (page: number) =>
-      (await call('GET', `customers?page_number=${page}`)).customers as Records,
-    agenda: async () => (await call('POST', 'bookings/agenda?per_page=100')).bookings as Records,
-    booking: async (id: unknown) => (await call('GET', `bookings/${String(id)}`)).booking as Json,
-    services: async () => (await call('GET', 'services?per_page=100')).services as Records,
+      (await api.call('GET', `customers?page_number=${page}`)).customers as Records,
+    agenda: () => api.agendaPage(new Date().toISOString(), 1, 100),
+    booking: api.booking,
+    services: async () => api.services,
   };
 }
 

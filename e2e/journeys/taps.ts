@@ -2,48 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { DemoAccount } from '../../sandbox/demo';
-import type { Sandbox } from '../../sandbox/server';
+import { backend } from '../backend';
 import type { Journey, JourneyContext } from '../harness';
 import { AVAILABILITY_SCREEN, signIn, tapLaterFreeDay } from '../steps';
 
-type Json = Record<string, unknown>;
-
 /** Longer than the browser's double-tap time: taps further apart are each a sequence of their own. */
 const APART_MS = 600;
-
-/** The sandbox as the app sees it, signed in as the account, to choose bookings to work on. */
-async function backend(sandbox: Sandbox, user: DemoAccount) {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  const call = async (method: string, path: string, body?: object): Promise<Json> => {
-    const reply = await fetch(`${sandbox.url}/${path}`, {
-      method,
-      headers,
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    assert.ok(reply.ok, `${method} ${path} answered ${reply.status}`);
-    return ((await reply.json()) as { data: Json }).data;
-  };
-  const session = await call('POST', 'auth/login', { email: user.email, password: user.password });
-  headers['Access-Token'] = String(session.access_token);
-  headers['X-Organisation'] = String(session.current_organisation);
-  return {
-    /** The first booking from now on with a customer count that fits. */
-    async upcoming(fits: (customers: number) => boolean): Promise<Json> {
-      for (let page = 1; ; page += 1) {
-        const { bookings } = (await call('POST', `bookings/agenda?page=${page}&per_page=100`, {
-          resource_ids: [],
-        })) as { bookings: Json[] };
-        assert.ok(bookings.length > 0, 'the sandbox holds a booking that fits');
-        const found = bookings.find((b) => fits(Number(b.customer_count)));
-        if (found) return found;
-      }
-    },
-  };
-}
 
 /** Signs in and opens, by its address, the first upcoming booking whose customer count fits. */
 async function openUpcoming(
@@ -52,7 +16,12 @@ async function openUpcoming(
 ): Promise<string> {
   const user = account(1);
   const api = await backend(sandbox, user);
-  const booking = await api.upcoming(fits);
+  const booking = await api.find(
+    new Date().toISOString(),
+    () => true,
+    (record) => fits(Number(record.customer_count)),
+  );
+  assert.ok(booking, 'the sandbox holds a booking that fits');
   await signIn(page, appURL, user);
   const id = String(booking.id);
   await page.goto(new URL(`bookings/${id}`, appURL).href);
