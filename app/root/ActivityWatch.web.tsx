@@ -1,5 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 
+import { ActivityContext } from '../components/activity';
 import { onForegroundChange } from '../core/appLifecycle';
 import { useAppDispatch } from '../state/hooks';
 import { activityNotes } from './activityNotes';
@@ -21,5 +22,6 @@ export function ActivityWatch({ children }: { children: ReactNode }) {
       stopWatching();
     };
   }, [notes]);
-  return children;
+  // The page's key events already cover typing; the fields report it too, to the same throttle.
+  return <ActivityContext value={notes}>{children}</ActivityContext>;
 }

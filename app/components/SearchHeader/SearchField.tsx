@@ -1,4 +1,6 @@
-import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { WatchedTextInput } from '../activity';
 
 import { colors } from '../../core/colors';
 import { densitySource } from '../densitySource';
@@ -25,7 +27,7 @@ export function SearchField({
     <View style={styles.row}>
       <View style={styles.field}>
         <Image source={searchIconInput} style={styles.icon} />
-        <TextInput
+        <WatchedTextInput
           value={query}
           onChangeText={onQueryChange}
           autoFocus

@@ -1,14 +1,8 @@
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  TextInput as PlatformTextInput,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WatchedTextInput } from '../../components/activity';
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
 import { Calendar } from '../calendar';
@@ -141,7 +135,7 @@ export function DateField({
           <View style={styles.bar}>
             <MonthButton glyph="angle-double-left" label="Previous year" onPress={move(-12)} />
             <MonthButton glyph="angle-left" label="Previous month" onPress={move(-1)} />
-            <PlatformTextInput
+            <WatchedTextInput
               value={typed}
               onChangeText={typeDate}
               onSubmitEditing={takeTyped}

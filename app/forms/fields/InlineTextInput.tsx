@@ -1,12 +1,13 @@
 import type { Ref } from 'react';
 import {
-  TextInput as PlatformTextInput,
+  type TextInput as PlatformTextInput,
   StyleSheet,
   Text,
   View,
   type TextInputProps as PlatformTextInputProps,
 } from 'react-native';
 
+import { WatchedTextInput } from '../../components/activity';
 import { colors } from '../../core/colors';
 import { restrictPriceLength } from './restrictPriceLength';
 
@@ -34,7 +35,7 @@ export function InlineTextInput({
     <View style={styles.row}>
       {!!label && <Text style={styles.label}>{label}</Text>}
       {!!prefix && <Text style={styles.prefix}>{prefix}</Text>}
-      <PlatformTextInput
+      <WatchedTextInput
         accessibilityLabel={label}
         {...inputProps}
         onChangeText={changeText}

@@ -3,11 +3,12 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
   type TextInputProps as PlatformTextInputProps,
 } from 'react-native';
 
+import { WatchedTextInput } from '../../components/activity';
 import { showAlert } from '../../components/Alert';
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
@@ -157,7 +158,7 @@ export function Stepper({
         >
           <FontAwesome5Icon name="minus" size={14} color={colors.white} solid />
         </Pressable>
-        <TextInput
+        <WatchedTextInput
           ref={ref}
           value={draft ?? (hasValue ? String(value) : '')}
           onChangeText={type}

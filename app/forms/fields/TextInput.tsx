@@ -1,6 +1,6 @@
 import { useState, type ComponentType, type Ref } from 'react';
 import {
-  TextInput as PlatformTextInput,
+  type TextInput as PlatformTextInput,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { WatchedTextInput } from '../../components/activity';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { FieldError } from './FieldError';
@@ -83,7 +84,7 @@ export function TextInput({
             <LeftAccessory />
           </View>
         )}
-        <PlatformTextInput
+        <WatchedTextInput
           accessibilityLabel={label ?? inputProps.placeholder}
           placeholderTextColor={colors.lightGray}
           {...inputProps}

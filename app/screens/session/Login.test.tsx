@@ -29,8 +29,10 @@ describe('Login', () => {
     expect(login).not.toHaveBeenCalled();
     for (const label of ['Email Address', 'Password']) {
       const input = screen.getByLabelText(label);
-      const box = input.parent?.parent;
-      const styles = [input, input.parent, box].map((node) => flat(node?.props.style));
+      // The box is the nearest drawn view around the input, however many components lie between.
+      let box = input.parent;
+      while (box && typeof box.type !== 'string') box = box.parent;
+      const styles = [input, box].map((node) => flat(node?.props.style));
       expect(styles.some((style) => style.borderColor === colors.red)).toBe(true);
     }
   });
