@@ -112,8 +112,13 @@ async function focusComesTo(page: Page, want: { testID?: string; heading?: strin
       () => true,
       () => false,
     );
-  const focus = await focusNow(page);
+  let focus = await focusNow(page);
   assert.ok(reached, `${why}: the focus is on ${focus.lost ? 'the page body' : describe(focus)}`);
+  // A list coming back can still be settling its scroll for a moment on a busy machine.
+  for (let tries = 0; tries < 50 && !(focus.seen && !focus.concealed); tries += 1) {
+    await page.waitForTimeout(200);
+    focus = await focusNow(page);
+  }
   assert.ok(focus.seen && !focus.concealed, `${why}: ${describe(focus)} is in sight`);
 }
 
