@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { DemoAccount } from '../sandbox/demo';
 import { browserDay, browserMidnight, type Backend, type Json } from './backend';
@@ -43,7 +43,17 @@ function nextMonthOf(day: string): string {
 
 /** Pages the calendar on a month and waits until that month's days are drawn. */
 async function pageOn(page: Page, from: string) {
-  await page.locator('[data-testid$=".header.rightArrow"]:visible').first().dispatchEvent('click');
+  // The arrow of the month in view: the pages beside it have arrows too, out of the window.
+  await page.waitForFunction(() => {
+    const arrow = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid$=".header.rightArrow"]'),
+    ).find((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+    });
+    arrow?.click();
+    return !!arrow;
+  });
   await page
     .locator(`[data-testid*=".item_${nextMonthOf(from)}.day_"]`)
     .first()
@@ -200,4 +210,45 @@ export async function showOnAgenda(
  */
 export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+}
+
+/** Drags a row leftwards with the finger, in small steps as a hand would. */
+export async function swipeLeft(page: Page, testID: string, distance: number) {
+  const box = await page.getByTestId(testID).boundingBox();
+  assert.ok(box, `${testID} is on screen`);
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 30;
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', startX);
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', startX - (distance * step) / steps);
+  }
+  await touch('touchEnd', startX - distance);
+  await client.detach();
+}
+
+/** The customer rows of the list, by their customer booking id. */
+export const rowIds = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="customers.row."]'))
+      .map((row) => row.getAttribute('data-testid') ?? '')
+      .filter((id) => /^customers\.row\.[^.]+$/.test(id))
+      .map((id) => id.slice('customers.row.'.length)),
+  );
+
+/** Waits until nothing around the element is still fading in: a sheet takes no tap before. */
+export async function fullyShown(page: Page, target: Locator) {
+  const element = await target.elementHandle();
+  assert.ok(element, 'the element is drawn');
+  await page.waitForFunction((node) => {
+    for (let at: Element | null = node; at; at = at.parentElement)
+      if (getComputedStyle(at).opacity !== '1') return false;
+    return true;
+  }, element);
 }

@@ -11,7 +11,9 @@ import {
   chooseOtherResource,
   openBookingByAddress,
   pickAgendaDay,
+  rowIds,
   signIn,
+  swipeLeft,
   tapLaterFreeDay,
 } from '../steps';
 
@@ -164,36 +166,6 @@ async function openMultiCustomerBooking(page: Page, appURL: string, api: Backend
   await openBookingByAddress(page, appURL, booking.id);
   await page.getByTestId('booking.multi-customer').waitFor();
 }
-
-/** Drags a row leftwards with the finger, in small steps as a hand would. */
-async function swipeLeft(page: Page, testID: string, distance: number) {
-  const box = await page.getByTestId(testID).boundingBox();
-  assert.ok(box, `${testID} is on screen`);
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 30;
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    client.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', startX);
-  const steps = 12;
-  for (let step = 1; step <= steps; step += 1) {
-    await touch('touchMove', startX - (distance * step) / steps);
-  }
-  await touch('touchEnd', startX - distance);
-  await client.detach();
-}
-
-/** The customer rows of the list, by their customer booking id. */
-const rowIds = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="customers.row."]'))
-      .map((row) => row.getAttribute('data-testid') ?? '')
-      .filter((id) => /^customers\.row\.[^.]+$/.test(id))
-      .map((id) => id.slice('customers.row.'.length)),
-  );
 
 export const creationJourneys: Journey[] = [
   {

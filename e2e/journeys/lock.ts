@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { fullyShown, signIn } from '../steps';
 
 const PIN = '2468';
 /** Typed into a form and never saved: it must not reach any storage either. */
@@ -33,7 +33,9 @@ async function typePin(page: Page, prefix: string, pin: string, submit: string) 
 async function turnLockOn(page: Page) {
   await page.getByTestId('tab.account').click();
   await page.getByRole('button', { name: 'Lock after, Off' }).click();
-  await page.getByRole('button', { name: '1 minute', exact: true }).click();
+  const oneMinute = page.getByRole('button', { name: '1 minute', exact: true });
+  await fullyShown(page, oneMinute);
+  await oneMinute.click();
   await page.getByText('Choose a PIN of 4 to 6 digits', { exact: true }).waitFor();
   await typePin(page, 'lock.setup.pad', PIN, 'Next');
   await page.getByText('Enter the same PIN again', { exact: true }).waitFor();

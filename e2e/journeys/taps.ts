@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { backend } from '../backend';
 import type { Journey, JourneyContext } from '../harness';
-import { AVAILABILITY_SCREEN, signIn, tapLaterFreeDay } from '../steps';
+import { AVAILABILITY_SCREEN, rowIds, signIn, swipeLeft, tapLaterFreeDay } from '../steps';
 
 /** Longer than the browser's double-tap time: taps further apart are each a sequence of their own. */
 const APART_MS = 600;
@@ -81,36 +81,6 @@ async function watchScreens(page: Page): Promise<() => Promise<string[]>> {
 const afterwards = (page: Page) => page.waitForTimeout(APART_MS * 2);
 
 const agenda = (page: Page) => page.locator('[data-testid^="agenda.section."]').first();
-
-/** Drags a row leftwards with the finger, in small steps as a hand would. */
-async function swipeLeft(page: Page, testID: string, distance: number) {
-  const box = await page.getByTestId(testID).boundingBox();
-  assert.ok(box, `${testID} is on screen`);
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 30;
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    client.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', startX);
-  const steps = 12;
-  for (let step = 1; step <= steps; step += 1) {
-    await touch('touchMove', startX - (distance * step) / steps);
-  }
-  await touch('touchEnd', startX - distance);
-  await client.detach();
-}
-
-/** The customer rows of the list, by their customer booking id. */
-const rowIds = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="customers.row."]'))
-      .map((row) => row.getAttribute('data-testid') ?? '')
-      .filter((id) => /^customers\.row\.[^.]+$/.test(id))
-      .map((id) => id.slice('customers.row.'.length)),
-  );
 
 /** Where a row's content starts on screen. */
 const contentLeft = async (page: Page, id: string) =>
