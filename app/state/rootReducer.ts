@@ -6,6 +6,7 @@ import { bookingReducer } from './booking';
 import { bookingsReducer } from './bookings';
 import { customCustomerFieldsReducer, customersReducer } from './customers';
 import { lockReducer } from './lock';
+import { networkReducer } from './network';
 import { organisationsReducer } from './organisations';
 import { resourcesReducer } from './resources';
 import { servicesReducer } from './services';
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
   services: servicesReducer,
   availability: availabilityReducer,
   lock: lockReducer,
+  network: networkReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
