@@ -1,56 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 
-import { ApiClient } from '../backend/ApiClient';
 import { authenticateSuccess, logout } from '../state/auth';
 import { fetchOrganisationsSuccess } from '../state/organisations';
 import { CLEAR_NOTIFICATIONS, showSuccessNotification } from '../state/ui';
-import { memoryStorage, startApp } from '../testing/storeHarness';
+import { mountApp, signedInRecord, setUpWholeAppTests } from '../testing/appHarness';
 import * as tabsCode from '../navigation/MainTabsOnDemand';
-import { AppRoot } from './AppRoot';
 import { NavigationService } from '../core/NavigationService';
-import { PERSIST_KEY, TOKEN_KEY } from '../core/persistence';
 
-const offline = () => new ApiClient(null, null, 'http://127.0.0.1:9/v1');
+setUpWholeAppTests();
 
-async function mount(stored?: object, token?: string) {
-  const storage = memoryStorage(stored ? { [PERSIST_KEY]: JSON.stringify(stored) } : {});
-  const secure = memoryStorage(token ? { [TOKEN_KEY]: token } : {});
-  const app = startApp({ apiClient: offline(), storage, secure });
-  render(<AppRoot store={app.store} persistor={app.persistor} />);
-  await act(() => app.persistor.restored);
-  return app;
-}
-
-const signedInRecord = {
-  auth: { user: { id: 1, email: 'sam@example.com', firstname: 'Sam', lastname: 'Hill' } },
-  organisations: {
-    data: { a: { id: 'a', name: 'Alpha' }, b: { id: 'b', name: 'Beta' } },
-    organisationId: 'a',
-  },
-};
-
-// The route names are fixed (a Bookings tab holds the Bookings drawer and its Bookings stack),
-// so the navigator's notice about nested names that repeat is expected; anything else is not.
-const SAME_NAME_NOTICE = 'Found screens with the same name nested inside one another';
-const realWarn = console.warn;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (typeof message === 'string' && message.startsWith(SAME_NAME_NOTICE)) return;
-    realWarn(message, ...rest);
-  });
-});
-
-afterEach(() => {
-  // Let the screens' transitions finish inside act before the tree goes.
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const mount = mountApp;
 
 describe('AppRoot', () => {
   it('a first start shows Login after APP_READY', async () => {
@@ -111,7 +73,7 @@ describe('AppRoot', () => {
     const app = await mount();
     await screen.findByRole('button', { name: 'Login' });
     act(() => {
-      app.store.dispatch(fetchOrganisationsSuccess({ a: { id: 'a', name: 'Alpha' } }));
+      app.store.dispatch(fetchOrganisationsSuccess({ a: { id: 'a', name: 'Alpha Tours' } }));
       app.store.dispatch(
         authenticateSuccess({ user: null, access_token: 't', current_organisation: 'a' }),
       );
@@ -136,7 +98,7 @@ describe('AppRoot', () => {
   });
 
   describe('a link opens its screen after the session check', () => {
-    const oneOrganisation = { a: { id: 'a', name: 'Alpha' } };
+    const oneOrganisation = { a: { id: 'a', name: 'Alpha Tours' } };
 
     it.each([
       { url: 'plinthwick://customers', shown: 'screen.customers' },

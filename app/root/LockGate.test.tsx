@@ -1,48 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../backend/ApiClient';
 import { NavigationService } from '../core/NavigationService';
-import { PERSIST_KEY, TOKEN_KEY } from '../core/persistence';
 import { enableLock, lockNow, wrongPinMessage } from '../state/lock';
-import { memoryStorage, startApp } from '../testing/storeHarness';
-import { AppRoot } from './AppRoot';
+import { mountApp, signedInRecord, setUpWholeAppTests } from '../testing/appHarness';
 
 const PIN = '2468';
-const signedInRecord = {
-  auth: { user: { id: 1, email: 'sam@example.com', firstname: 'Sam', lastname: 'Hill' } },
-  organisations: {
-    data: { a: { id: 'a', name: 'Alpha Tours' }, b: { id: 'b', name: 'Beta Rooms' } },
-    organisationId: 'a',
-  },
-};
-
-// The route names are fixed (a Bookings tab holds the Bookings drawer and its Bookings stack),
-// so the navigator's notice about nested names that repeat is expected; anything else is not.
-const SAME_NAME_NOTICE = 'Found screens with the same name nested inside one another';
-const realWarn = console.warn;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (typeof message === 'string' && message.startsWith(SAME_NAME_NOTICE)) return;
-    realWarn(message, ...rest);
-  });
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpWholeAppTests();
 
 async function signedInWithLock() {
-  const app = startApp({
-    apiClient: new ApiClient(null, null, 'http://127.0.0.1:9/v1'),
-    storage: memoryStorage({ [PERSIST_KEY]: JSON.stringify(signedInRecord) }),
-    secure: memoryStorage({ [TOKEN_KEY]: 'tok' }),
-  });
-  render(<AppRoot store={app.store} persistor={app.persistor} />);
-  await act(() => app.persistor.restored);
+  const app = await mountApp(signedInRecord, 'tok');
   await screen.findByTestId('screen.bookings');
   act(() => {
     app.store.dispatch(enableLock(1, PIN, false));
