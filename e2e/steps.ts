@@ -252,3 +252,22 @@ export async function fullyShown(page: Page, target: Locator) {
     return true;
   }, element);
 }
+
+const AGENDA_LIST = '[data-testid="agenda.list"]';
+
+/** How far the agenda list is scrolled, in CSS px. */
+export const scrollTopOf = (page: Page) =>
+  page.locator(AGENDA_LIST).evaluate((node) => (node as HTMLElement).scrollTop);
+
+/** Resolves once no agenda page is loading at either end and the list has stopped moving. */
+export async function settled(page: Page) {
+  await page.getByTestId('agenda.loading-next').waitFor({ state: 'detached' });
+  await page.getByTestId('agenda.loading-previous').waitFor({ state: 'detached' });
+  let last = -1;
+  for (let still = 0; still < 3;) {
+    await page.waitForTimeout(150);
+    const top = await scrollTopOf(page);
+    still = top === last ? still + 1 : 0;
+    last = top;
+  }
+}

@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import type { DemoAccount } from '../../sandbox/demo';
 import type { Journey } from '../harness';
+import { scrollTopOf, settled } from '../steps';
 
 const LIST = '[data-testid="agenda.list"]';
 
@@ -95,22 +96,6 @@ async function scrollList(page: Page, deltaY: number, steps = 1) {
   for (let step = 0; step < steps; step += 1) {
     await page.mouse.wheel(0, deltaY);
     await page.waitForTimeout(120);
-  }
-}
-
-const scrollTopOf = (page: Page) =>
-  page.locator(LIST).evaluate((node) => (node as HTMLElement).scrollTop);
-
-/** Resolves once no agenda page is loading at either end and the list has stopped moving. */
-async function settled(page: Page) {
-  await page.getByTestId('agenda.loading-next').waitFor({ state: 'detached' });
-  await page.getByTestId('agenda.loading-previous').waitFor({ state: 'detached' });
-  let last = -1;
-  for (let still = 0; still < 3;) {
-    await page.waitForTimeout(150);
-    const top = await scrollTopOf(page);
-    still = top === last ? still + 1 : 0;
-    last = top;
   }
 }
 

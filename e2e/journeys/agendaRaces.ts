@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../../sandbox/demo';
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { settled, signIn } from '../steps';
 
 const LIST = '[data-testid="agenda.list"]';
 /** Only for a journey that has gone wrong: a request that never comes. */
@@ -155,9 +155,6 @@ class AgendaGate {
 
 const keyOf = (ask: AgendaAsk) => `${ask.timestamp} ${ask.page}`;
 
-const scrollTopOf = (page: Page) =>
-  page.locator(LIST).evaluate((node) => (node as HTMLElement).scrollTop);
-
 /** How far the list can still scroll down. */
 const roomBelow = (page: Page) =>
   page
@@ -209,19 +206,6 @@ async function scrollingStopped(page: Page) {
     const last = (window as unknown as { agendaLastScroll?: number }).agendaLastScroll ?? 0;
     return performance.now() - last > 400;
   });
-}
-
-/** Resolves once no agenda page is loading at either end and the list has stopped moving. */
-async function settled(page: Page) {
-  await page.getByTestId('agenda.loading-next').waitFor({ state: 'detached' });
-  await page.getByTestId('agenda.loading-previous').waitFor({ state: 'detached' });
-  let last = -1;
-  for (let still = 0; still < 3;) {
-    await page.waitForTimeout(150);
-    const top = await scrollTopOf(page);
-    still = top === last ? still + 1 : 0;
-    last = top;
-  }
 }
 
 /** The local day ("YYYY-MM-DD") of an instant, moved on by some days, as the app names days. */
