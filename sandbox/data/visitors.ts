@@ -8,6 +8,8 @@ import type { Booking, CustomFieldDefinition, Customer, Organisation } from '../
 import { buildCustomers } from './customers';
 import { Prng, seedOf } from './prng';
 
+const DAY = 86_400_000;
+
 /** First and last names, each with letters a plain search would miss. */
 export const ACCENTED_NAMES: [firstname: string, lastname: string][] = [
   ['Zoë', 'Smíth'],
@@ -82,9 +84,11 @@ export function placeVisitors(
   const smith = accented.find((c) => c.lastname === SMITH.lastname);
   let smiths: Booking | null = null;
   for (const offset of smith ? SMITH_DAYS : []) {
-    const found = onDay(bookings, zone, addDays(today, offset)).find(
+    const single = onDay(bookings, zone, addDays(today, offset)).filter(
       (b) => b.customers.length === 1,
     );
+    // One within the day keeps to it in the zones either side; a day hire starts at midnight.
+    const found = single.find((b) => b.end - b.start < DAY) ?? single[0];
     if (found) {
       found.customers[0] = { ...found.customers[0], customerId: (smith as Customer).id };
       smiths = found;
