@@ -79,10 +79,33 @@ export function searchText(booking: BookingRecord): string {
 
 /** Whether every word of the search is part of what the booking is found by. */
 export function matches(booking: BookingRecord, words: readonly string[]): boolean {
-  if (!words.length) return false;
-  const text = searchText(booking);
-  return words.every((word) => text.includes(word));
+  return words.length > 0 && holdsAll(searchText(booking), words);
 }
+
+// The agenda's list keeps its identity until a page or a change arrives, so the texts and days
+// of a list are gathered once however many searches are typed over it.
+interface Index {
+  texts: string[];
+  days: (string | null)[];
+}
+const indexes = new WeakMap<readonly BookingRecord[], Index>();
+
+function indexOf(bookings: readonly BookingRecord[]): Index {
+  let index = indexes.get(bookings);
+  if (!index) {
+    index = {
+      texts: bookings.map(searchText),
+      days: bookings.map((booking) => dayKeyOf(booking.start_time)),
+    };
+    indexes.set(bookings, index);
+  }
+  return index;
+}
+
+const holdsAll = (text: string, words: readonly string[]) => {
+  for (const word of words) if (!text.includes(word)) return false;
+  return true;
+};
 
 export interface FoundDay {
   /** The local day key, "YYYY-MM-DD". */
@@ -97,16 +120,22 @@ export interface FoundDay {
 export function findBookings(bookings: readonly BookingRecord[], query: string): FoundDay[] {
   const words = searchWords(query);
   if (!words.length) return [];
-  const days = new Map<string, FoundDay>();
-  for (const booking of bookings) {
-    if (!matches(booking, words)) continue;
-    const key = dayKeyOf(booking.start_time);
-    if (key === null) continue;
-    const day = days.get(key);
-    if (day) day.data.push(booking);
-    else days.set(key, { key, data: [booking] });
+  const { texts, days } = indexOf(bookings);
+  const found = new Map<string, FoundDay>();
+  let last: FoundDay | undefined;
+  for (let at = 0; at < texts.length; at += 1) {
+    const key = days[at];
+    if (key === null || !holdsAll(texts[at], words)) continue;
+    // The list runs by start time, so a match is mostly of the day of the one before it.
+    let day = last?.key === key ? last : found.get(key);
+    if (!day) {
+      day = { key, data: [] };
+      found.set(key, day);
+    }
+    day.data.push(bookings[at]);
+    last = day;
   }
-  return [...days.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return [...found.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
 }
 
 /** The number of bookings found. */
