@@ -37,6 +37,7 @@ const reply = (data: unknown): Promise<ApiResponse> =>
 
 class PagedApi extends ApiClient {
   pages: number[] = [];
+  failing = new Set<number>();
 
   constructor() {
     super(null, null, 'http://127.0.0.1:9/v1');
@@ -44,6 +45,13 @@ class PagedApi extends ApiClient {
 
   override getBookings(query: BookingsQuery = {}) {
     this.pages.push(query.page ?? 1);
+    if (this.failing.has(query.page ?? 1))
+      return Promise.resolve<ApiResponse>({
+        ok: false,
+        status: 503,
+        problem: 'SERVER_ERROR',
+        data: null,
+      });
     return reply({ bookings: PAGES[query.page ?? 1] ?? [] });
   }
 
@@ -122,5 +130,23 @@ describe('finding bookings in the agenda', () => {
     const asked = apiClient.pages.length;
     await settle();
     expect(apiClient.pages).toHaveLength(asked);
+  });
+
+  it('a page that fails ends the loading, and the next tap asks again', async () => {
+    const { apiClient } = await openSearch();
+    apiClient.failing.add(2);
+    fireEvent.changeText(screen.getByLabelText('Find bookings'), 'smith');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: LOAD_MORE }));
+    await settle();
+    const forwards = () => apiClient.pages.filter((page) => page > 0);
+    expect(forwards()).toEqual([1, 2]);
+    expect(screen.getByText(NOTHING_FOUND)).toBeTruthy();
+
+    apiClient.failing.clear();
+    fireEvent.press(screen.getByRole('button', { name: LOAD_MORE }));
+    await settle();
+    expect(forwards()).toEqual([1, 2, 2, 3]);
+    expect(screen.getByText('1 booking found.')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import {
   fetchNextBookings,
@@ -21,6 +22,8 @@ const nextDay = (key: string, days: number) => dayjs(key).add(days, 'day').forma
 interface Goal {
   after: string | null;
   before: string | null;
+  /** A page failed on the way: the loading ends there, until the next tap. */
+  failed?: boolean;
 }
 
 const selectPagingError = (state: RootState) => state.bookings.error;
@@ -50,7 +53,17 @@ export function useLoadMoreDays() {
     (oldest !== null && oldest < goal.before);
 
   // A failed page ends the loading; its banner says why, and another tap tries again.
-  const active = goal !== null && error === null && !(forwardDone && backwardDone);
+  const active = goal !== null && !goal.failed && error === null && !(forwardDone && backwardDone);
+
+  // Heard as it happens: a page that succeeds the other way at once after clears the error again.
+  const store = useStore<RootState>();
+  useEffect(() => {
+    if (!active) return;
+    return store.subscribe(() => {
+      if (selectPagingError(store.getState()) !== null)
+        setGoal((current) => current && { ...current, failed: true });
+    });
+  }, [active, store]);
 
   useEffect(() => {
     if (!active) return;
