@@ -48,7 +48,11 @@ function booking(id: string, start: number): BookingRecord {
  * The median of ratios of pairs measured one right after the other, so a machine whose load
  * changes during the run still compares like with like.
  */
-function pairedRatio(subject: () => unknown, baseline: () => unknown, rounds: number): number {
+export function pairedRatio(
+  subject: () => unknown,
+  baseline: () => unknown,
+  rounds: number,
+): number {
   for (let i = 0; i < 5; i += 1) {
     baseline();
     subject();

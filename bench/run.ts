@@ -2,14 +2,15 @@
  * `npm run bench`: every benchmark, each figure a ratio to a yardstick measured in the same run.
  * Exits with 1 when a figure misses its aim.
  */
-import { measureAgendaMerge } from './agenda';
+import { measureAgendaMerge, type BenchResult } from './agenda';
+import { measureAgendaSearch } from './search';
 import { runDataLayer } from './dataLayer';
 import { runSignedIn } from './signedIn';
 import { prepareWeb } from './webSetup';
 import { runWebWeight } from './webWeight';
 
-function runAgenda(): boolean {
-  const { name, ratio, limit } = measureAgendaMerge();
+function runAgenda(measure: () => BenchResult): boolean {
+  const { name, ratio, limit } = measure();
   const met = ratio <= limit;
   console.log(`${name}: ${ratio.toFixed(2)}x (limit ${limit}x)${met ? '' : ' MISSED'}`);
   return met;
@@ -34,7 +35,12 @@ async function runWeb(): Promise<boolean> {
 }
 
 async function main(): Promise<number> {
-  const results = [runDataLayer(), runAgenda(), await runWeb()];
+  const results = [
+    runDataLayer(),
+    runAgenda(measureAgendaMerge),
+    runAgenda(measureAgendaSearch),
+    await runWeb(),
+  ];
   if (results.every(Boolean)) return 0;
   console.log('bench: an aim was MISSED');
   return 1;

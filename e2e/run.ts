@@ -19,6 +19,7 @@ import { bookingDetailsJourneys } from './journeys/bookingDetails';
 import { customerJourneys } from './journeys/customers';
 import { deskJourneys } from './journeys/desk';
 import { creationJourneys } from './journeys/creation';
+import { findJourneys } from './journeys/find';
 import { formJourneys } from './journeys/forms';
 import { lockJourneys } from './journeys/lock';
 import { mockedJourneys } from './journeys/mocked';
@@ -46,6 +47,7 @@ const JOURNEYS: Journey[] = [
   ...lockJourneys,
   ...deskJourneys,
   ...a11yJourneys,
+  ...findJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

@@ -213,7 +213,7 @@ export function agendaBooking(booking: Booking, view: View): JsonObject {
     start_time: isoUtc(booking.start),
     end_time: isoUtc(booking.end),
     status: booking.status,
-    timezone: org ? org.timezone : null,
+    timezone: booking.timezone ?? (org ? org.timezone : null),
     created_source: booking.source,
     label: booking.label,
     customer_count: booking.customers.length,

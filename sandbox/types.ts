@@ -197,6 +197,8 @@ export interface Booking {
   maxOccupancy: number;
   customers: CustomerBooking[];
   recurrenceId: string | null;
+  /** Made in another zone than the organisation's; absent for its own. */
+  timezone?: string;
   source: string;
   allowOnlineGroup: boolean;
   createdAt: number;

@@ -28,6 +28,7 @@ describe('addresses of the screens', () => {
       params: { id: '30' },
     },
     { path: '/bookings/new', names: ['App', 'Bookings', 'Bookings', 'ServicesList'] },
+    { path: '/bookings/find', names: ['App', 'Bookings', 'Bookings', 'FindBookings'] },
     {
       path: '/bookings/new/s1/time',
       names: ['App', 'Bookings', 'Bookings', 'BookingAvailability'],
@@ -72,6 +73,7 @@ describe('addresses of the screens', () => {
   it.each([
     { path: '/reset-password', under: 'Login' },
     { path: '/bookings/30', under: 'Bookings' },
+    { path: '/bookings/find', under: 'Bookings' },
     { path: '/customers/c1', under: 'CustomersList' },
     { path: '/bookings/customers/c1', under: 'Bookings' },
   ])('$path keeps $under below it, so Back has somewhere to go', ({ path, under }) => {

@@ -30,6 +30,7 @@ export const linkingConfig: Config = {
               initialRouteName: 'Bookings',
               screens: {
                 Bookings: 'bookings',
+                FindBookings: 'bookings/find',
                 Booking: 'bookings/:id',
                 Customer: 'bookings/customers/:customerId',
                 EditCustomer: 'bookings/customers/:customerId/edit',

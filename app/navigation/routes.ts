@@ -93,6 +93,7 @@ export type AuthStackParams = { Login: NextParams; ResetPassword: undefined };
 export type OrganisationsStackParams = { OrganisationsList: NextParams };
 export type BookingsStackParams = {
   Bookings: undefined;
+  FindBookings: undefined;
   Booking: { id: string };
   FormScreen: FormScreenParams | undefined;
   EditPriceAndSpacesForm: { customerBooking: CustomerBooking };

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { FormScreen, formScreenOptions } from '../forms/engine/FormScreen';
 import { Bookings } from '../screens/agenda/Bookings';
+import { FindBookings, TITLE as FIND_TITLE } from '../screens/agenda/FindBookings';
 import { agendaScreenOptions } from '../screens/agenda/Header';
 import { Booking } from '../screens/booking/Booking';
 import { BookingCustomerDetails } from '../screens/booking/BookingCustomerDetails';
@@ -50,6 +51,11 @@ export function BookingsStack() {
       screenLayout={focusScreenLayout}
     >
       <BookingsNav.Screen name="Bookings" component={Bookings} options={agendaScreenOptions} />
+      <BookingsNav.Screen
+        name="FindBookings"
+        component={FindBookings}
+        options={{ title: FIND_TITLE }}
+      />
       <BookingsNav.Screen
         name="Booking"
         component={Booking}

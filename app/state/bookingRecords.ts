@@ -109,6 +109,8 @@ export interface FullBooking {
   used_occupancy?: number;
   max_occupancy?: number;
   is_recurring?: boolean;
+  /** The IANA zone the booking was made in, such as Europe/London. */
+  timezone?: unknown;
   resource?: { id: Id; name?: string; colour?: string | null } | null;
   service?: BookingService | null;
   customers?: CustomerBooking[];

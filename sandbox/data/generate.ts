@@ -15,6 +15,7 @@ import { buildBookings } from './bookings';
 import { buildCatalogue } from './catalogue';
 import { buildCustomers } from './customers';
 import { Prng, seedOf } from './prng';
+import { accentedCustomers, placeVisitors } from './visitors';
 
 export const DEFAULT_SEED = 20240611;
 
@@ -81,12 +82,20 @@ export function generateDemoData(options: {
       busyness: blueprint.busyness,
       guarantees: new Prng(seedOf(`${options.seed} ${blueprint.key}`)),
     });
+    const mobile = { prefix: blueprint.mobilePrefix, digits: blueprint.mobileDigits };
+    const accented = accentedCustomers(orgId, catalogue.customFields, mobile, options.now);
+    placeVisitors(
+      catalogue.organisation,
+      calendarDayIn(options.now, blueprint.timezone),
+      bookings,
+      accented,
+    );
     data.organisations.push(catalogue.organisation);
     data.resources.push(...catalogue.resources);
     data.services.push(...catalogue.services);
     data.customFields.push(...catalogue.customFields);
     data.questions.push(...catalogue.questions);
-    data.customers.push(...customers);
+    data.customers.push(...customers, ...accented);
     data.bookings.push(...bookings);
   }
   const orgIdByName = new Map(data.organisations.map((o) => [o.name, o.id]));

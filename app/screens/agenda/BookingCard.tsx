@@ -14,6 +14,7 @@ import {
   isRecurring,
   resourceName,
   timeRange,
+  zoneLine,
 } from './bookingLines';
 
 export type BookingCardProps = {
@@ -27,6 +28,7 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
   const colour = cardColour(booking);
   const customer = customerLine(booking);
   const resource = resourceName(booking);
+  const zoned = zoneLine(booking);
 
   const body = (
     <View style={[styles.tint, shadeColor(colour, 0.2, 30)]} testID="agenda.card.tint">
@@ -65,6 +67,11 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
               accessibilityLabel="Recurring"
               testID="agenda.card.recurring"
             />
+          )}
+          {zoned !== null && (
+            <Text style={styles.zone} numberOfLines={1} testID="agenda.card.zone">
+              {zoned}
+            </Text>
           )}
         </View>
       </View>
@@ -151,6 +158,13 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: 'Lato-Regular',
     fontSize: 14,
+    color: colors.gray,
+  },
+  zone: {
+    marginLeft: 'auto',
+    paddingLeft: 8,
+    fontFamily: 'Lato-Regular',
+    fontSize: 13,
     color: colors.gray,
   },
   resource: {

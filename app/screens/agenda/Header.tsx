@@ -52,6 +52,21 @@ function FilterButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+function FindButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.side}
+      accessibilityRole="button"
+      accessibilityLabel="Find bookings"
+      testID="agenda.find"
+    >
+      <FontAwesome5Icon name="search" size={16} color={colors.gray} solid />
+    </Pressable>
+  );
+}
+
 /** The agenda's header: refresh, month and filter, the banner, and the calendar when out. */
 export function Header(props: StackHeaderProps) {
   const { navigation, options } = props;
@@ -63,7 +78,10 @@ export function Header(props: StackHeaderProps) {
       headerTitle: () => <Title />,
       headerTitleAlign: 'center' as const,
       headerRight: () => (
-        <FilterButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+        <View style={styles.right}>
+          <FindButton onPress={() => navigation.navigate('FindBookings')} />
+          <FilterButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+        </View>
       ),
     }),
     [navigation, options],
@@ -84,6 +102,9 @@ const styles = StyleSheet.create({
   },
   raised: {
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.15)',
+  },
+  right: {
+    flexDirection: 'row',
   },
   side: {
     paddingHorizontal: 16,

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { zoneClock } from '../../components/zoneTime';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
 
@@ -57,6 +58,11 @@ export function timeRange(booking: BookingRecord): string {
   return end ? `${start}-${end}` : start;
 }
 
+/** "9:00am in London" when the booking's own zone keeps another clock than the phone's. */
+export function zoneLine(booking: BookingRecord): string | null {
+  return zoneClock(booking.start_time, booking.timezone);
+}
+
 const HEX_COLOUR = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 /** The resource's colour when it gives a usable one, otherwise the palette blue. */
@@ -82,6 +88,7 @@ export function bookingSummary(booking: BookingRecord): string {
   return [
     customerLine(booking).text,
     timeRange(booking),
+    zoneLine(booking),
     bookingLabel(booking),
     resource,
     isRecurring(booking) ? 'recurring' : null,

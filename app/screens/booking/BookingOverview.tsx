@@ -4,7 +4,7 @@ import { FontAwesome5Icon, FontAwesomeIcon } from '../../components/Icon';
 import { shadeColor } from '../../components/shadeColor';
 import { colors } from '../../core/colors';
 import { isRecord, type FullBooking } from '../../state/bookingRecords';
-import { overviewDate, overviewTimes } from './bookingText';
+import { overviewDate, overviewTimes, overviewZoneTimes } from './bookingText';
 
 export interface BookingOverviewProps {
   booking: Partial<FullBooking>;
@@ -19,6 +19,7 @@ export function BookingOverview({ booking, onPressActions }: BookingOverviewProp
   const hasActions = isRecord(booking.service) && !!resource;
   const label = typeof booking.label === 'string' ? booking.label : '';
   const resourceName = typeof resource?.name === 'string' ? resource.name : '';
+  const zoned = overviewZoneTimes(booking.start_time, booking.end_time, booking.timezone);
   return (
     <View style={[styles.card, shadeColor(colour, 0.2, 30)]} testID="booking.overview">
       <View style={[styles.bar, shadeColor(colour)]} />
@@ -56,6 +57,11 @@ export function BookingOverview({ booking, onPressActions }: BookingOverviewProp
           )}
           <Text style={styles.line}>{overviewTimes(booking.start_time, booking.end_time)}</Text>
         </View>
+        {zoned !== null && (
+          <Text style={styles.zone} numberOfLines={1} testID="booking.zone-times">
+            {zoned}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -76,6 +82,7 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   date: { fontFamily: 'Lato-Bold', fontSize: 16, color: colors.darkGray },
   line: { fontFamily: 'Lato-Regular', fontSize: 14, color: colors.darkGray },
+  zone: { fontFamily: 'Lato-Regular', fontSize: 13, color: colors.gray },
   lastLine: { flexDirection: 'row', alignItems: 'center' },
   recurring: { marginRight: 6 },
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { zoneTimes } from '../../components/zoneTime';
 import { finite } from '../../state/bookingRecords';
 
 const when = (time: unknown) => {
@@ -18,6 +19,11 @@ export function overviewTimes(start: unknown, end: unknown): string {
     .filter((date) => date !== null)
     .map((date) => date.format('h:mma'))
     .join('-');
+}
+
+/** The day and times on the clock of the booking's own zone, when that differs from the phone's. */
+export function overviewZoneTimes(start: unknown, end: unknown, zone: unknown): string | null {
+  return zoneTimes(start, end, zone);
 }
 
 /** "Cancel booking for 3 customers" for several, else "Cancel Booking". */

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
-import { slotLabel } from './availabilityTimes';
+import { WHOLE_DAY, slotLabel, slotZoneLabel } from './availabilityTimes';
 
 export const NO_TIMES = 'No times are available on this date.';
 export const NO_SLOTS = 'No available slots';
@@ -15,6 +15,8 @@ export type AvailableTimesProps = {
   durationMinutes?: number;
   /** The start text drawn selected; the screen clears it when the day or options change. */
   selected?: string | null;
+  /** The zone of the booking being moved: each time shows its clock there too. */
+  zone?: unknown;
 };
 
 /** The free start times of the chosen day, three to a row. */
@@ -25,6 +27,7 @@ export function AvailableTimes({
   subtitle,
   durationMinutes = 0,
   selected = null,
+  zone,
 }: AvailableTimesProps) {
   if (loading) {
     return (
@@ -43,17 +46,27 @@ export function AvailableTimes({
         {slots.map((start, index) => {
           const chosen = start === selected;
           const label = slotLabel(start, slots.length, durationMinutes);
+          const zoned = label === WHOLE_DAY ? null : slotZoneLabel(start, zone);
           return (
             <Pressable
               key={`${index}-${start}`}
               onPress={() => onTimeSelected?.(start)}
               style={[styles.slot, chosen && styles.chosen]}
               accessibilityRole="button"
-              accessibilityLabel={label}
+              accessibilityLabel={zoned ? `${label}, ${zoned}` : label}
               accessibilityState={{ selected: chosen }}
               testID={`available-times.slot.${index}`}
             >
               <Text style={[styles.slotText, chosen && styles.chosenText]}>{label}</Text>
+              {zoned !== null && (
+                <Text
+                  style={[styles.zoneText, chosen && styles.chosenText]}
+                  numberOfLines={1}
+                  testID={`available-times.zone.${index}`}
+                >
+                  {zoned}
+                </Text>
+              )}
             </Pressable>
           );
         })}
@@ -101,6 +114,11 @@ const styles = StyleSheet.create({
     fontFamily: 'Lato-Bold',
     fontSize: 16,
     color: colors.darkGray,
+  },
+  zoneText: {
+    fontFamily: 'Lato-Regular',
+    fontSize: 11,
+    color: colors.gray,
   },
   chosenText: {
     color: colors.white,

@@ -409,3 +409,28 @@ describe('opened from its address after a reload', () => {
     expect(app.api.requests('month')).toEqual([]);
   });
 });
+
+describe("BookingAvailability and the booking's own zone", () => {
+  const times = { '2031-03-14': [at(14, 9)] };
+
+  it("moving a booking made elsewhere, each time shows that zone's clock too", async () => {
+    const booking = {
+      id: 'b1',
+      start_time: at(14, 15),
+      end_time: at(14, 16),
+      resource: { id: 'r1', name: 'Studio' },
+      // +5:45 all year: a clock no test machine keeps.
+      timezone: 'Asia/Kathmandu',
+    };
+    await open({ booking, service: yoga() }, api(times));
+    expect(screen.getByTestId('available-times.zone.0')).toHaveTextContent(
+      /^\d+:\d\d[ap]m in Kathmandu$/,
+    );
+  });
+
+  it("creating a booking shows the phone's times alone", async () => {
+    await open({ service: yoga() }, api(times));
+    expect(screen.getByTestId('available-times.slot.0')).toBeTruthy();
+    expect(screen.queryByTestId('available-times.zone.0')).toBeNull();
+  });
+});

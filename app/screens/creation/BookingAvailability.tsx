@@ -319,6 +319,7 @@ function Availability({ details, navigation, rebuilt }: AvailabilityProps) {
           subtitle={subtitle}
           selected={selectedTime}
           onTimeSelected={onTimeSelected}
+          zone={booking?.timezone}
         />
       </KeyboardAwareScrollView>
     </View>

@@ -24,7 +24,10 @@ export interface AvailabilityService {
   [field: string]: unknown;
 }
 
-export type BookingToMove = Pick<FullBooking, 'id' | 'start_time' | 'end_time' | 'resource'>;
+export type BookingToMove = Pick<
+  FullBooking,
+  'id' | 'start_time' | 'end_time' | 'resource' | 'timezone'
+>;
 
 export interface AvailabilityOptions {
   useServiceSchedule?: boolean;

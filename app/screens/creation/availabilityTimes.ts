@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { zoneClock } from '../../components/zoneTime';
+
 import type { AvailabilityService, DurationRecord } from './availabilityOptionsForm';
 import { choiceAddress, type TierChoice } from './tierChoice';
 
@@ -10,6 +12,11 @@ export function slotLabel(start: string, slotCount: number, durationMinutes = 0)
   if (slotCount === 1 && durationMinutes >= 1440) return WHOLE_DAY;
   const time = dayjs(start);
   return time.isValid() ? time.format('h:mma') : start;
+}
+
+/** "9:30pm in London" under a slot, when the booking's own zone keeps another clock. */
+export function slotZoneLabel(start: string, zone: unknown): string | null {
+  return zoneClock(start, zone);
 }
 
 const plusMinutes = (start: string, minutes: number) =>
