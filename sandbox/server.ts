@@ -65,15 +65,11 @@ async function answer(
   if (match.kind === 'wrong-method')
     return errorReply(405, `Use ${match.allowed.join(' or ')} for this path`);
   const body = method === 'POST' || method === 'PUT' ? parseJsonBody(await readBody(req)) : {};
-  return match.route.handle({
-    app,
-    method,
-    path,
-    params: match.params,
-    query,
-    body,
-    headers: req.headers,
-  });
+  const route = match.route;
+  const headers = req.headers;
+  return app.idempotency.run({ method, path, headers, body }, async () =>
+    route.handle({ app, method, path, params: match.params, query, body, headers }),
+  );
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -135,6 +131,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         }
       }
       if (rule?.body === 'truncated') reply = truncated(reply, rule);
+    }
+    if (rule?.dropAnswer) {
+      // Carried out, but the client never hears so.
+      req.socket.destroy();
+      log?.(`${method} ${path} ${reply.status} answer dropped`);
+      return;
     }
     send(res, reply, reply.status === 413 ? { ...cors, Connection: 'close' } : cors);
     log?.(`${method} ${path ?? url.pathname} ${reply.status} ${Date.now() - started}ms`);
