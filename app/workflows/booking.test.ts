@@ -494,8 +494,13 @@ describe('changes to the open booking', () => {
     { name: 'no body', response: failedReply(null), own: false },
     { name: 'a 500 with an HTML page', response: failedReply(500, '<html></html>'), own: false },
   ];
+  // A note or an arrival status whose request got no answer waits in the queue instead
+  // (outbox.test.ts).
+  const queuedWhenUnanswered = new Set(['updateNotes', 'updateArrivalStatus']);
   const failureCases = CHANGES.flatMap((change) =>
-    FAILURES.map((failure) => ({ ...change, ...failure, name: `${change.name}, ${failure.name}` })),
+    FAILURES.filter(
+      (failure) => failure.name !== 'no body' || !queuedWhenUnanswered.has(change.operation),
+    ).map((failure) => ({ ...change, ...failure, name: `${change.name}, ${failure.name}` })),
   );
 
   it.each(failureCases)(

@@ -2,7 +2,9 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
+import { isUnreachable } from '../backend/reachability';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
+import { newChangeKey } from '../offline/changeKey';
 import { LOGOUT } from '../state/auth';
 import {
   FETCH_BOOKING,
@@ -45,11 +47,14 @@ import {
 } from '../state/booking';
 import { isId, isRecord, sameId, type FullBooking, type Id } from '../state/bookingRecords';
 import { refreshBookings } from '../state/bookings';
+import { networkChanged, selectOnline } from '../state/network';
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
+import type { QueuedField } from '../state/outbox';
 import { maxOccupancyProblem, quantitiesProblem } from '../state/pricing';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification, type NotificationAction } from '../state/ui';
 import { previousStatus, undoButton } from './arrivals';
+import { OFFLINE_REFUSAL, mustQueue, queueChange } from './outbox';
 
 export const BOOKING_FETCH_FAILED = 'Error fetching booking';
 export const QUESTIONS_FETCH_FAILED = "Couldn't fetch booking questions";
@@ -246,7 +251,7 @@ export function* addCustomersWorkflow(
  * the default. Nothing is sent when no booking is open or the values can't be sent.
  */
 interface Change<A extends UnknownAction> {
-  send: (api: ApiClient, bookingId: string, action: A) => Promise<ApiResponse>;
+  send: (api: ApiClient, bookingId: string, action: A, key?: string) => Promise<ApiResponse>;
   success: (action: A, bookingId: string) => UnknownAction;
   failure: (error: string, bookingId?: string) => UnknownAction;
   notification: string;
@@ -260,6 +265,25 @@ interface Change<A extends UnknownAction> {
   ) => NotificationAction | undefined;
   /** Why these values must not go out, if they must not. */
   problem?: (action: A, booking: Partial<FullBooking> | undefined) => string | null;
+  /** For a change that may wait for a connection: what it sets. Others are refused offline. */
+  queueAs?: (action: A) => { customerBookingId: string; field: QueuedField; value: string };
+}
+
+/**
+ * Queues a change that can't go out now; shown at once as if the backend had taken it (the
+ * form that sent it closes), without the notification, which would claim it was saved.
+ */
+function* queued<A extends UnknownAction>(
+  change: Change<A>,
+  action: A,
+  bookingId: string,
+  key: string,
+): Generator<unknown, boolean> {
+  const target = change.queueAs?.(action);
+  if (!target) return false;
+  const made = (yield call(queueChange, { key, bookingId, ...target })) as boolean;
+  if (made) yield put(change.success(action, bookingId));
+  return made;
 }
 
 function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
@@ -275,10 +299,24 @@ function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
       yield put(change.failure(problem, bookingId));
       return;
     }
+    const target = change.queueAs?.(action);
+    // Made before the first try: a try whose answer was lost is sent again under it.
+    const key = target ? newChangeKey() : undefined;
+    if (target && key && ((yield call(mustQueue, target.customerBookingId)) as boolean)) {
+      if (yield* queued(change, action, bookingId, key)) return;
+    }
+    if (!target && !((yield select(selectOnline)) as boolean)) {
+      yield put(change.failure(OFFLINE_REFUSAL, bookingId));
+      return;
+    }
     const response = (yield call(answer, () =>
-      change.send(api, bookingId, action),
+      change.send(api, bookingId, action, key),
     )) as ApiResponse | null;
     if (!response) return;
+    if (key && isUnreachable(response)) {
+      if ((yield select(selectOnline)) as boolean) yield put(networkChanged(false));
+      if (yield* queued(change, action, bookingId, key)) return;
+    }
     if (!response.ok) {
       yield put(change.failure(failureText(response, change.failed), bookingId));
       return;
@@ -304,7 +342,13 @@ export const updateMaxOccupancyWorkflow = changeWorkflow<Action<typeof updateMax
 });
 
 export const updateNotesWorkflow = changeWorkflow<Action<typeof updateNotes>>({
-  send: (api, id, { customerBookingId, notes }) => api.updateNotes(id, customerBookingId, notes),
+  send: (api, id, { customerBookingId, notes }, key) =>
+    api.updateNotes(id, customerBookingId, notes, key),
+  queueAs: ({ customerBookingId, notes }) => ({
+    customerBookingId: String(customerBookingId),
+    field: 'notes',
+    value: typeof notes === 'string' ? notes : '',
+  }),
   success: ({ customerBookingId, notes }, id) => updateNotesSuccess(customerBookingId, notes, id),
   failure: updateNotesFailure,
   notification: 'Updated notes',
@@ -324,8 +368,13 @@ export const updateQuestionsWorkflow = changeWorkflow<Action<typeof updateQuesti
 });
 
 export const updateArrivalStatusWorkflow = changeWorkflow<Action<typeof updateArrivalStatus>>({
-  send: (api, id, { customerBookingId, status }) =>
-    api.updateArrivalStatus(id, customerBookingId, status),
+  send: (api, id, { customerBookingId, status }, key) =>
+    api.updateArrivalStatus(id, customerBookingId, status, key),
+  queueAs: ({ customerBookingId, status }) => ({
+    customerBookingId: String(customerBookingId),
+    field: 'arrival_status',
+    value: String(status),
+  }),
   success: ({ customerBookingId, status }, id) =>
     updateArrivalStatusSuccess(customerBookingId, status, id),
   failure: updateArrivalStatusFailure,

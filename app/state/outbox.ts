@@ -1,0 +1,118 @@
+import { defineAction } from '../core/defineAction';
+import { logout } from './auth';
+import type { Id } from './bookingRecords';
+import { setCurrentOrganisation } from './organisations';
+
+/** The changes that may wait for a connection: a customer booking's arrival status and notes. */
+export type QueuedField = 'arrival_status' | 'notes';
+
+export interface QueuedChange {
+  /** Made when the change was made; sent as its Idempotency-Key every time it goes out. */
+  key: string;
+  bookingId: string;
+  customerBookingId: string;
+  field: QueuedField;
+  value: string;
+  /** How the error banner names the booking, should the backend refuse the change. */
+  bookingName: string;
+  madeAt: number;
+}
+
+export interface OutboxState {
+  /** Whose queue this is ("user/organisation"); null until one is loaded or made. */
+  owner: string | null;
+  /** Oldest first: the order they are sent in. */
+  changes: QueuedChange[];
+}
+
+export const INITIAL_STATE: OutboxState = { owner: null, changes: [] };
+
+export const changeQueued = defineAction(
+  'Plinthwick/outbox/QUEUED',
+  (owner: string, change: QueuedChange) => ({ owner, change }),
+);
+/** The backend took the change; the booking slice applies its value. */
+export const changeSent = defineAction('Plinthwick/outbox/SENT', (change: QueuedChange) => ({
+  change,
+}));
+/** The backend refused the change on replay; `error` is the banner's text. */
+export const changeRefused = defineAction(
+  'Plinthwick/outbox/REFUSED',
+  (change: QueuedChange, error: string) => ({ change, error }),
+);
+export const outboxLoaded = defineAction(
+  'Plinthwick/outbox/LOADED',
+  (owner: string, changes: QueuedChange[]) => ({ owner, changes }),
+);
+
+export const CHANGE_QUEUED = changeQueued.type;
+export const CHANGE_SENT = changeSent.type;
+export const CHANGE_REFUSED = changeRefused.type;
+export const OUTBOX_LOADED = outboxLoaded.type;
+/** Every action after which the queue has to be written again. */
+export const OUTBOX_CHANGES = [CHANGE_QUEUED, CHANGE_SENT, CHANGE_REFUSED, OUTBOX_LOADED];
+
+const sameTarget = (a: QueuedChange, b: QueuedChange) =>
+  a.customerBookingId === b.customerBookingId && a.field === b.field;
+
+/** A later change of the same field takes the place of the earlier one, at the end of the line. */
+export function withChange(changes: QueuedChange[], change: QueuedChange): QueuedChange[] {
+  return [...changes.filter((queued) => !sameTarget(queued, change)), change];
+}
+
+const without = (changes: QueuedChange[], key: string) =>
+  changes.filter((change) => change.key !== key);
+
+export function outboxReducer(state: OutboxState = INITIAL_STATE, action: unknown): OutboxState {
+  if (changeQueued.match(action)) {
+    // Another user's or organisation's queue never takes this one's changes.
+    if (state.owner !== null && state.owner !== action.owner) return state;
+    return { owner: action.owner, changes: withChange(state.changes, action.change) };
+  }
+  if (changeSent.match(action) || changeRefused.match(action)) {
+    return { ...state, changes: without(state.changes, action.change.key) };
+  }
+  if (outboxLoaded.match(action)) {
+    // Changes made before the stored queue came back go after it.
+    const base = state.owner === action.owner ? state.changes : [];
+    const stored = action.changes.filter((c) => !base.some((made) => made.key === c.key));
+    return { owner: action.owner, changes: base.reduce(withChange, stored) };
+  }
+  if (setCurrentOrganisation.match(action) || logout.match(action)) {
+    return INITIAL_STATE;
+  }
+  return state;
+}
+
+type WithOutbox = { outbox: OutboxState };
+
+export const selectQueuedChanges = (state: WithOutbox) => state.outbox.changes;
+
+/** The owner a queue belongs to: the signed-in user in the current organisation. */
+export function ownerOf(userId: unknown, organisationId: unknown): string | null {
+  const valid = (id: unknown): id is Id =>
+    (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return valid(userId) && valid(organisationId) ? `${userId}/${organisationId}` : null;
+}
+
+export const selectIsBookingWaiting = (state: WithOutbox, bookingId: Id | null | undefined) =>
+  bookingId !== null &&
+  bookingId !== undefined &&
+  state.outbox.changes.some((change) => change.bookingId === String(bookingId));
+
+export const selectIsCustomerBookingWaiting = (
+  state: WithOutbox,
+  customerBookingId: Id | null | undefined,
+) =>
+  customerBookingId !== null &&
+  customerBookingId !== undefined &&
+  state.outbox.changes.some((change) => change.customerBookingId === String(customerBookingId));
+
+export const WAITING_TO_SEND = 'Waiting to send';
+
+/** "2 changes haven't been sent yet. Sign out and discard them?" */
+export function discardQuestion(count: number): string {
+  return count === 1
+    ? "1 change hasn't been sent yet. Sign out and discard it?"
+    : `${count} changes haven't been sent yet. Sign out and discard them?`;
+}
