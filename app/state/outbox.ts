@@ -23,22 +23,33 @@ export interface OutboxState {
   owner: string | null;
   /** Oldest first: the order they are sent in. */
   changes: QueuedChange[];
+  /**
+   * The key of a change made online whose workflow waits for its first answer, to report it
+   * as any change is reported; it says nothing of a refusal itself. Not kept.
+   */
+  watched: string | null;
 }
 
-export const INITIAL_STATE: OutboxState = { owner: null, changes: [] };
+export const INITIAL_STATE: OutboxState = { owner: null, changes: [], watched: null };
 
 export const changeQueued = defineAction(
   'Plinthwick/outbox/QUEUED',
-  (owner: string, change: QueuedChange) => ({ owner, change }),
+  (owner: string, change: QueuedChange, watched = false) => ({ owner, change, watched }),
 );
 /** The backend took the change; the booking slice applies its value. */
-export const changeSent = defineAction('Plinthwick/outbox/SENT', (change: QueuedChange) => ({
-  change,
-}));
-/** The backend refused the change on replay; `error` is the banner's text. */
+export const changeSent = defineAction(
+  'Plinthwick/outbox/SENT',
+  (change: QueuedChange, response?: unknown) => ({ change, response }),
+);
+/** The backend refused the change; `error` is the banner's text (none for a watched change). */
 export const changeRefused = defineAction(
   'Plinthwick/outbox/REFUSED',
-  (change: QueuedChange, error: string) => ({ change, error }),
+  (change: QueuedChange, error: string, response?: unknown) => ({ change, error, response }),
+);
+/** The first try of a watched change got a 5xx or no answer: it waits in the queue. */
+export const changeDeferred = defineAction(
+  'Plinthwick/outbox/DEFERRED',
+  (change: QueuedChange) => ({ change }),
 );
 export const outboxLoaded = defineAction(
   'Plinthwick/outbox/LOADED',
@@ -49,6 +60,7 @@ export const CHANGE_QUEUED = changeQueued.type;
 export const CHANGE_SENT = changeSent.type;
 export const CHANGE_REFUSED = changeRefused.type;
 export const OUTBOX_LOADED = outboxLoaded.type;
+export const CHANGE_DEFERRED = changeDeferred.type;
 /** Every action after which the queue has to be written again. */
 export const OUTBOX_CHANGES = [CHANGE_QUEUED, CHANGE_SENT, CHANGE_REFUSED, OUTBOX_LOADED];
 
@@ -67,16 +79,31 @@ export function outboxReducer(state: OutboxState = INITIAL_STATE, action: unknow
   if (changeQueued.match(action)) {
     // Another user's or organisation's queue never takes this one's changes.
     if (state.owner !== null && state.owner !== action.owner) return state;
-    return { owner: action.owner, changes: withChange(state.changes, action.change) };
+    return {
+      owner: action.owner,
+      changes: withChange(state.changes, action.change),
+      watched: action.watched ? action.change.key : state.watched,
+    };
   }
   if (changeSent.match(action) || changeRefused.match(action)) {
-    return { ...state, changes: without(state.changes, action.change.key) };
+    return {
+      ...state,
+      changes: without(state.changes, action.change.key),
+      watched: state.watched === action.change.key ? null : state.watched,
+    };
+  }
+  if (changeDeferred.match(action)) {
+    return { ...state, watched: state.watched === action.change.key ? null : state.watched };
   }
   if (outboxLoaded.match(action)) {
     // Changes made before the stored queue came back go after it.
     const base = state.owner === action.owner ? state.changes : [];
     const stored = action.changes.filter((c) => !base.some((made) => made.key === c.key));
-    return { owner: action.owner, changes: base.reduce(withChange, stored) };
+    return {
+      owner: action.owner,
+      changes: base.reduce(withChange, stored),
+      watched: state.owner === action.owner ? state.watched : null,
+    };
   }
   if (setCurrentOrganisation.match(action) || logout.match(action)) {
     return INITIAL_STATE;

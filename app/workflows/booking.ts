@@ -2,7 +2,6 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
-import { isUnreachable } from '../backend/reachability';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
 import { newChangeKey } from '../offline/changeKey';
 import { LOGOUT } from '../state/auth';
@@ -47,14 +46,20 @@ import {
 } from '../state/booking';
 import { isId, isRecord, sameId, type FullBooking, type Id } from '../state/bookingRecords';
 import { refreshBookings } from '../state/bookings';
-import { networkChanged, selectOnline } from '../state/network';
+import { selectOnline } from '../state/network';
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
-import type { QueuedField } from '../state/outbox';
+import {
+  CHANGE_DEFERRED,
+  CHANGE_REFUSED,
+  CHANGE_SENT,
+  selectQueuedChanges,
+  type QueuedField,
+} from '../state/outbox';
 import { maxOccupancyProblem, quantitiesProblem } from '../state/pricing';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification, type NotificationAction } from '../state/ui';
 import { previousStatus, undoButton } from './arrivals';
-import { OFFLINE_REFUSAL, mustQueue, queueChange } from './outbox';
+import { OFFLINE_REFUSAL, queueChange } from './outbox';
 
 export const BOOKING_FETCH_FAILED = 'Error fetching booking';
 export const QUESTIONS_FETCH_FAILED = "Couldn't fetch booking questions";
@@ -270,20 +275,39 @@ interface Change<A extends UnknownAction> {
 }
 
 /**
- * Queues a change that can't go out now; shown at once as if the backend had taken it (the
- * form that sent it closes), without the notification, which would claim it was saved.
+ * Sends a change that may wait for a connection through the queue, so that it goes out after
+ * the changes made before it. Online with nothing waiting, the queue sends it at once and this
+ * gives back its answer; otherwise it waits there, shown at once as if the backend had taken it
+ * (the form that sent it closes), without the notification, which would claim it was saved.
+ * Null when it needs nothing more from the caller; undefined when nobody owns a queue.
  */
-function* queued<A extends UnknownAction>(
+function* throughQueue<A extends UnknownAction>(
   change: Change<A>,
   action: A,
   bookingId: string,
-  key: string,
-): Generator<unknown, boolean> {
+): Generator<unknown, ApiResponse | null | undefined> {
   const target = change.queueAs?.(action);
-  if (!target) return false;
-  const made = (yield call(queueChange, { key, bookingId, ...target })) as boolean;
-  if (made) yield put(change.success(action, bookingId));
-  return made;
+  if (!target) return undefined;
+  const online = (yield select(selectOnline)) as boolean;
+  const idle = online && ((yield select(selectQueuedChanges)) as unknown[]).length === 0;
+  const key = newChangeKey();
+  const made = (yield call(queueChange, { key, bookingId, ...target }, idle)) as boolean;
+  if (!made) return undefined;
+  if (!idle) {
+    yield put(change.success(action, bookingId));
+    return null;
+  }
+  const ofKey = (type: string) => (a: unknown) =>
+    isRecord(a) && a.type === type && isRecord(a.change) && a.change.key === key;
+  const outcome = (yield race({
+    sent: take(ofKey(CHANGE_SENT)),
+    refused: take(ofKey(CHANGE_REFUSED)),
+    deferred: take(ofKey(CHANGE_DEFERRED)),
+    ended: take(SESSION_ENDS),
+  })) as { sent?: { response?: unknown }; refused?: { response?: unknown }; deferred?: unknown };
+  if (outcome.deferred) yield put(change.success(action, bookingId));
+  const answered = outcome.sent ?? outcome.refused;
+  return answered ? (answered.response as ApiResponse) : null;
 }
 
 function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
@@ -299,23 +323,18 @@ function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
       yield put(change.failure(problem, bookingId));
       return;
     }
-    const target = change.queueAs?.(action);
-    // Made before the first try: a try whose answer was lost is sent again under it.
-    const key = target ? newChangeKey() : undefined;
-    if (target && key && ((yield call(mustQueue, target.customerBookingId)) as boolean)) {
-      if (yield* queued(change, action, bookingId, key)) return;
-    }
-    if (!target && !((yield select(selectOnline)) as boolean)) {
-      yield put(change.failure(OFFLINE_REFUSAL, bookingId));
-      return;
-    }
-    const response = (yield call(answer, () =>
-      change.send(api, bookingId, action, key),
-    )) as ApiResponse | null;
-    if (!response) return;
-    if (key && isUnreachable(response)) {
-      if ((yield select(selectOnline)) as boolean) yield put(networkChanged(false));
-      if (yield* queued(change, action, bookingId, key)) return;
+    let response = (yield* throughQueue(change, action, bookingId)) as
+      ApiResponse | null | undefined;
+    if (response === null) return;
+    if (response === undefined) {
+      if (!((yield select(selectOnline)) as boolean)) {
+        yield put(change.failure(OFFLINE_REFUSAL, bookingId));
+        return;
+      }
+      response = (yield call(answer, () =>
+        change.send(api, bookingId, action),
+      )) as ApiResponse | null;
+      if (!response) return;
     }
     if (!response.ok) {
       yield put(change.failure(failureText(response, change.failed), bookingId));

@@ -222,6 +222,47 @@ describe('changes made offline', () => {
   );
 });
 
+describe('a change made online', () => {
+  it('goes out at once under its key and is reported as before', async () => {
+    const app = await start();
+    await opened(app);
+    app.store.dispatch(updateArrivalStatus('c1', 'Arrived'));
+    await settle();
+    expect(app.api.asked('updateArrivalStatus')).toEqual([
+      ['b1', 'c1', 'Arrived', expect.stringMatching(/^[0-9a-f]{32}$/)],
+    ]);
+    await reply(app, 'updateArrivalStatus', okReply({}));
+    expect(messages(app)).toEqual(['arrival status changed']);
+    expect(state(app).outbox.changes).toEqual([]);
+  });
+
+  it('reports a refusal with the backend text only, as before', async () => {
+    const app = await start();
+    await opened(app);
+    app.store.dispatch(updateNotes('c1', 'Gate 4'));
+    await settle();
+    await reply(app, 'updateNotes', failedReply(422, { error: 'Notes are closed' }));
+    expect(messages(app)).toEqual(['Notes are closed']);
+    expect(state(app).booking.error).toBe('Notes are closed');
+    expect(state(app).outbox.changes).toEqual([]);
+  });
+
+  it('waits behind an earlier change still out, so the later value lands last', async () => {
+    const app = await start();
+    await opened(app);
+    app.store.dispatch(updateNotes('c1', 'first'));
+    await settle();
+    app.store.dispatch(updateNotes('c1', 'second'));
+    await settle();
+    expect(app.api.asked('updateNotes').map((args) => args[2])).toEqual(['first']);
+    expect(shown(app, 'c1')?.notes).toBe('second');
+    await reply(app, 'updateNotes', okReply({}));
+    expect(app.api.asked('updateNotes').map((args) => args[2])).toEqual(['first', 'second']);
+    await reply(app, 'updateNotes', okReply({}));
+    expect(state(app).booking.data?.customers?.[0]?.notes).toBe('second');
+  });
+});
+
 describe('a change whose request got no answer', () => {
   it('waits in the queue and is sent again under the same key', async () => {
     const app = await start();
@@ -336,7 +377,7 @@ describe('after a restart', () => {
     const storage = signedIn();
     storage.items.set(QUEUE_KEY, '{"7/org-a": [{"key": 5}], "oops"');
     const app = await start(storage);
-    expect(state(app).outbox).toEqual({ owner: OWNER, changes: [] });
+    expect(state(app).outbox).toMatchObject({ owner: OWNER, changes: [] });
   });
 });
 

@@ -29,6 +29,7 @@ import { SET_CURRENT_ORGANISATION, selectOrganisationId } from '../state/organis
 import {
   CHANGE_QUEUED,
   OUTBOX_CHANGES,
+  changeDeferred,
   changeQueued,
   changeRefused,
   changeSent,
@@ -61,27 +62,25 @@ const selectOwner = (state: RootState) =>
 const selectOutbox = (state: RootState): OutboxState => state.outbox;
 const selectOpenData = (state: RootState) => state.booking.data;
 
-/** Whether a change of this customer booking must wait: offline, or earlier ones still wait. */
-export function* mustQueue(customerBookingId: string): Generator<unknown, boolean> {
-  if (!((yield select(selectOnline)) as boolean)) return true;
-  const { changes } = (yield select(selectOutbox)) as OutboxState;
-  return changes.some((change) => change.customerBookingId === customerBookingId);
-}
-
 /** Queues a change of the open booking; false when nobody is signed in to own it. */
 export function* queueChange(
   change: Pick<QueuedChange, 'key' | 'bookingId' | 'customerBookingId' | 'field' | 'value'>,
+  watched = false,
 ): Generator<unknown, boolean> {
   const owner = (yield select(selectOwner)) as string | null;
   if (!owner) return false;
   const booking = (yield select(selectBooking)) as Partial<FullBooking> | undefined;
   const open = sameId((yield select(selectOpenBookingId)) as string | null, change.bookingId);
   yield put(
-    changeQueued(owner, {
-      ...change,
-      bookingName: bookingName(open ? booking : undefined, change.bookingId),
-      madeAt: Date.now(),
-    }),
+    changeQueued(
+      owner,
+      {
+        ...change,
+        bookingName: bookingName(open ? booking : undefined, change.bookingId),
+        madeAt: Date.now(),
+      },
+      watched,
+    ),
   );
   return true;
 }
@@ -165,25 +164,31 @@ export function* replayWorkflow(api: ApiClient, random: () => number = Math.rand
     })) as { response?: ApiResponse };
     const response = outcome.response;
     if (!response) continue;
+    const outbox = (yield select(selectOutbox)) as OutboxState;
+    const watched = outbox.watched === change.key;
+    const still = outbox.changes.some((queued) => queued.key === change.key);
     if (response.ok) {
       failures = 0;
-      yield put(changeSent(change));
+      yield put(changeSent(change, response));
       if (!((yield select(selectOnline)) as boolean)) yield put(networkChanged(true));
       continue;
     }
     if (response.status === 401) {
       // The session has ended; the sign-out that follows decides what becomes of the queue.
+      if (watched) yield put(changeDeferred(change));
       yield take([LOGOUT, AUTHENTICATE_SUCCESS]);
       continue;
     }
     if (response.status !== null && response.status >= 400 && response.status < 500) {
       failures = 0;
-      const still = ((yield select(selectOutbox)) as OutboxState).changes.some(
-        (queued) => queued.key === change.key,
-      );
-      // A change replaced meanwhile by a later one of the same field has nothing left to say.
-      yield put(changeRefused(change, still ? refusedText(change, errorText(response)) : ''));
-      if (sameId((yield select(selectOpenBookingId)) as string | null, change.bookingId)) {
+      // A watched change's workflow reports the refusal; one replaced meanwhile by a later
+      // change of the same field has nothing left to say.
+      const text = still && !watched ? refusedText(change, errorText(response)) : '';
+      yield put(changeRefused(change, text, response));
+      if (
+        !watched &&
+        sameId((yield select(selectOpenBookingId)) as string | null, change.bookingId)
+      ) {
         // Shown as it is while the backend's record is fetched again.
         const data = (yield select(selectOpenData)) as Record<string, unknown> | undefined;
         yield put(
@@ -192,11 +197,14 @@ export function* replayWorkflow(api: ApiClient, random: () => number = Math.rand
       }
       continue;
     }
-    failures += 1;
+    if (watched) yield put(changeDeferred(change));
     const unreachable = isUnreachable(response);
     if (unreachable && ((yield select(selectOnline)) as boolean)) {
       yield put(networkChanged(false));
     }
+    // Replaced meanwhile: the later change goes next, without waiting.
+    if (!still) continue;
+    failures += 1;
     yield race({
       waited: delay(backoffMs(failures, random())),
       back: take(isOnline),
