@@ -1,3 +1,5 @@
+import { createSelector } from '@reduxjs/toolkit';
+
 import { defineAction } from '../core/defineAction';
 import { logout } from './auth';
 import type { Id } from './bookingRecords';
@@ -115,6 +117,12 @@ type WithOutbox = { outbox: OutboxState };
 
 export const selectQueuedChanges = (state: WithOutbox) => state.outbox.changes;
 
+/** The bookings with a change waiting to be sent. */
+export const selectWaitingBookingIds = createSelector(
+  [selectQueuedChanges],
+  (changes): ReadonlySet<string> => new Set(changes.map((change) => change.bookingId)),
+);
+
 /** The owner a queue belongs to: the signed-in user in the current organisation. */
 export function ownerOf(userId: unknown, organisationId: unknown): string | null {
   const valid = (id: unknown): id is Id =>
@@ -134,8 +142,6 @@ export const selectIsCustomerBookingWaiting = (
   customerBookingId !== null &&
   customerBookingId !== undefined &&
   state.outbox.changes.some((change) => change.customerBookingId === String(customerBookingId));
-
-export const WAITING_TO_SEND = 'Waiting to send';
 
 /** "2 changes haven't been sent yet. Sign out and discard them?" */
 export function discardQuestion(count: number): string {
