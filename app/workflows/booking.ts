@@ -59,7 +59,7 @@ import { maxOccupancyProblem, quantitiesProblem } from '../state/pricing';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification, type NotificationAction } from '../state/ui';
 import { previousStatus, undoButton } from './arrivals';
-import { OFFLINE_REFUSAL, queueChange } from './outbox';
+import { OFFLINE_REFUSAL, isOffline, queueChange } from './outbox';
 
 export const BOOKING_FETCH_FAILED = 'Error fetching booking';
 export const QUESTIONS_FETCH_FAILED = "Couldn't fetch booking questions";
@@ -187,6 +187,10 @@ export function* cancelBookingWorkflow(
     yield put(cancelBookingFailure(CANCEL_FAILED));
     return;
   }
+  if ((yield call(isOffline)) as boolean) {
+    yield put(cancelBookingFailure(OFFLINE_REFUSAL, id));
+    return;
+  }
   const response = (yield call(answer, () => api.cancelBooking(id))) as ApiResponse | null;
   if (!response) return;
   if (!response.ok) {
@@ -204,6 +208,10 @@ export function* updateBookingWorkflow(
   const { bookingId, payload } = action;
   if (!isId(bookingId)) {
     yield put(updateBookingFailure(UPDATE_FAILED));
+    return;
+  }
+  if ((yield call(isOffline)) as boolean) {
+    yield put(updateBookingFailure(OFFLINE_REFUSAL, bookingId));
     return;
   }
   const response = (yield call(answer, () =>
@@ -233,6 +241,10 @@ export function* addCustomersWorkflow(
   const { bookingId, payload } = action;
   if (!isId(bookingId)) {
     yield put(addCustomersFailure(ADD_CUSTOMERS_FAILED));
+    return;
+  }
+  if ((yield call(isOffline)) as boolean) {
+    yield put(addCustomersFailure(OFFLINE_REFUSAL, bookingId));
     return;
   }
   const response = (yield call(answer, () =>

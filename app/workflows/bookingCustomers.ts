@@ -17,6 +17,7 @@ import { isRecord, sameId, type Id } from '../state/bookingRecords';
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification } from '../state/ui';
+import { OFFLINE_REFUSAL, isOffline } from './outbox';
 
 export const REMOVE_FAILED = "Couldn't cancel customer booking";
 export const REMOVED = 'Removed customer from booking';
@@ -44,6 +45,10 @@ export function* cancelCustomerBookingWorkflow(
   const bookingId = (yield select(selectOpenBookingId)) as string | null;
   if (!bookingId) {
     yield put(cancelCustomerBookingFailure(REMOVE_FAILED));
+    return;
+  }
+  if ((yield call(isOffline)) as boolean) {
+    yield put(cancelCustomerBookingFailure(OFFLINE_REFUSAL, bookingId));
     return;
   }
   const entry = inFlight.get(bookingId) ?? { pending: 0, changed: false };

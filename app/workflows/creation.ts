@@ -20,6 +20,7 @@ import { isRecord } from '../state/bookingRecords';
 import { refreshBookings } from '../state/bookings';
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
 import { showSuccessNotification } from '../state/ui';
+import { OFFLINE_REFUSAL, isOffline } from './outbox';
 
 export const CREATE_FAILED = "Couldn't create booking";
 export const CREATED = 'Created booking';
@@ -79,6 +80,11 @@ export function* createBookingWorkflow(
   api: ApiClient,
   action: ReturnType<typeof createBooking>,
 ): Generator {
+  if ((yield call(isOffline)) as boolean) {
+    // The form keeps everything typed; only the banner says why nothing happened.
+    yield put(createBookingFailure(OFFLINE_REFUSAL));
+    return;
+  }
   const payload = isRecord(action.payload) ? action.payload : {};
   const params = (yield select(selectParams)) as RequestParams;
   const key = holdKey(action.startTime, payload, params);

@@ -1,15 +1,25 @@
-import { ApiClient } from '../backend/ApiClient';
+import { ApiClient, type QuestionRecord } from '../backend/ApiClient';
 import type { ApiResponse, Id } from '../backend/types';
 import { appReady } from '../core/actions';
 import { PERSIST_KEY, QUEUE_KEY, TOKEN_KEY } from '../core/persistedRecord';
 import { BACKOFF_BASE_MS, backoffMs } from '../offline/backoff';
 import {
+  addCustomers,
+  cancelBooking,
+  cancelCustomerBooking,
+  createBooking,
   fetchBooking,
+  markAllArrived,
   selectBooking,
+  undoArrivalStatus,
   updateArrivalStatus,
+  updateBooking,
   updateMaxOccupancy,
   updateNotes,
+  updatePriceAndSpaces,
+  updateQuestions,
 } from '../state/booking';
+import { saveCustomer } from '../state/customers';
 import type { CustomerBooking, FullBooking } from '../state/bookingRecords';
 import { networkChanged } from '../state/network';
 import {
@@ -70,6 +80,36 @@ class HeldApi extends ApiClient {
   }
   override updateMaxOccupancy(id: Id, maxOccupancy: number) {
     return this.hold('updateMaxOccupancy', id, maxOccupancy);
+  }
+  override cancelBooking(id: Id) {
+    return this.hold('cancelBooking', id);
+  }
+  override updateBooking(id: Id, booking: object) {
+    return this.hold('updateBooking', id, booking);
+  }
+  override addBookingCustomers(id: Id, customers: object) {
+    return this.hold('addBookingCustomers', id, customers);
+  }
+  override cancelCustomerBooking(id: Id, customerBookingId: Id) {
+    return this.hold('cancelCustomerBooking', id, customerBookingId);
+  }
+  override updatePriceAndSpaces(id: Id, customerBookingId: Id, pricePoints: object) {
+    return this.hold('updatePriceAndSpaces', id, customerBookingId, pricePoints);
+  }
+  override updateQuestions(id: Id, customerBookingId: Id, questions: QuestionRecord[]) {
+    return this.hold('updateQuestions', id, customerBookingId, questions);
+  }
+  override bookSlot() {
+    return this.hold('bookSlot');
+  }
+  override createBooking(booking: object) {
+    return this.hold('createBooking', booking);
+  }
+  override createCustomer(customer: object) {
+    return this.hold('createCustomer', customer);
+  }
+  override updateCustomer(customer: { id: Id }) {
+    return this.hold('updateCustomer', customer);
   }
   override getBookingQuestions() {
     return Promise.resolve(okReply({ questions: [] }));
@@ -207,19 +247,63 @@ describe('changes made offline', () => {
     expect(app.api.asked('updateNotes').map((args) => args[2])).toEqual(['second']);
   });
 
-  it.each([['max occupancy', updateMaxOccupancy(8), 'updateMaxOccupancy']])(
-    'refuse other changes (%s) with the offline text, sending nothing',
-    async (_n, action, op) => {
-      const app = await start();
-      await opened(app);
-      app.store.dispatch(networkChanged(false));
-      app.store.dispatch(action);
-      await settle();
-      expect(app.api.asked(op)).toEqual([]);
-      expect(messages(app)).toContain(OFFLINE_REFUSAL);
-      expect(state(app).outbox.changes).toEqual([]);
+  const price = { price_points: [{ quantity: 2, spaces_per_quantity: 1, price_per_quantity: 5 }] };
+  it.each([
+    { name: 'max occupancy', action: updateMaxOccupancy(8), ops: ['updateMaxOccupancy'] },
+    {
+      name: 'price and spaces',
+      action: updatePriceAndSpaces('c1', price),
+      ops: ['updatePriceAndSpaces'],
     },
-  );
+    { name: 'answers', action: updateQuestions('c1', []), ops: ['updateQuestions'] },
+    { name: 'a move', action: updateBooking('b1', { start_time: 'x' }), ops: ['updateBooking'] },
+    { name: 'a cancellation', action: cancelBooking('b1'), ops: ['cancelBooking'] },
+    {
+      name: 'new customers',
+      action: addCustomers('b1', { customers: [{}] }),
+      ops: ['addBookingCustomers'],
+    },
+    { name: 'a removal', action: cancelCustomerBooking('c1'), ops: ['cancelCustomerBooking'] },
+    {
+      name: 'a creation',
+      action: createBooking('2031-03-10T10:00:00Z', { service_id: 1 }),
+      ops: ['bookSlot', 'createBooking'],
+    },
+    {
+      name: 'a customer record',
+      action: saveCustomer({ customer: { profile: { firstname: 'Ann' }, custom_fields: [] } }),
+      ops: ['createCustomer', 'updateCustomer'],
+    },
+    {
+      name: 'an undo',
+      action: undoArrivalStatus('b1', [{ customerBookingId: 'c1', status: 'No Status' }]),
+      ops: ['updateArrivalStatus'],
+    },
+  ])('refuse $name with the offline text, sending nothing', async ({ action, ops }) => {
+    const app = await start();
+    await opened(app);
+    app.store.dispatch(networkChanged(false));
+    app.store.dispatch(action);
+    await settle();
+    for (const op of ops) expect(app.api.asked(op)).toEqual([]);
+    expect(messages(app)).toEqual([OFFLINE_REFUSAL]);
+    expect(state(app).outbox.changes).toEqual([]);
+  });
+
+  it('check in a party offline: every status waits, shown as arrived', async () => {
+    const app = await start();
+    await opened(app);
+    app.store.dispatch(networkChanged(false));
+    app.store.dispatch(markAllArrived(['c1', 'c2']));
+    await settle();
+    expect(app.api.asked('updateArrivalStatus')).toEqual([]);
+    expect(queuedValues(app)).toEqual([
+      ['arrival_status', 'Arrived'],
+      ['arrival_status', 'Arrived'],
+    ]);
+    expect(state(app).booking.checkIn).toMatchObject({ running: false, left: [] });
+    expect(shown(app, 'c2')?.arrival_status).toBe('Arrived');
+  });
 });
 
 describe('a change made online', () => {

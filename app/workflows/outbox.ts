@@ -51,6 +51,11 @@ export function refusedText(change: QueuedChange, reason: string | null): string
   return reason ? `${head}: ${reason}` : head;
 }
 
+/** Whether the backend is known to be out of reach, so that a change must be refused. */
+export function* isOffline(): Generator<unknown, boolean> {
+  return !((yield select(selectOnline)) as boolean);
+}
+
 /** How a banner names a booking: its label and number, "Harbour tour 61". */
 export function bookingName(booking: Partial<FullBooking> | undefined, bookingId: string): string {
   const label = typeof booking?.label === 'string' ? booking.label.trim() : '';
