@@ -59,7 +59,7 @@ import { maxOccupancyProblem, quantitiesProblem } from '../state/pricing';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification, type NotificationAction } from '../state/ui';
 import { previousStatus, undoButton } from './arrivals';
-import { OFFLINE_REFUSAL, isOffline, queueChange } from './outbox';
+import { OFFLINE_REFUSAL, changeFailureText, isOffline, queueChange } from './outbox';
 
 export const BOOKING_FETCH_FAILED = 'Error fetching booking';
 export const QUESTIONS_FETCH_FAILED = "Couldn't fetch booking questions";
@@ -194,7 +194,7 @@ export function* cancelBookingWorkflow(
   const response = (yield call(answer, () => api.cancelBooking(id))) as ApiResponse | null;
   if (!response) return;
   if (!response.ok) {
-    yield put(cancelBookingFailure(failureText(response, CANCEL_FAILED), id));
+    yield put(cancelBookingFailure(changeFailureText(response, CANCEL_FAILED), id));
     return;
   }
   yield put(cancelBookingSuccess(String(id)));
@@ -219,7 +219,7 @@ export function* updateBookingWorkflow(
   )) as ApiResponse | null;
   if (!response) return;
   if (!response.ok) {
-    yield put(updateBookingFailure(failureText(response, UPDATE_FAILED), bookingId));
+    yield put(updateBookingFailure(changeFailureText(response, UPDATE_FAILED), bookingId));
     return;
   }
   const after = (yield call(recordAfterChange, response, bookingId)) as BookingInput;
@@ -252,7 +252,7 @@ export function* addCustomersWorkflow(
   )) as ApiResponse | null;
   if (!response) return;
   if (!response.ok) {
-    yield put(addCustomersFailure(failureText(response, ADD_CUSTOMERS_FAILED), bookingId));
+    yield put(addCustomersFailure(changeFailureText(response, ADD_CUSTOMERS_FAILED), bookingId));
     return;
   }
   const customers = isRecord(payload) && Array.isArray(payload.customers) ? payload.customers : [];
@@ -349,7 +349,7 @@ function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
       if (!response) return;
     }
     if (!response.ok) {
-      yield put(change.failure(failureText(response, change.failed), bookingId));
+      yield put(change.failure(changeFailureText(response, change.failed), bookingId));
       return;
     }
     yield put(change.success(action, bookingId));

@@ -21,7 +21,7 @@ import {
 import { selectOrganisationId } from '../state/organisations';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification } from '../state/ui';
-import { OFFLINE_REFUSAL, isOffline } from './outbox';
+import { OFFLINE_REFUSAL, changeFailureText, isOffline } from './outbox';
 
 export const CUSTOMERS_FAILED = 'Error fetching customers';
 export const SAVE_FAILED = 'Error saving customer';
@@ -112,7 +112,7 @@ export function* saveCustomerWorkflow(
     yield put(showSuccessNotification(CUSTOMER_SAVED));
     yield put(fetchCustomers());
   } else {
-    yield put(saveCustomerFailure(errorText(response) ?? SAVE_FAILED));
+    yield put(saveCustomerFailure(changeFailureText(response, SAVE_FAILED)));
   }
 }
 

@@ -51,6 +51,11 @@ export function refusedText(change: QueuedChange, reason: string | null): string
   return reason ? `${head}: ${reason}` : head;
 }
 
+/** A change's failure text: the offline text when it got no answer at all, else the backend's. */
+export function changeFailureText(response: ApiResponse, fallback: string): string {
+  return isUnreachable(response) ? OFFLINE_REFUSAL : (errorText(response) ?? fallback);
+}
+
 /** Whether the backend is known to be out of reach, so that a change must be refused. */
 export function* isOffline(): Generator<unknown, boolean> {
   return !((yield select(selectOnline)) as boolean);
