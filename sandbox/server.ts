@@ -47,6 +47,8 @@ export interface Sandbox {
   close(): Promise<void>;
   /** Replaces the fault configuration; none turns faults off. */
   setFaults(faults?: FaultConfig): void;
+  /** How many times the change sent under this Idempotency-Key was carried out. */
+  timesRun(idempotencyKey: string): number;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -169,6 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     url: app.baseUrl,
     port,
     setFaults: (config) => faults.set(config),
+    timesRun: (key) => app.idempotency.timesRun(key),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
