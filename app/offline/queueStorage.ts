@@ -12,6 +12,8 @@ export interface QueueStorage {
   /** The owner's queue as last saved; empty when none was, or what was kept can't be read. */
   load(owner: string): Promise<QueuedChange[]>;
   save(owner: string, changes: QueuedChange[]): Promise<void>;
+  /** Forgets every owner's queue, after any write still under way. */
+  clear(): Promise<void>;
 }
 
 type Kept = Record<string, QueuedChange[]>;
@@ -79,6 +81,14 @@ export function queueStorage(storage: KeyValueStorage): QueueStorage {
           else await storage.removeItem(QUEUE_KEY);
         } catch {
           // Storage full or unavailable: the queue goes on in memory and is written next time.
+        }
+      }),
+    clear: () =>
+      inTurn(async () => {
+        try {
+          await storage.removeItem(QUEUE_KEY);
+        } catch {
+          // Unavailable: the sign-out's wipe of every store tries again.
         }
       }),
   };

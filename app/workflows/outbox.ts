@@ -99,11 +99,18 @@ function* queueStorage(): Generator<unknown, QueueStorage | undefined> {
   return (yield getContext(QUEUE_STORAGE)) as QueueStorage | undefined;
 }
 
-/** Writes the queue after every change to it, one write after the other. */
+/**
+ * Writes the queue after every change to it, one write after the other; a sign-out forgets
+ * it, after any write still under way, so that none lands after the wipe.
+ */
 function* saveQueue(storage: QueueStorage): Generator {
-  const changes = (yield actionChannel(OUTBOX_CHANGES)) as never;
+  const changes = (yield actionChannel([...OUTBOX_CHANGES, LOGOUT])) as never;
   while (true) {
-    yield take(changes);
+    const action = (yield take(changes)) as { type: string };
+    if (action.type === LOGOUT) {
+      yield call([storage, storage.clear]);
+      continue;
+    }
     const { owner, changes: queued } = (yield select(selectOutbox)) as OutboxState;
     if (owner) yield call([storage, storage.save], owner, queued);
   }
