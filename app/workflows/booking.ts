@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { call, put, race, select, take } from 'redux-saga/effects';
+import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
@@ -306,6 +306,8 @@ function* throughQueue<A extends UnknownAction>(
   const made = (yield call(queueChange, { key, bookingId, ...target }, idle)) as boolean;
   if (!made) return undefined;
   if (!idle) {
+    // A turn later, so the form that sent it draws itself saving before it hears it is done.
+    yield delay(0);
     yield put(change.success(action, bookingId));
     return null;
   }

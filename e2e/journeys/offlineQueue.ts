@@ -20,8 +20,9 @@ const QUEUE_KEY = 'plinthwick.queue';
 /** Long enough for a few rounds of the replay's backoff on a busy machine. */
 const REPLAY_MS = 60_000;
 
+/** A banner in view; the customer screens' stacked headers may each show it. */
 const banner = (page: Page, text: string) =>
-  page.locator('[data-testid="notification.banner"]:visible').getByText(text).waitFor();
+  page.locator('[data-testid="notification.banner"]:visible').getByText(text).first().waitFor();
 
 const notesBox = (page: Page) => page.locator('[data-testid="screen.form"] textarea');
 
