@@ -10,7 +10,7 @@ import { appReady } from '../core/actions';
 import { PERSIST_KEY, TOKEN_KEY } from '../core/persistedRecord';
 import { fetchBooking, updateArrivalStatus, updateNotes } from '../state/booking';
 import { networkChanged } from '../state/network';
-import { changeQueued } from '../state/outbox';
+import { changeQueued, changeRefused } from '../state/outbox';
 import { memoryStorage, startApp } from '../testing/storeHarness';
 
 const NOW = new Date('2031-03-10T09:30:00.000Z');
@@ -221,28 +221,30 @@ it('applies every change exactly once, whatever answers are lost, fail or wait f
         }
         expect(app.store.getState().outbox.changes).toEqual([]);
 
+        // A change made online whose first try met a 5xx failed there and then, as any change
+        // does; every other one is the value its field ends with, carried out once.
+        const failed = new Set(
+          app.actions.filter(changeRefused.match).map((action) => action.change.key),
+        );
+        const lastMade = new Map<string, { key: string; value: string }>();
+        for (const { change } of app.actions.filter(changeQueued.match)) {
+          if (failed.has(change.key)) continue;
+          lastMade.set(`${change.customerBookingId} ${change.field}`, change);
+        }
         const now = await customersNow();
-        for (const [target, value] of last) {
+        for (const [target, { key, value }] of lastMade) {
           const [id, field] = target.split(' ');
           const held = now.find((c) => c.id === id);
           expect(field === 'notes' ? held?.notes : held?.status).toBe(value);
-        }
-        // The backend's own count: no key was ever carried out twice.
-        for (const { key } of api.sent) {
-          expect(sandbox.app.idempotency.timesRun(key)).toBeLessThanOrEqual(1);
-        }
-        // And the last change made of each field was carried out, once.
-        const lastKeys = new Map<string, string>();
-        for (const action of app.actions.filter(changeQueued.match)) {
-          lastKeys.set(
-            `${action.change.customerBookingId} ${action.change.field}`,
-            action.change.key,
-          );
-        }
-        expect([...lastKeys.keys()].sort()).toEqual([...last.keys()].sort());
-        for (const key of lastKeys.values()) {
           expect(sandbox.app.idempotency.timesRun(key)).toBe(1);
         }
+        // The backend's own count: no key was ever carried out twice, none that failed at all.
+        for (const { key } of api.sent) {
+          expect(sandbox.app.idempotency.timesRun(key)).toBeLessThanOrEqual(
+            failed.has(key) ? 0 : 1,
+          );
+        }
+        expect(lastMade.size + failed.size).toBeGreaterThanOrEqual(last.size);
         await app.persistor.stop();
       },
     ),

@@ -331,6 +331,19 @@ describe('a change made online', () => {
     expect(state(app).outbox.changes).toEqual([]);
   });
 
+  it('fails as before on a 5xx: the backend text shows and nothing waits', async () => {
+    const app = await start();
+    await opened(app);
+    app.store.dispatch(updateNotes('c1', 'Gate 4'));
+    await settle();
+    await reply(app, 'updateNotes', failedReply(500, { error: 'Injected fault: status 500' }));
+    expect(messages(app)).toEqual(['Injected fault: status 500']);
+    expect(state(app).booking).toMatchObject({ saving: false, saved: false });
+    expect(state(app).outbox.changes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(app.api.asked('updateNotes')).toHaveLength(1);
+  });
+
   it('waits behind an earlier change still out, so the later value lands last', async () => {
     const app = await start();
     await opened(app);

@@ -214,8 +214,13 @@ export function* replayWorkflow(api: ApiClient, random: () => number = Math.rand
       }
       continue;
     }
-    if (watched) yield put(changeDeferred(change));
     const unreachable = isUnreachable(response);
+    if (watched && !unreachable) {
+      // Made online and answered with a failure: it fails as any change does, not queued.
+      yield put(changeRefused(change, '', response));
+      continue;
+    }
+    if (watched) yield put(changeDeferred(change));
     if (unreachable && ((yield select(selectOnline)) as boolean)) {
       yield put(networkChanged(false));
     }
