@@ -470,6 +470,26 @@ describe('after a restart', () => {
     expect(Object.keys(stored(app)).sort()).toEqual(['7/org-b', '8/org-a']);
   });
 
+  it('a change made before the stored queue is back goes after it, losing none of it', async () => {
+    const api = new HeldApi();
+    const app = startApp({
+      apiClient: api,
+      storage: signedIn({ [OWNER]: [change('k-stored', 'stored')] }),
+      secure: memoryStorage({ [TOKEN_KEY]: 'tok' }),
+    });
+    await app.persistor.restored;
+    app.store.dispatch(fetchBooking('b1', B1));
+    app.store.dispatch(networkChanged(false));
+    app.store.dispatch(updateArrivalStatus('c1', 'Arrived'));
+    await settle();
+    expect(app.store.getState().outbox.changes.map((c) => c.key)).toEqual([
+      'k-stored',
+      expect.any(String),
+    ]);
+    const kept = JSON.parse(app.storage.items.get(QUEUE_KEY) ?? '{}') as Record<string, unknown[]>;
+    expect(kept[OWNER]).toHaveLength(2);
+  });
+
   it('reads a corrupted stored queue as empty', async () => {
     const storage = signedIn();
     storage.items.set(QUEUE_KEY, '{"7/org-a": [{"key": 5}], "oops"');

@@ -79,6 +79,10 @@ export function* queueChange(
 ): Generator<unknown, boolean> {
   const owner = (yield select(selectOwner)) as string | null;
   if (!owner) return false;
+  if (((yield select(selectOutbox)) as OutboxState).owner !== owner) {
+    // Not back from storage yet: a queue written now would take the place of the stored one.
+    yield call(loadOwnQueue, owner);
+  }
   const booking = (yield select(selectBooking)) as Partial<FullBooking> | undefined;
   const open = sameId((yield select(selectOpenBookingId)) as string | null, change.bookingId);
   yield put(
@@ -116,17 +120,24 @@ function* saveQueue(storage: QueueStorage): Generator {
   }
 }
 
+function* loadOwnQueue(owner: string): Generator {
+  const storage = (yield call(queueStorage)) as QueueStorage | undefined;
+  const changes = storage
+    ? ((yield call([storage, storage.load], owner)) as QueuedChange[])
+    : ([] as QueuedChange[]);
+  // Signed out or moved on while it was read: that queue isn't this session's.
+  if (((yield select(selectOwner)) as string | null) === owner) {
+    yield put(outboxLoaded(owner, changes));
+  }
+}
+
 /** Brings back the queue of whoever is signed in, in whichever organisation, once they are. */
-function* loadQueue(storage: QueueStorage): Generator {
+function* loadQueue(): Generator {
   while (true) {
     const owner = (yield select(selectOwner)) as string | null;
     const loaded = ((yield select(selectOutbox)) as OutboxState).owner;
     if (owner && owner !== loaded) {
-      const changes = (yield call([storage, storage.load], owner)) as QueuedChange[];
-      // Signed out or moved on while it was read: that queue isn't this session's.
-      if (((yield select(selectOwner)) as string | null) === owner) {
-        yield put(outboxLoaded(owner, changes));
-      }
+      yield call(loadOwnQueue, owner);
       continue;
     }
     yield take([APP_READY, AUTHENTICATE_SUCCESS, SET_CURRENT_ORGANISATION, LOGOUT]);
@@ -240,7 +251,7 @@ export function* outboxWorkflow(api: ApiClient): Generator {
   const storage = (yield call(queueStorage)) as QueueStorage | undefined;
   if (storage) {
     yield fork(saveQueue, storage);
-    yield fork(loadQueue, storage);
+    yield fork(loadQueue);
   }
   yield fork(replayWorkflow, api);
 }
