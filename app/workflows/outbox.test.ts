@@ -408,6 +408,11 @@ describe('replaying', () => {
     expect(sent()).toBe(2);
     await jest.advanceTimersByTimeAsync(BACKOFF_BASE_MS + 1);
     expect(sent()).toBe(3);
+    // A 5xx is an answer: the backend is back, if not yet well.
+    await reply(app, 'updateArrivalStatus', failedReply(502));
+    expect(state(app).network.online).toBe(true);
+    await jest.advanceTimersByTimeAsync(4 * BACKOFF_BASE_MS);
+    expect(sent()).toBe(4);
     const keys = new Set(app.api.asked('updateArrivalStatus').map((args) => args[3]));
     expect(keys.size).toBe(1);
 

@@ -195,10 +195,13 @@ export function* replayWorkflow(api: ApiClient, random: () => number = Math.rand
     const outbox = (yield select(selectOutbox)) as OutboxState;
     const watched = outbox.watched === change.key;
     const still = outbox.changes.some((queued) => queued.key === change.key);
+    // Any answer at all, a refusal's too, says the backend can be reached again.
+    if (response.status !== null && !((yield select(selectOnline)) as boolean)) {
+      yield put(networkChanged(true));
+    }
     if (response.ok) {
       failures = 0;
       yield put(changeSent(change, response));
-      if (!((yield select(selectOnline)) as boolean)) yield put(networkChanged(true));
       continue;
     }
     if (response.status === 401) {
