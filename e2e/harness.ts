@@ -35,6 +35,9 @@ const NO_SANDBOX: Sandbox = {
   setFaults: () => {
     throw new Error('A demo-mode journey runs with no sandbox');
   },
+  timesRun: () => {
+    throw new Error('A demo-mode journey runs with no sandbox');
+  },
 };
 
 export async function runJourney(

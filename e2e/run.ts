@@ -25,6 +25,7 @@ import { lockJourneys } from './journeys/lock';
 import { mockedJourneys } from './journeys/mocked';
 import { moneyJourneys } from './journeys/money';
 import { navigationJourneys } from './journeys/navigation';
+import { offlineQueueJourneys } from './journeys/offlineQueue';
 import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
 import { tapJourneys } from './journeys/taps';
@@ -48,6 +49,7 @@ const JOURNEYS: Journey[] = [
   ...deskJourneys,
   ...a11yJourneys,
   ...findJourneys,
+  ...offlineQueueJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

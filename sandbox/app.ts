@@ -3,6 +3,7 @@ import { decoyHash, hashPassword, Sessions, verifyPassword, type Session } from 
 import { createClock, type Clock } from './clock';
 import { DEFAULT_SEED, generateDemoData } from './data/generate';
 import { DEMO_ACCOUNTS } from './demo';
+import { IdempotencyKeys } from './idempotency';
 import { Store } from './store';
 import type { User } from './types';
 
@@ -28,6 +29,8 @@ export interface App {
    */
   signIn(email: string, password: string): Promise<User | undefined>;
   clock: Clock;
+  /** Answers kept by Idempotency-Key, so that a change sent twice is carried out once. */
+  idempotency: IdempotencyKeys;
   settings: AppSettings;
   /** Address of the API as clients reach it, e.g. http://127.0.0.1:4010/v1. */
   baseUrl: string;
@@ -83,6 +86,7 @@ export async function createApp(options: {
     },
     sessions: new Sessions(clock, options.tokenTtlMs ?? 12 * HOUR),
     clock,
+    idempotency: new IdempotencyKeys(clock),
     settings: {
       slotHoldMs: options.slotHoldMs ?? 5 * 60_000,
       tokenTtlMs: options.tokenTtlMs ?? 12 * HOUR,

@@ -37,6 +37,8 @@ describe('fault configuration', () => {
     ['a rule with a typo', { rules: [{ path: '/x', stauts: 500 }] }],
     ['an error that is no text', { rules: [{ path: '/x', error: 5 }] }],
     ['an error with a body', { rules: [{ path: '/x', error: 'no', body: 'html' }] }],
+    ['a dropped answer that is no flag', { rules: [{ path: '/x', dropAnswer: 'yes' }] }],
+    ['a dropped answer with a status', { rules: [{ path: '/x', dropAnswer: true, status: 500 }] }],
   ])('refuses %s', (_case, config) => {
     expect(() => parseFaultConfig(config)).toThrow();
   });

@@ -20,6 +20,8 @@ export interface FaultRule {
   error?: string | null;
   /** Close the connection without any answer. */
   drop?: boolean;
+  /** Carry out the request, then close the connection without sending its answer. */
+  dropAnswer?: boolean;
   /** Only the first so many matching requests are affected. */
   times?: number;
 }
@@ -38,6 +40,7 @@ const RULE_KEYS = new Set([
   'body',
   'error',
   'drop',
+  'dropAnswer',
   'times',
 ]);
 const BODIES: MalformedBody[] = ['not-json', 'html', 'truncated', 'empty'];
@@ -60,7 +63,7 @@ function parseRule(value: unknown, index: number): FaultRule {
   for (const key of Object.keys(value)) {
     if (!RULE_KEYS.has(key)) throw new Error(`${where} has an unknown setting "${key}"`);
   }
-  const { method, path, body, drop, error } = value;
+  const { method, path, body, drop, dropAnswer, error } = value;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new Error(`${where}.path must start with /`);
   if (method !== undefined && typeof method !== 'string')
@@ -70,6 +73,10 @@ function parseRule(value: unknown, index: number): FaultRule {
   }
   if (drop !== undefined && typeof drop !== 'boolean')
     throw new Error(`${where}.drop must be true or false`);
+  if (dropAnswer !== undefined && typeof dropAnswer !== 'boolean')
+    throw new Error(`${where}.dropAnswer must be true or false`);
+  if (dropAnswer && (body !== undefined || error !== undefined || value.status !== undefined))
+    throw new Error(`${where} drops the real answer; it takes no status, error or body`);
   if (error !== undefined && error !== null && typeof error !== 'string')
     throw new Error(`${where}.error must be text or null`);
   if (error !== undefined && body !== undefined)
@@ -83,6 +90,7 @@ function parseRule(value: unknown, index: number): FaultRule {
   if (body !== undefined) rule.body = body as MalformedBody;
   if (error !== undefined) rule.error = error as string | null;
   if (drop !== undefined) rule.drop = drop;
+  if (dropAnswer !== undefined) rule.dropAnswer = dropAnswer;
   const times = wholeIn(value.times, 1, 1_000_000, `${where}.times`);
   if (times !== undefined) rule.times = times;
   return rule;

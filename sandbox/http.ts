@@ -93,7 +93,7 @@ export function parseJsonBody(raw: Buffer): JsonObject {
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 export const CORS_METHODS = 'GET, POST, PUT, OPTIONS';
-export const CORS_HEADERS = 'Access-Token, X-Organisation, Content-Type, Accept';
+export const CORS_HEADERS = 'Access-Token, X-Organisation, Idempotency-Key, Content-Type, Accept';
 
 /** CORS answers for the web app served from this machine only. */
 export function corsHeaders(origin: string | undefined): Record<string, string> {

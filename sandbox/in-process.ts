@@ -10,6 +10,7 @@ import { createClock, type Clock } from './clock';
 import { BERGWIND, HARBOURSIDE } from './data/blueprints';
 import { DEFAULT_SEED, generateDemoData } from './data/generate';
 import { errorReply, HttpError, type Reply } from './http';
+import { IdempotencyKeys } from './idempotency';
 import { newToken } from './ids';
 import { findRoute, type Route } from './router';
 import { authRoutes } from './routes/auth';
@@ -167,6 +168,7 @@ export function createInProcessSandbox(options: InProcessOptions = {}): InProces
       return demoUser;
     },
     clock,
+    idempotency: new IdempotencyKeys(clock),
     settings: { slotHoldMs: options.slotHoldMs ?? 5 * 60_000, tokenTtlMs },
     baseUrl: IN_PROCESS_BASE_URL,
   };
@@ -192,15 +194,10 @@ export function createInProcessSandbox(options: InProcessOptions = {}): InProces
       if (typeof value === 'string') headers[name.toLowerCase()] = value;
     }
     const body = method === 'POST' || method === 'PUT' ? bodyIn(request.body) : {};
-    const reply = await match.route.handle({
-      app,
-      method,
-      path,
-      params: match.params,
-      query,
-      body,
-      headers,
-    });
+    const route = match.route;
+    const reply = await app.idempotency.run({ method, path, headers, body }, async () =>
+      route.handle({ app, method, path, params: match.params, query, body, headers }),
+    );
     return { reply, served: true };
   }
 

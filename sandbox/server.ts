@@ -47,6 +47,8 @@ export interface Sandbox {
   close(): Promise<void>;
   /** Replaces the fault configuration; none turns faults off. */
   setFaults(faults?: FaultConfig): void;
+  /** How many times the change sent under this Idempotency-Key was carried out. */
+  timesRun(idempotencyKey: string): number;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -65,15 +67,11 @@ async function answer(
   if (match.kind === 'wrong-method')
     return errorReply(405, `Use ${match.allowed.join(' or ')} for this path`);
   const body = method === 'POST' || method === 'PUT' ? parseJsonBody(await readBody(req)) : {};
-  return match.route.handle({
-    app,
-    method,
-    path,
-    params: match.params,
-    query,
-    body,
-    headers: req.headers,
-  });
+  const route = match.route;
+  const headers = req.headers;
+  return app.idempotency.run({ method, path, headers, body }, async () =>
+    route.handle({ app, method, path, params: match.params, query, body, headers }),
+  );
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -136,6 +134,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       if (rule?.body === 'truncated') reply = truncated(reply, rule);
     }
+    if (rule?.dropAnswer) {
+      // Carried out, but the client never hears so.
+      req.socket.destroy();
+      log?.(`${method} ${path} ${reply.status} answer dropped`);
+      return;
+    }
     send(res, reply, reply.status === 413 ? { ...cors, Connection: 'close' } : cors);
     log?.(`${method} ${path ?? url.pathname} ${reply.status} ${Date.now() - started}ms`);
   }
@@ -167,6 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     url: app.baseUrl,
     port,
     setFaults: (config) => faults.set(config),
+    timesRun: (key) => app.idempotency.timesRun(key),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

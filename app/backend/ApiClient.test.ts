@@ -346,6 +346,22 @@ describe('headers', () => {
     await api.getServices();
     expect(sent()).toEqual({ accept: 'application/json', org: undefined, token: undefined });
   });
+
+  it.each([
+    [
+      'updateArrivalStatus',
+      (a: ApiClient, key?: string) => a.updateArrivalStatus('b', 'c', 'Arrived', key),
+    ],
+    ['updateNotes', (a: ApiClient, key?: string) => a.updateNotes('b', 'c', 'Gate 4', key)],
+  ])('%s carries its idempotency key, and only that request', async (_name, change) => {
+    const api = client('org1', 'tok');
+    await change(api, 'key-1');
+    expect(lastRequest().headers['idempotency-key']).toBe('key-1');
+    await change(api);
+    expect(lastRequest().headers['idempotency-key']).toBeUndefined();
+    await api.getServices();
+    expect(lastRequest().headers['idempotency-key']).toBeUndefined();
+  });
 });
 
 describe('monitors', () => {

@@ -20,7 +20,11 @@ export interface ApiRequest {
   path: string;
   query?: Params;
   body?: unknown;
+  /** Sent as the Idempotency-Key header: the backend carries out a change once per key. */
+  idempotencyKey?: string;
 }
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export interface BookingsQuery {
   perPage?: number;
@@ -162,12 +166,22 @@ export class ApiClient {
   }
 
   /** Carries one request over HTTP; a replacement transport (the demo mode's) overrides it. */
-  protected async transmit<T>({ method, path, query, body }: ApiRequest): Promise<ApiResponse<T>> {
+  protected async transmit<T>({
+    method,
+    path,
+    query,
+    body,
+    idempotencyKey,
+  }: ApiRequest): Promise<ApiResponse<T>> {
     const url = joinURL(this.baseURL, path);
+    const headers = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
     const raw =
       method === 'get'
         ? await this.api.get<T>(url, query ?? {})
-        : await this.api[method]<T>(url, body, query ? { params: query } : {});
+        : await this.api[method]<T>(url, body, {
+            ...(query ? { params: query } : {}),
+            ...(headers ? { headers } : {}),
+          });
     return {
       ok: raw.ok,
       status: raw.status ?? null,
@@ -309,11 +323,12 @@ export class ApiClient {
     }));
   }
 
-  updateArrivalStatus(id: Id, customerBookingId: Id, status: string) {
+  updateArrivalStatus(id: Id, customerBookingId: Id, status: string, idempotencyKey?: string) {
     return this.send(() => ({
       method: 'put',
       path: `bookings/${segment(id)}/customers/${segment(customerBookingId)}/arrival_status`,
       body: { arrival_status: status },
+      idempotencyKey,
     }));
   }
 
@@ -333,11 +348,12 @@ export class ApiClient {
     }));
   }
 
-  updateNotes(id: Id, customerBookingId: Id, notes: string) {
+  updateNotes(id: Id, customerBookingId: Id, notes: string, idempotencyKey?: string) {
     return this.send(() => ({
       method: 'post',
       path: `bookings/${segment(id)}/customers/${segment(customerBookingId)}/notes`,
       body: { notes },
+      idempotencyKey,
     }));
   }
 

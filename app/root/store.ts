@@ -1,4 +1,5 @@
 import { configureStore as configureReduxStore, type Middleware } from '@reduxjs/toolkit';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import createSagaMiddleware from 'redux-saga';
 
 import type { ApiClient } from '../backend/ApiClient';
@@ -8,6 +9,7 @@ import { deviceUnlock as phoneUnlock, type DeviceUnlock } from '../core/deviceUn
 import { createPinVault, type PinVault } from '../core/pinVault';
 import { addActionBreadcrumb, reportError } from '../core/crashReporting';
 import { persistStore, type PersistOptions, type Persistor } from '../core/persistence';
+import { QUEUE_STORAGE, queueStorage } from '../offline/queueStorage';
 import { NOTE_ACTIVITY } from '../state/lock';
 import { rootReducer } from '../state/rootReducer';
 
@@ -39,7 +41,11 @@ export function configureStore(options: StoreOptions = {}) {
   };
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => reportError(error),
-    context: { [SESSION_SERVICES]: services },
+    context: {
+      [SESSION_SERVICES]: services,
+      // The same storage as the saved state: AsyncStorage on phones, localStorage on the web.
+      [QUEUE_STORAGE]: queueStorage(options.storage ?? AsyncStorage),
+    },
   });
   const store = configureReduxStore({
     reducer: rootReducer,

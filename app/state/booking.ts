@@ -21,6 +21,7 @@ import {
 import { formatCurrency } from './currency';
 import { roundMoney } from './money';
 import { selectCurrency, setCurrentOrganisation } from './organisations';
+import { changeSent, type OutboxState, type QueuedChange } from './outbox';
 import {
   bookingStructure,
   resolveCustomerPricing,
@@ -513,6 +514,19 @@ export function bookingReducer(
   ) {
     return { ...state, loading: true, error: undefined };
   }
+  if (changeSent.match(action)) {
+    // A queued change the backend took: what it holds now, until the next fetch says so too.
+    const { change } = action;
+    if (!isOpen(state, change.bookingId)) return state;
+    return {
+      ...state,
+      data: withCustomers(state, (customer) =>
+        sameId(customer.customer_booking_id, change.customerBookingId)
+          ? { ...customer, [change.field]: change.value }
+          : customer,
+      ),
+    };
+  }
   if (updateArrivalStatusSuccess.match(action)) {
     return {
       ...state,
@@ -644,6 +658,25 @@ type WithBooking = { booking: BookingState };
 
 const selectData = (state: WithBooking) => state.booking.data;
 
+const NOTHING_QUEUED: QueuedChange[] = [];
+const selectQueued = (state: WithBooking & { outbox?: OutboxState }) =>
+  state.outbox?.changes ?? NOTHING_QUEUED;
+
+/** A customer booking with the values of its changes still waiting to be sent, as they will be. */
+function withQueued(
+  customer: CustomerBooking,
+  bookingId: unknown,
+  queued: QueuedChange[],
+): CustomerBooking {
+  let out = customer;
+  for (const change of queued) {
+    if (!sameId(change.bookingId, bookingId)) continue;
+    if (!sameId(change.customerBookingId, customer.customer_booking_id)) continue;
+    out = { ...out, [change.field]: change.value };
+  }
+  return out;
+}
+
 export const selectBookingLoading = (state: WithBooking) => state.booking.loading;
 export const selectBookingError = (state: WithBooking) => state.booking.error ?? null;
 /** Why the open booking could not be fetched, or null: the screen offers a retry instead of "no customers". */
@@ -702,8 +735,8 @@ function formattedCustomer(customer: CustomerBooking, currency: string): Custome
  * currency. Entries of its lists that are no records are left out.
  */
 export const selectBooking = createSelector(
-  [selectData, selectCurrency, selectServicesById],
-  (data, currency, services): Partial<FullBooking> | undefined => {
+  [selectData, selectCurrency, selectServicesById, selectQueued],
+  (data, currency, services, queued): Partial<FullBooking> | undefined => {
     if (!isRecord(data)) return undefined;
     const booking: Partial<FullBooking> = { ...data };
     const own = isRecord(data.service) ? data.service : undefined;
@@ -715,7 +748,7 @@ export const selectBooking = createSelector(
     }
     if (Array.isArray(data.customers)) {
       booking.customers = (recordsOf<CustomerBooking>(data.customers) ?? []).map((customer) =>
-        formattedCustomer(customer, currency),
+        formattedCustomer(withQueued(customer, data.id, queued), currency),
       );
     } else delete booking.customers;
     return booking;

@@ -8,6 +8,7 @@ import { customCustomerFieldsReducer, customersReducer } from './customers';
 import { lockReducer } from './lock';
 import { networkReducer } from './network';
 import { organisationsReducer } from './organisations';
+import { outboxReducer } from './outbox';
 import { resourcesReducer } from './resources';
 import { servicesReducer } from './services';
 import { uiReducer } from './ui';
@@ -25,6 +26,7 @@ export const rootReducer = combineReducers({
   availability: availabilityReducer,
   lock: lockReducer,
   network: networkReducer,
+  outbox: outboxReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

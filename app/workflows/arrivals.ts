@@ -16,6 +16,8 @@ import { isRecord, recordsOf, sameId, type CustomerBooking } from '../state/book
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
 import type { RootState } from '../state/rootReducer';
 import { showErrorNotification, showSuccessNotification } from '../state/ui';
+import { newChangeKey } from '../offline/changeKey';
+import { OFFLINE_REFUSAL, isOffline, queueChange } from './outbox';
 
 export const ARRIVED = 'Arrived';
 /** What a customer booking without a status has, as its badge shows it. */
@@ -77,6 +79,10 @@ export function* markAllArrivedWorkflow(
     yield put(markAllArrivedDone(null, ids, MARK_FAILED));
     return;
   }
+  if ((yield call(isOffline)) as boolean) {
+    yield call(queueCheckIn, bookingId, ids);
+    return;
+  }
   const before = (yield select(openCustomers)) as CustomerBooking[];
   const changes: ArrivalChange[] = [];
   const left: string[] = [];
@@ -100,6 +106,23 @@ export function* markAllArrivedWorkflow(
   yield put(markAllArrivedDone(bookingId, left, refusal));
 }
 
+/** Offline, each status waits to be sent, shown at once as marked. */
+function* queueCheckIn(bookingId: string, ids: string[]): Generator {
+  const left: string[] = [];
+  for (const id of ids) {
+    const change = {
+      key: newChangeKey(),
+      bookingId,
+      customerBookingId: String(id),
+      field: 'arrival_status' as const,
+      value: ARRIVED,
+    };
+    if ((yield call(queueChange, change)) as boolean) yield put(markedArrived(id, bookingId));
+    else left.push(id);
+  }
+  yield put(markAllArrivedDone(bookingId, left, left.length ? OFFLINE_REFUSAL : null));
+}
+
 /** Puts each status back with the same operation that changed it, and says how that went. */
 export function* undoArrivalStatusWorkflow(
   api: ApiClient,
@@ -107,6 +130,10 @@ export function* undoArrivalStatusWorkflow(
 ): Generator {
   const { bookingId } = action;
   const changes = Array.isArray(action.changes) ? action.changes : [];
+  if ((yield call(isOffline)) as boolean) {
+    yield put(showErrorNotification(OFFLINE_REFUSAL));
+    return;
+  }
   let failed = 0;
   for (const { customerBookingId, status } of changes) {
     const response = (yield call(

@@ -51,6 +51,7 @@ import { SHOW_NOTIFICATION } from '../state/ui';
 import { failedReply, okReply } from '../testing/scriptedApi';
 import { startApp } from '../testing/storeHarness';
 import { BOOKING_FETCH_FAILED } from './booking';
+import { OFFLINE_REFUSAL } from './outbox';
 
 interface Held {
   operation: string;
@@ -491,22 +492,30 @@ describe('changes to the open booking', () => {
     { name: 'a refusal with a text', response: failedReply(422, { error: 'Not now' }), own: true },
     { name: 'an empty error', response: failedReply(422, { error: '' }), own: false },
     { name: 'a null error', response: failedReply(422, { error: null }), own: false },
-    { name: 'no body', response: failedReply(null), own: false },
+    { name: 'no body', response: failedReply(502), own: false },
+    { name: 'no answer at all', response: failedReply(null), own: false, offline: true },
     { name: 'a 500 with an HTML page', response: failedReply(500, '<html></html>'), own: false },
   ];
+  // With a signed-in owner, a note or an arrival status that got no answer waits in the
+  // queue instead (outbox.test.ts); here nobody owns a queue.
   const failureCases = CHANGES.flatMap((change) =>
-    FAILURES.map((failure) => ({ ...change, ...failure, name: `${change.name}, ${failure.name}` })),
+    FAILURES.map((failure) => ({
+      offline: false,
+      ...change,
+      ...failure,
+      name: `${change.name}, ${failure.name}`,
+    })),
   );
 
   it.each(failureCases)(
     '$name: the failure always carries a text, and a banner shows it',
-    async ({ action, operation, response, own, failure, failed }) => {
+    async ({ action, operation, response, own, offline, failure, failed }) => {
       const app = await start();
       await opened(app);
       const after = dispatch(app, action);
       await settle();
       await reply(app, operation, response);
-      const text = own ? 'Not now' : failed;
+      const text = offline ? OFFLINE_REFUSAL : own ? 'Not now' : failed;
       expect(after()).toEqual([`${failure}: ${text}`]);
       expect(app.store.getState().ui.notifications.map((n) => n.message)).toEqual([text]);
       expect(slice(app)).toMatchObject({ loading: false, saving: false, error: text, data: B1 });
@@ -684,7 +693,8 @@ describe('cancelling a booking', () => {
       response: failedReply(409, { error: null }),
       text: "Couldn't cancel booking",
     },
-    { name: 'no body', response: failedReply(null), text: "Couldn't cancel booking" },
+    { name: 'no body', response: failedReply(502), text: "Couldn't cancel booking" },
+    { name: 'no answer at all', response: failedReply(null), text: OFFLINE_REFUSAL },
   ])('$name', async ({ response, text }) => {
     const app = await start();
     await opened(app);
@@ -779,7 +789,7 @@ describe('adding customers', () => {
     await opened(app);
     const after = dispatch(app, addCustomers('b1', { customers: [{ customer_id: 'p' }] }));
     await settle();
-    await reply(app, 'addBookingCustomers', failedReply(null));
+    await reply(app, 'addBookingCustomers', failedReply(502));
     expect(after()).toEqual(["Plinthwick/booking/customers/ADD_FAILURE: Couldn't add customers"]);
   });
 });

@@ -1,8 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { call, put, race, select, take } from 'redux-saga/effects';
+import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
+import { newChangeKey } from '../offline/changeKey';
 import { LOGOUT } from '../state/auth';
 import {
   FETCH_BOOKING,
@@ -45,11 +46,20 @@ import {
 } from '../state/booking';
 import { isId, isRecord, sameId, type FullBooking, type Id } from '../state/bookingRecords';
 import { refreshBookings } from '../state/bookings';
+import { selectOnline } from '../state/network';
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
+import {
+  CHANGE_DEFERRED,
+  CHANGE_REFUSED,
+  CHANGE_SENT,
+  selectQueuedChanges,
+  type QueuedField,
+} from '../state/outbox';
 import { maxOccupancyProblem, quantitiesProblem } from '../state/pricing';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification, type NotificationAction } from '../state/ui';
 import { previousStatus, undoButton } from './arrivals';
+import { OFFLINE_REFUSAL, changeFailureText, isOffline, queueChange } from './outbox';
 
 export const BOOKING_FETCH_FAILED = 'Error fetching booking';
 export const QUESTIONS_FETCH_FAILED = "Couldn't fetch booking questions";
@@ -177,10 +187,14 @@ export function* cancelBookingWorkflow(
     yield put(cancelBookingFailure(CANCEL_FAILED));
     return;
   }
+  if ((yield call(isOffline)) as boolean) {
+    yield put(cancelBookingFailure(OFFLINE_REFUSAL, id));
+    return;
+  }
   const response = (yield call(answer, () => api.cancelBooking(id))) as ApiResponse | null;
   if (!response) return;
   if (!response.ok) {
-    yield put(cancelBookingFailure(failureText(response, CANCEL_FAILED), id));
+    yield put(cancelBookingFailure(changeFailureText(response, CANCEL_FAILED), id));
     return;
   }
   yield put(cancelBookingSuccess(String(id)));
@@ -196,12 +210,16 @@ export function* updateBookingWorkflow(
     yield put(updateBookingFailure(UPDATE_FAILED));
     return;
   }
+  if ((yield call(isOffline)) as boolean) {
+    yield put(updateBookingFailure(OFFLINE_REFUSAL, bookingId));
+    return;
+  }
   const response = (yield call(answer, () =>
     api.updateBooking(bookingId, payload),
   )) as ApiResponse | null;
   if (!response) return;
   if (!response.ok) {
-    yield put(updateBookingFailure(failureText(response, UPDATE_FAILED), bookingId));
+    yield put(updateBookingFailure(changeFailureText(response, UPDATE_FAILED), bookingId));
     return;
   }
   const after = (yield call(recordAfterChange, response, bookingId)) as BookingInput;
@@ -225,12 +243,16 @@ export function* addCustomersWorkflow(
     yield put(addCustomersFailure(ADD_CUSTOMERS_FAILED));
     return;
   }
+  if ((yield call(isOffline)) as boolean) {
+    yield put(addCustomersFailure(OFFLINE_REFUSAL, bookingId));
+    return;
+  }
   const response = (yield call(answer, () =>
     api.addBookingCustomers(bookingId, payload),
   )) as ApiResponse | null;
   if (!response) return;
   if (!response.ok) {
-    yield put(addCustomersFailure(failureText(response, ADD_CUSTOMERS_FAILED), bookingId));
+    yield put(addCustomersFailure(changeFailureText(response, ADD_CUSTOMERS_FAILED), bookingId));
     return;
   }
   const customers = isRecord(payload) && Array.isArray(payload.customers) ? payload.customers : [];
@@ -246,7 +268,7 @@ export function* addCustomersWorkflow(
  * the default. Nothing is sent when no booking is open or the values can't be sent.
  */
 interface Change<A extends UnknownAction> {
-  send: (api: ApiClient, bookingId: string, action: A) => Promise<ApiResponse>;
+  send: (api: ApiClient, bookingId: string, action: A, key?: string) => Promise<ApiResponse>;
   success: (action: A, bookingId: string) => UnknownAction;
   failure: (error: string, bookingId?: string) => UnknownAction;
   notification: string;
@@ -260,6 +282,46 @@ interface Change<A extends UnknownAction> {
   ) => NotificationAction | undefined;
   /** Why these values must not go out, if they must not. */
   problem?: (action: A, booking: Partial<FullBooking> | undefined) => string | null;
+  /** For a change that may wait for a connection: what it sets. Others are refused offline. */
+  queueAs?: (action: A) => { customerBookingId: string; field: QueuedField; value: string };
+}
+
+/**
+ * Sends a change that may wait for a connection through the queue, so that it goes out after
+ * the changes made before it. Online with nothing waiting, the queue sends it at once and this
+ * gives back its answer; otherwise it waits there, shown at once as if the backend had taken it
+ * (the form that sent it closes), without the notification, which would claim it was saved.
+ * Null when it needs nothing more from the caller; undefined when nobody owns a queue.
+ */
+function* throughQueue<A extends UnknownAction>(
+  change: Change<A>,
+  action: A,
+  bookingId: string,
+): Generator<unknown, ApiResponse | null | undefined> {
+  const target = change.queueAs?.(action);
+  if (!target) return undefined;
+  const online = (yield select(selectOnline)) as boolean;
+  const idle = online && ((yield select(selectQueuedChanges)) as unknown[]).length === 0;
+  const key = newChangeKey();
+  const made = (yield call(queueChange, { key, bookingId, ...target }, idle)) as boolean;
+  if (!made) return undefined;
+  if (!idle) {
+    // A turn later, so the form that sent it draws itself saving before it hears it is done.
+    yield delay(0);
+    yield put(change.success(action, bookingId));
+    return null;
+  }
+  const ofKey = (type: string) => (a: unknown) =>
+    isRecord(a) && a.type === type && isRecord(a.change) && a.change.key === key;
+  const outcome = (yield race({
+    sent: take(ofKey(CHANGE_SENT)),
+    refused: take(ofKey(CHANGE_REFUSED)),
+    deferred: take(ofKey(CHANGE_DEFERRED)),
+    ended: take(SESSION_ENDS),
+  })) as { sent?: { response?: unknown }; refused?: { response?: unknown }; deferred?: unknown };
+  if (outcome.deferred) yield put(change.success(action, bookingId));
+  const answered = outcome.sent ?? outcome.refused;
+  return answered ? (answered.response as ApiResponse) : null;
 }
 
 function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
@@ -275,12 +337,21 @@ function changeWorkflow<A extends UnknownAction>(change: Change<A>) {
       yield put(change.failure(problem, bookingId));
       return;
     }
-    const response = (yield call(answer, () =>
-      change.send(api, bookingId, action),
-    )) as ApiResponse | null;
-    if (!response) return;
+    let response = (yield* throughQueue(change, action, bookingId)) as
+      ApiResponse | null | undefined;
+    if (response === null) return;
+    if (response === undefined) {
+      if (!((yield select(selectOnline)) as boolean)) {
+        yield put(change.failure(OFFLINE_REFUSAL, bookingId));
+        return;
+      }
+      response = (yield call(answer, () =>
+        change.send(api, bookingId, action),
+      )) as ApiResponse | null;
+      if (!response) return;
+    }
     if (!response.ok) {
-      yield put(change.failure(failureText(response, change.failed), bookingId));
+      yield put(change.failure(changeFailureText(response, change.failed), bookingId));
       return;
     }
     yield put(change.success(action, bookingId));
@@ -304,7 +375,13 @@ export const updateMaxOccupancyWorkflow = changeWorkflow<Action<typeof updateMax
 });
 
 export const updateNotesWorkflow = changeWorkflow<Action<typeof updateNotes>>({
-  send: (api, id, { customerBookingId, notes }) => api.updateNotes(id, customerBookingId, notes),
+  send: (api, id, { customerBookingId, notes }, key) =>
+    api.updateNotes(id, customerBookingId, notes, key),
+  queueAs: ({ customerBookingId, notes }) => ({
+    customerBookingId: String(customerBookingId),
+    field: 'notes',
+    value: typeof notes === 'string' ? notes : '',
+  }),
   success: ({ customerBookingId, notes }, id) => updateNotesSuccess(customerBookingId, notes, id),
   failure: updateNotesFailure,
   notification: 'Updated notes',
@@ -324,8 +401,13 @@ export const updateQuestionsWorkflow = changeWorkflow<Action<typeof updateQuesti
 });
 
 export const updateArrivalStatusWorkflow = changeWorkflow<Action<typeof updateArrivalStatus>>({
-  send: (api, id, { customerBookingId, status }) =>
-    api.updateArrivalStatus(id, customerBookingId, status),
+  send: (api, id, { customerBookingId, status }, key) =>
+    api.updateArrivalStatus(id, customerBookingId, status, key),
+  queueAs: ({ customerBookingId, status }) => ({
+    customerBookingId: String(customerBookingId),
+    field: 'arrival_status',
+    value: String(status),
+  }),
   success: ({ customerBookingId, status }, id) =>
     updateArrivalStatusSuccess(customerBookingId, status, id),
   failure: updateArrivalStatusFailure,

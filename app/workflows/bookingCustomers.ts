@@ -1,7 +1,7 @@
 import { call, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
-import { errorText, type ApiResponse } from '../backend/types';
+import type { ApiResponse } from '../backend/types';
 import { LOGOUT } from '../state/auth';
 import {
   FETCH_BOOKING,
@@ -17,6 +17,7 @@ import { isRecord, sameId, type Id } from '../state/bookingRecords';
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification } from '../state/ui';
+import { OFFLINE_REFUSAL, changeFailureText, isOffline } from './outbox';
 
 export const REMOVE_FAILED = "Couldn't cancel customer booking";
 export const REMOVED = 'Removed customer from booking';
@@ -46,6 +47,10 @@ export function* cancelCustomerBookingWorkflow(
     yield put(cancelCustomerBookingFailure(REMOVE_FAILED));
     return;
   }
+  if ((yield call(isOffline)) as boolean) {
+    yield put(cancelCustomerBookingFailure(OFFLINE_REFUSAL, bookingId));
+    return;
+  }
   const entry = inFlight.get(bookingId) ?? { pending: 0, changed: false };
   inFlight.set(bookingId, entry);
   entry.pending += 1;
@@ -58,7 +63,9 @@ export function* cancelCustomerBookingWorkflow(
     const response = outcome.response;
     if (!response) return;
     if (!response.ok) {
-      yield put(cancelCustomerBookingFailure(errorText(response) ?? REMOVE_FAILED, bookingId));
+      yield put(
+        cancelCustomerBookingFailure(changeFailureText(response, REMOVE_FAILED), bookingId),
+      );
     } else {
       entry.changed = true;
       yield put(cancelCustomerBookingSuccess(action.customerBookingId, bookingId));

@@ -20,6 +20,7 @@ import { failedReply, okReply } from '../testing/scriptedApi';
 import { startApp, waitForState } from '../testing/storeHarness';
 import { SLOT_FAILED } from './availability';
 import { CREATED, CREATE_FAILED, createBookingWorkflow } from './creation';
+import { OFFLINE_REFUSAL } from './outbox';
 import { ROWS } from './registry';
 
 type Held = { body: Record<string, unknown>; respond: (response: ApiResponse) => void };
@@ -180,9 +181,9 @@ describe('createBookingWorkflow', () => {
       'slot-1',
     ],
     [
-      'its own text on a network failure, and the retry creates on the slot still held',
+      'the offline text on a network failure, and the retry creates on the slot still held',
       failedReply(null),
-      CREATE_FAILED,
+      OFFLINE_REFUSAL,
       'slot-1',
     ],
   ])('a refused creation shows %s', async (_name, reply, text, retriedOn) => {

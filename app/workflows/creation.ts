@@ -1,7 +1,7 @@
 import { call, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
-import { errorText, type ApiResponse } from '../backend/types';
+import type { ApiResponse } from '../backend/types';
 import { LOGOUT } from '../state/auth';
 import {
   BOOK_SLOT_FAILURE,
@@ -20,6 +20,7 @@ import { isRecord } from '../state/bookingRecords';
 import { refreshBookings } from '../state/bookings';
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
 import { showSuccessNotification } from '../state/ui';
+import { OFFLINE_REFUSAL, changeFailureText, isOffline } from './outbox';
 
 export const CREATE_FAILED = "Couldn't create booking";
 export const CREATED = 'Created booking';
@@ -79,6 +80,11 @@ export function* createBookingWorkflow(
   api: ApiClient,
   action: ReturnType<typeof createBooking>,
 ): Generator {
+  if ((yield call(isOffline)) as boolean) {
+    // The form keeps everything typed; only the banner says why nothing happened.
+    yield put(createBookingFailure(OFFLINE_REFUSAL));
+    return;
+  }
   const payload = isRecord(action.payload) ? action.payload : {};
   const params = (yield select(selectParams)) as RequestParams;
   const key = holdKey(action.startTime, payload, params);
@@ -120,7 +126,7 @@ export function* createBookingWorkflow(
         continue;
       }
     }
-    yield put(createBookingFailure(errorText(response) ?? CREATE_FAILED));
+    yield put(createBookingFailure(changeFailureText(response, CREATE_FAILED)));
     return;
   }
 }

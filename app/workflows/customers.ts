@@ -21,6 +21,7 @@ import {
 import { selectOrganisationId } from '../state/organisations';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification } from '../state/ui';
+import { OFFLINE_REFUSAL, changeFailureText, isOffline } from './outbox';
 
 export const CUSTOMERS_FAILED = 'Error fetching customers';
 export const SAVE_FAILED = 'Error saving customer';
@@ -97,6 +98,10 @@ export function* saveCustomerWorkflow(
   action: { type: string; payload?: CustomerPayload },
 ): Generator {
   if (!isRecord(action.payload)) return;
+  if ((yield call(isOffline)) as boolean) {
+    yield put(saveCustomerFailure(OFFLINE_REFUSAL));
+    return;
+  }
   const payload = formatPayloadDates(action.payload);
   const id = payload.id;
   const response = (yield id === undefined || id === null || id === ''
@@ -107,7 +112,7 @@ export function* saveCustomerWorkflow(
     yield put(showSuccessNotification(CUSTOMER_SAVED));
     yield put(fetchCustomers());
   } else {
-    yield put(saveCustomerFailure(errorText(response) ?? SAVE_FAILED));
+    yield put(saveCustomerFailure(changeFailureText(response, SAVE_FAILED)));
   }
 }
 

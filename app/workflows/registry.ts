@@ -53,6 +53,7 @@ import {
   unlockWithDeviceWorkflow,
   unlockWorkflow,
 } from './lock';
+import { outboxWorkflow } from './outbox';
 import { safe, type Workflow } from './safe';
 import { logoutWorkflow, sessionBootstrap, unauthorisedMonitor } from './session';
 
@@ -302,6 +303,8 @@ export const ROWS: Row[] = [
     workflow: unlockWithDeviceWorkflow,
     args: noArgs,
   },
+  // Keeps, brings back and sends the changes waiting for a connection.
+  { policy: 'from start', workflow: outboxWorkflow, args: withApi },
   // Reads the restored time of the last use, so it starts once the state is back.
   { policy: 'once', trigger: APP_READY, workflow: idleWorkflow, args: noArgs },
 ];

@@ -8,7 +8,7 @@ import {
   type InProcessRequest,
   type InProcessSandbox,
 } from '../../../sandbox/in-process';
-import { ApiClient, type ApiRequest } from '../ApiClient';
+import { ApiClient, IDEMPOTENCY_HEADER, type ApiRequest } from '../ApiClient';
 import type { ApiResponse } from '../types';
 
 /** How long every answer takes, so that spinners and busy flags show as they would. */
@@ -66,7 +66,11 @@ export class MockApiClient extends ApiClient {
       path: request.path,
       query: queryOf(request.query),
       body: request.body,
-      headers: { 'Access-Token': accessToken, 'X-Organisation': currentOrganisationId },
+      headers: {
+        'Access-Token': accessToken,
+        'X-Organisation': currentOrganisationId,
+        [IDEMPOTENCY_HEADER]: request.idempotencyKey,
+      },
     });
     if (!reply.served) {
       const data = { error: NOT_IN_DEMO } as T;

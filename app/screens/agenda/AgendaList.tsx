@@ -29,6 +29,8 @@ import { useKeepVisibleContent } from './keepVisibleContent';
 
 export type AgendaListProps = {
   sections: AgendaSection[];
+  /** Bookings with a change waiting to be sent, whose cards say so. */
+  waitingBookingIds?: ReadonlySet<string>;
   loadingNext: boolean;
   loadingPrevious: boolean;
   /** Whether earlier bookings may still be loaded. */
@@ -72,6 +74,7 @@ function SectionGap() {
 /** The agenda's day sections, paged at both ends. */
 export function AgendaList({
   sections,
+  waitingBookingIds,
   loadingNext,
   loadingPrevious,
   hasPrevious,
@@ -100,8 +103,14 @@ export function AgendaList({
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: BookingRecord }) => <BookingRow booking={item} onPress={onPressBooking} />,
-    [onPressBooking],
+    ({ item }: { item: BookingRecord }) => (
+      <BookingRow
+        booking={item}
+        onPress={onPressBooking}
+        waiting={waitingBookingIds?.has(String(item.id)) ?? false}
+      />
+    ),
+    [onPressBooking, waitingBookingIds],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<BookingRecord, AgendaSection> }) => (
@@ -160,6 +169,7 @@ export function AgendaList({
       sections={sections}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={waitingBookingIds}
       renderSectionHeader={renderSectionHeader}
       renderSectionFooter={renderSectionFooter}
       getItemLayout={getItemLayout}

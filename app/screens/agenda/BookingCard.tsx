@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
 import { shadeColor } from '../../components/shadeColor';
+import { WAITING_TO_SEND, WaitingToSend } from '../../components/WaitingToSend';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
 import { CARD_GAP, CARD_HEIGHT } from './agendaLayout';
@@ -21,14 +22,19 @@ export type BookingCardProps = {
   booking: BookingRecord;
   /** Without it the card is shown only, not offered as a button. */
   onPress?: (booking: BookingRecord) => void;
+  /** A change of one of its customers is waiting to be sent. */
+  waiting?: boolean;
 };
 
 /** One booking of the agenda: who, when, what and where, tinted in its resource's colour. */
-export function BookingCard({ booking, onPress }: BookingCardProps) {
+export function BookingCard({ booking, onPress, waiting = false }: BookingCardProps) {
   const colour = cardColour(booking);
   const customer = customerLine(booking);
   const resource = resourceName(booking);
   const zoned = zoneLine(booking);
+  const summary = waiting
+    ? `${bookingSummary(booking)}, ${WAITING_TO_SEND.toLowerCase()}`
+    : bookingSummary(booking);
 
   const body = (
     <View style={[styles.tint, shadeColor(colour, 0.2, 30)]} testID="agenda.card.tint">
@@ -73,6 +79,7 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
               {zoned}
             </Text>
           )}
+          {waiting && <WaitingToSend testID="agenda.card.waiting" />}
         </View>
       </View>
     </View>
@@ -85,17 +92,12 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
           style={styles.card}
           onPress={() => onPress(booking)}
           accessibilityRole="button"
-          accessibilityLabel={bookingSummary(booking)}
+          accessibilityLabel={summary}
         >
           {body}
         </Pressable>
       ) : (
-        <View
-          style={styles.card}
-          accessible
-          accessibilityRole="text"
-          accessibilityLabel={bookingSummary(booking)}
-        >
+        <View style={styles.card} accessible accessibilityRole="text" accessibilityLabel={summary}>
           {body}
         </View>
       )}

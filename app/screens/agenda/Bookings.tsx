@@ -19,6 +19,7 @@ import {
   selectPreviousPageNumber,
 } from '../../state/bookings';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectWaitingBookingIds } from '../../state/outbox';
 import type { RootState } from '../../state/rootReducer';
 import { selectAgendaPickerExpanded } from '../../state/ui';
 import { AddBookingButton } from './AddBookingButton';
@@ -37,6 +38,7 @@ export function Bookings() {
   const loadingPrevious = useAppSelector(selectLoadingPrevious);
   const previousPage = useAppSelector(selectPreviousPageNumber);
   const expanded = useAppSelector(selectAgendaPickerExpanded);
+  const waitingBookingIds = useAppSelector(selectWaitingBookingIds);
   const sections = useMemo(() => agendaSections(byDay), [byDay]);
   const list = useRef<AgendaSectionList | null>(null);
 
@@ -79,6 +81,7 @@ export function Bookings() {
       <AgendaList
         listRef={list}
         sections={sections}
+        waitingBookingIds={waitingBookingIds}
         loadingNext={loadingNext}
         loadingPrevious={loadingPrevious}
         hasPrevious={previousPage !== null}

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CustomerHeader } from '../../components/CustomerHeader';
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
+import { WaitingToSend } from '../../components/WaitingToSend';
 import { createActionSheet } from '../../forms/actionSheet';
 import { useFormScreenSave, type FormScreenParams } from '../../forms/engine';
 import type { BookingsStackParams } from '../../navigation/routes';
@@ -28,6 +29,7 @@ import {
   type Id,
 } from '../../state/bookingRecords';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectIsCustomerBookingWaiting } from '../../state/outbox';
 import type { RootState } from '../../state/rootReducer';
 import { useArrivalStatusSheet } from './ArrivalStatusSheet';
 import { CustomerInformationCard } from './CustomerInformationCard';
@@ -80,6 +82,9 @@ export function SingleCustomerBooking({
     selectCustomerBooking(state, customerBookingId),
   );
   const loading = useAppSelector(selectBookingLoading);
+  const waiting = useAppSelector((state) =>
+    selectIsCustomerBookingWaiting(state, customerBookingId),
+  );
   const saving = useAppSelector(selectSaving);
   const saved = useAppSelector(selectSaved);
   const saveWith = useFormScreenSave({ saving, saved });
@@ -184,6 +189,11 @@ export function SingleCustomerBooking({
 
   return (
     <View testID="booking.single-customer">
+      {waiting && (
+        <View style={styles.waiting}>
+          <WaitingToSend testID="booking.waiting" />
+        </View>
+      )}
       <CustomerInformationCard
         customer={customerBooking.customer}
         spaces={finite(customerBooking.total_spaces) ?? finite(booking.used_occupancy)}
@@ -217,5 +227,6 @@ export function SingleCustomerBooking({
 }
 
 const styles = StyleSheet.create({
+  waiting: { paddingHorizontal: 16, paddingTop: 10 },
   spinner: { height: 100 },
 });

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { QUEUE_KEY } from '../../core/persistedRecord';
+import { changeQueued, type QueuedChange } from '../../state/outbox';
 import { supportChat } from './supportChat';
 import { renderScreen } from '../../testing/render';
+import { waitUntil } from '../../testing/storeHarness';
 import { Settings } from './Settings';
 
 const user = { id: 42, email: 'sam@example.com', firstname: 'Sam', lastname: 'Hill' };
@@ -63,6 +66,38 @@ describe('Settings', () => {
     expect(app.store.getState().auth.access_token).toBe('t');
     act(() => buttons?.[1].onPress?.());
     expect(app.store.getState().auth.access_token).toBeNull();
+  });
+
+  it('with changes still queued, asks whether to discard them; signing out removes them', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = await renderScreen(Settings, signedIn(1));
+    const change = (key: string, field: QueuedChange['field']): QueuedChange => ({
+      key,
+      bookingId: 'b1',
+      customerBookingId: 'c1',
+      field,
+      value: 'Arrived',
+      bookingName: 'Harbour tour b1',
+      madeAt: 0,
+    });
+    act(() => {
+      app.store.dispatch(changeQueued('42/o0', change('k1', 'arrival_status')));
+      app.store.dispatch(changeQueued('42/o0', change('k2', 'notes')));
+    });
+    await waitUntil(() => app.storage.items.has(QUEUE_KEY));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const [, message, buttons] = alert.mock.calls[0];
+    expect(message).toBe("2 changes haven't been sent yet. Sign out and discard them?");
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Sign out', 'destructive'],
+    ]);
+    act(() => buttons?.[0].onPress?.());
+    expect(app.store.getState().outbox.changes).toHaveLength(2);
+    act(() => buttons?.[1].onPress?.());
+    expect(app.store.getState().outbox.changes).toEqual([]);
+    await waitUntil(() => !app.storage.items.has(QUEUE_KEY));
   });
 
   it.each([

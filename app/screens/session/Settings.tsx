@@ -22,6 +22,7 @@ import {
   type LockAfter,
 } from '../../state/lock';
 import { selectOrganisations } from '../../state/organisations';
+import { discardQuestion, selectQueuedChanges } from '../../state/outbox';
 
 export const SUPPORT_UNAVAILABLE = "The support page isn't available right now.";
 
@@ -44,6 +45,7 @@ export function Settings() {
   const user = useAppSelector(selectUser);
   const organisationCount = useAppSelector(selectOrganisations).length;
   const lockAfter = useAppSelector(selectLockAfter);
+  const unsent = useAppSelector(selectQueuedChanges).length;
   const [settingUp, setSettingUp] = useState<Exclude<LockAfter, 0> | null>(null);
   const closeSetup = useCallback(() => setSettingUp(null), []);
 
@@ -72,13 +74,18 @@ export function Settings() {
     }
   });
 
+  // Changes still waiting for a connection go with the session: the question says so.
   const confirmLogout = () =>
     showAlert(
       undefined,
-      'Are you sure you want to logout?',
+      unsent ? discardQuestion(unsent) : 'Are you sure you want to logout?',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Logout', style: 'destructive', onPress: () => dispatch(logout()) },
+        {
+          text: unsent ? 'Sign out' : 'Logout',
+          style: 'destructive',
+          onPress: () => dispatch(logout()),
+        },
       ],
       { cancelable: true },
     );

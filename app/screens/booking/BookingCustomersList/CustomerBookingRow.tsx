@@ -3,11 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome5Icon } from '../../../components/Icon';
+import { WaitingToSend } from '../../../components/WaitingToSend';
 import { colors } from '../../../core/colors';
 import type { BookingsStackParams } from '../../../navigation/routes';
 import { cancelCustomerBooking, selectCustomerBooking } from '../../../state/booking';
 import { finite, type Id } from '../../../state/bookingRecords';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { selectIsCustomerBookingWaiting } from '../../../state/outbox';
 import { useArrivalStatusSheet } from '../ArrivalStatusSheet';
 import { BookingStatusRow } from '../BookingStatusRow';
 import { openInvoices } from '../Invoices';
@@ -30,6 +32,9 @@ export function CustomerBookingRow({ title, customerBookingId, onPress }: Custom
   const { showArrivalStatusBar, ArrivalStatusBar } = useArrivalStatusSheet(
     customerBookingId,
     customerBooking?.arrival_status,
+  );
+  const waiting = useAppSelector((state) =>
+    selectIsCustomerBookingWaiting(state, customerBookingId),
   );
   const testID = `customers.row.${customerBookingId}`;
   const hasNotes = typeof customerBooking?.notes === 'string' && customerBooking.notes !== '';
@@ -70,6 +75,7 @@ export function CustomerBookingRow({ title, customerBookingId, onPress }: Custom
               )}
             </View>
           </Pressable>
+          {waiting && <WaitingToSend testID={`${testID}.waiting`} />}
           <View style={styles.status}>
             <BookingStatusRow
               hasActions={false}
