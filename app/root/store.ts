@@ -4,6 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 import type { ApiClient } from '../backend/ApiClient';
 import { rootWorkflow } from '../workflows/registry';
 import { SESSION_SERVICES, type SessionServices } from '../workflows/lock';
+import { LIVE_REFRESH_MS, LIVE_REFRESH_PERIOD } from '../workflows/liveAgenda';
 import { deviceUnlock as phoneUnlock, type DeviceUnlock } from '../core/deviceUnlock';
 import { createPinVault, type PinVault } from '../core/pinVault';
 import { addActionBreadcrumb, reportError } from '../core/crashReporting';
@@ -19,6 +20,8 @@ export interface StoreOptions extends PersistOptions {
   /** For tests: where the PIN's hash is kept, and at what cost. */
   pinVault?: PinVault;
   deviceUnlock?: DeviceUnlock;
+  /** For tests: how often the agenda on screen refreshes itself; null never by the clock. */
+  liveRefreshMs?: number | null;
 }
 
 /** Notes of use come every second while the app is used and would crowd out every other crumb. */
@@ -39,7 +42,11 @@ export function configureStore(options: StoreOptions = {}) {
   };
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => reportError(error),
-    context: { [SESSION_SERVICES]: services },
+    context: {
+      [SESSION_SERVICES]: services,
+      [LIVE_REFRESH_PERIOD]:
+        options.liveRefreshMs === undefined ? LIVE_REFRESH_MS : options.liveRefreshMs,
+    },
   });
   const store = configureReduxStore({
     reducer: rootReducer,

@@ -38,6 +38,8 @@ export type AgendaListProps = {
   /** The empty list's "Refresh". */
   onRefresh: () => void;
   onPressBooking?: (booking: BookingRecord) => void;
+  /** Bookings that came in on their own since the last look, marked "New". */
+  newIds?: ReadonlySet<string>;
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<BookingRecord>[] }) => void;
   onScrollToIndexFailed?: () => void;
   /** Told whenever the list's own size changes. */
@@ -60,6 +62,7 @@ const DRAWN_FROM_TOP = 3 * BOOKINGS_PER_PAGE + 20;
 const FOOTER_SPACE = 90;
 
 const keyOf = (booking: BookingRecord) => entryKey.row(booking);
+const NO_NEW: ReadonlySet<string> = new Set();
 
 function SectionGap() {
   return (
@@ -79,6 +82,7 @@ export function AgendaList({
   onEndReached,
   onRefresh,
   onPressBooking,
+  newIds = NO_NEW,
   onViewableItemsChanged,
   onScrollToIndexFailed,
   onLayout,
@@ -100,8 +104,10 @@ export function AgendaList({
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: BookingRecord }) => <BookingRow booking={item} onPress={onPressBooking} />,
-    [onPressBooking],
+    ({ item }: { item: BookingRecord }) => (
+      <BookingRow booking={item} onPress={onPressBooking} isNew={newIds.has(String(item.id))} />
+    ),
+    [onPressBooking, newIds],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<BookingRecord, AgendaSection> }) => (

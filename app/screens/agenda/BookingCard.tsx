@@ -20,13 +20,16 @@ export type BookingCardProps = {
   booking: BookingRecord;
   /** Without it the card is shown only, not offered as a button. */
   onPress?: (booking: BookingRecord) => void;
+  /** Came in on its own since the last look. */
+  isNew?: boolean;
 };
 
 /** One booking of the agenda: who, when, what and where, tinted in its resource's colour. */
-export function BookingCard({ booking, onPress }: BookingCardProps) {
+export function BookingCard({ booking, onPress, isNew = false }: BookingCardProps) {
   const colour = cardColour(booking);
   const customer = customerLine(booking);
   const resource = resourceName(booking);
+  const label = isNew ? `New, ${bookingSummary(booking)}` : bookingSummary(booking);
 
   const body = (
     <View style={[styles.tint, shadeColor(colour, 0.2, 30)]} testID="agenda.card.tint">
@@ -66,6 +69,11 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
               testID="agenda.card.recurring"
             />
           )}
+          {isNew && (
+            <View style={styles.newMark} testID="agenda.card.new">
+              <Text style={styles.newText}>New</Text>
+            </View>
+          )}
         </View>
       </View>
     </View>
@@ -78,17 +86,12 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
           style={styles.card}
           onPress={() => onPress(booking)}
           accessibilityRole="button"
-          accessibilityLabel={bookingSummary(booking)}
+          accessibilityLabel={label}
         >
           {body}
         </Pressable>
       ) : (
-        <View
-          style={styles.card}
-          accessible
-          accessibilityRole="text"
-          accessibilityLabel={bookingSummary(booking)}
-        >
+        <View style={styles.card} accessible accessibilityRole="text" accessibilityLabel={label}>
           {body}
         </View>
       )}
@@ -152,6 +155,18 @@ const styles = StyleSheet.create({
     fontFamily: 'Lato-Regular',
     fontSize: 14,
     color: colors.gray,
+  },
+  newMark: {
+    marginLeft: 'auto',
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    backgroundColor: colors.green,
+  },
+  newText: {
+    fontFamily: 'Lato-Bold',
+    fontSize: 11,
+    lineHeight: 15,
+    color: colors.white,
   },
   resource: {
     flexShrink: 1,

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +7,8 @@ import { useStore } from 'react-redux';
 import { colors } from '../../core/colors';
 import type { BookingsStackParams } from '../../navigation/routes';
 import {
+  agendaHidden,
+  agendaShown,
   fetchBookings,
   fetchNextBookings,
   fetchPreviousBookings,
@@ -26,6 +28,7 @@ import { agendaSections, type AgendaSectionList } from './agendaLayout';
 import { AgendaList } from './AgendaList';
 import { FilterBar } from './FilterBar';
 import { useAnchorScroll } from './useAnchorScroll';
+import { useNewMarks } from './useNewMarks';
 import { useFollowVisibleDay } from './useFollowVisibleDay';
 
 /** The agenda: the organisation's bookings as one list of days, loaded as it scrolls. */
@@ -54,6 +57,17 @@ export function Bookings() {
   });
 
   const onViewableItemsChanged = useFollowVisibleDay(expanded);
+
+  // Live while on screen: the workflow refreshes the days in view until it hears otherwise.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(agendaShown());
+      return () => {
+        dispatch(agendaHidden());
+      };
+    }, [dispatch]),
+  );
+  const newIds = useNewMarks();
 
   // A page already on its way is not asked for again. The store is read as the trigger
   // comes: one coming between a failure and the redraw after it is a trigger like any other.
@@ -86,6 +100,7 @@ export function Bookings() {
         onEndReached={onEndReached}
         onRefresh={onRefresh}
         onPressBooking={onPressBooking}
+        newIds={newIds}
         onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={anchorScroll.onScrollToIndexFailed}
         onLayout={anchorScroll.onLayout}
