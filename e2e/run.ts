@@ -20,6 +20,7 @@ import { customerJourneys } from './journeys/customers';
 import { deskJourneys } from './journeys/desk';
 import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
+import { liveJourneys } from './journeys/live';
 import { lockJourneys } from './journeys/lock';
 import { mockedJourneys } from './journeys/mocked';
 import { moneyJourneys } from './journeys/money';
@@ -45,6 +46,7 @@ const JOURNEYS: Journey[] = [
   ...reloadJourneys,
   ...lockJourneys,
   ...deskJourneys,
+  ...liveJourneys,
   ...a11yJourneys,
 ];
 
