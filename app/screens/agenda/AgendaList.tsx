@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { pullToRefresh } from '../../components/pullToRefresh';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
 import { BOOKINGS_PER_PAGE } from '../../workflows/bookings';
@@ -37,6 +38,10 @@ export type AgendaListProps = {
   onEndReached: () => void;
   /** The empty list's "Refresh". */
   onRefresh: () => void;
+  /** Pulled down from its top: the same refresh as the header's button. */
+  onPullRefresh?: () => void;
+  /** A pulled refresh is under way. */
+  refreshing?: boolean;
   onPressBooking?: (booking: BookingRecord) => void;
   /** Bookings that came in on their own since the last look, marked "New". */
   newIds?: ReadonlySet<string>;
@@ -81,6 +86,8 @@ export function AgendaList({
   onStartReached,
   onEndReached,
   onRefresh,
+  onPullRefresh,
+  refreshing = false,
   onPressBooking,
   newIds = NO_NEW,
   onViewableItemsChanged,
@@ -182,6 +189,7 @@ export function AgendaList({
       onViewableItemsChanged={onViewableItemsChanged}
       onScrollToIndexFailed={onScrollToIndexFailed}
       onLayout={onLayout}
+      refreshControl={onPullRefresh ? pullToRefresh(refreshing, onPullRefresh) : undefined}
       style={styles.list}
       testID="agenda.list"
       {...keepVisible.listProps}

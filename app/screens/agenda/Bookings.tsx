@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -12,6 +12,7 @@ import {
   fetchBookings,
   fetchNextBookings,
   fetchPreviousBookings,
+  refreshBookings,
   selectBookingsByDay,
   type BookingRecord,
   selectCurrentDate,
@@ -81,6 +82,13 @@ export function Bookings() {
       dispatch(fetchNextBookings());
   }, [dispatch, store]);
   const onRefresh = useCallback(() => dispatch(fetchBookings(anchor)), [dispatch, anchor]);
+  // Pulled down: the header button's refresh, spinning until its first page is in.
+  const [pulled, setPulled] = useState(false);
+  if (pulled && !loadingNext) setPulled(false);
+  const onPullRefresh = useCallback(() => {
+    setPulled(true);
+    dispatch(refreshBookings());
+  }, [dispatch]);
   const navigation = useNavigation<StackNavigationProp<BookingsStackParams>>();
   const onPressBooking = useCallback(
     (booking: BookingRecord) => navigation.navigate('Booking', { id: String(booking.id) }),
@@ -99,6 +107,8 @@ export function Bookings() {
         onStartReached={onStartReached}
         onEndReached={onEndReached}
         onRefresh={onRefresh}
+        onPullRefresh={onPullRefresh}
+        refreshing={pulled && loadingNext}
         onPressBooking={onPressBooking}
         newIds={newIds}
         onViewableItemsChanged={onViewableItemsChanged}
