@@ -4,6 +4,7 @@
  */
 import { measureAgendaMerge } from './agenda';
 import { runDataLayer } from './dataLayer';
+import { measureLiveRefreshRenders } from './liveRefresh';
 import { runSignedIn } from './signedIn';
 import { prepareWeb } from './webSetup';
 import { runWebWeight } from './webWeight';
@@ -12,6 +13,13 @@ function runAgenda(): boolean {
   const { name, ratio, limit } = measureAgendaMerge();
   const met = ratio <= limit;
   console.log(`${name}: ${ratio.toFixed(2)}x (limit ${limit}x)${met ? '' : ' MISSED'}`);
+  return met;
+}
+
+function runLiveRefresh(): boolean {
+  const { name, redrawn, aim } = measureLiveRefreshRenders();
+  const met = redrawn <= aim;
+  console.log(`${name}: ${redrawn} card(s) redrawn (aim ${aim})${met ? '' : ' MISSED'}`);
   return met;
 }
 
@@ -34,7 +42,7 @@ async function runWeb(): Promise<boolean> {
 }
 
 async function main(): Promise<number> {
-  const results = [runDataLayer(), runAgenda(), await runWeb()];
+  const results = [runDataLayer(), runAgenda(), runLiveRefresh(), await runWeb()];
   if (results.every(Boolean)) return 0;
   console.log('bench: an aim was MISSED');
   return 1;
