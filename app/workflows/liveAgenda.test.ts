@@ -199,6 +199,26 @@ describe('a refresh of the days in view', () => {
     ]);
   });
 
+  it.each([
+    {
+      name: 'from past the earliest held start while earlier pages may still come',
+      previous: true,
+      from: new Date(Date.parse(at(-1, 10)) + 1).toISOString(),
+    },
+    {
+      name: 'from the first midnight once nothing earlier is left',
+      previous: false,
+      from: at(-1, 0),
+    },
+  ])('a span that reaches back before the anchor starts $name', async ({ previous, from }) => {
+    const app = await start();
+    seed(app, HELD, [dayOf(-1), dayOf(0)]);
+    if (!previous) app.store.dispatch(fetchBookingsSuccess({}, START_OF_TODAY, -2));
+    app.store.dispatch(refreshDaysInView());
+    await settle();
+    expect(app.api.requests('getBookings').map((r) => r.timestamp)).toEqual([from]);
+  });
+
   it('never stacks on one still under way', async () => {
     const app = await start();
     seed(app);
