@@ -168,13 +168,19 @@ export const liveJourneys: Journey[] = [
       page.on('request', (request) => {
         if (request.url().includes('/bookings/agenda')) asked += 1;
       });
+      // A return to the tab refreshes at once and starts the minute again from now.
+      await backToFront(page);
+      await row.waitFor({ state: 'attached' });
+      const again = await arrivalBeside(page, api, top.id, 'after');
+      const second = page.getByTestId(`agenda.row.${String(again.id)}`);
+      asked = 0;
       await page.clock.runFor(30_000);
       await page.waitForTimeout(500);
       assert.equal(asked, 0, 'half a minute on, nothing has been asked again');
-      assert.equal(await row.count(), 0, 'half a minute on, the new booking is not drawn');
+      assert.equal(await second.count(), 0, 'half a minute on, the new booking is not drawn');
 
       await page.clock.runFor(31_000);
-      await row.waitFor({ state: 'attached' });
+      await second.waitFor({ state: 'attached' });
       await assertStill(page, top, 'after the minute');
     },
   },
