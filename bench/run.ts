@@ -5,6 +5,7 @@
 import { measureAgendaMerge, type BenchResult } from './agenda';
 import { measureAgendaSearch } from './search';
 import { runDataLayer } from './dataLayer';
+import { measureLiveRefreshRenders } from './liveRefresh';
 import { runSignedIn } from './signedIn';
 import { prepareWeb } from './webSetup';
 import { runWebWeight } from './webWeight';
@@ -13,6 +14,13 @@ function runAgenda(measure: () => BenchResult): boolean {
   const { name, ratio, limit } = measure();
   const met = ratio <= limit;
   console.log(`${name}: ${ratio.toFixed(2)}x (limit ${limit}x)${met ? '' : ' MISSED'}`);
+  return met;
+}
+
+function runLiveRefresh(): boolean {
+  const { name, redrawn, aim } = measureLiveRefreshRenders();
+  const met = redrawn <= aim;
+  console.log(`${name}: ${redrawn} card(s) redrawn (aim ${aim})${met ? '' : ' MISSED'}`);
   return met;
 }
 
@@ -39,6 +47,7 @@ async function main(): Promise<number> {
     runDataLayer(),
     runAgenda(measureAgendaMerge),
     runAgenda(measureAgendaSearch),
+    runLiveRefresh(),
     await runWeb(),
   ];
   if (results.every(Boolean)) return 0;

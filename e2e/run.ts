@@ -21,6 +21,7 @@ import { deskJourneys } from './journeys/desk';
 import { creationJourneys } from './journeys/creation';
 import { findJourneys } from './journeys/find';
 import { formJourneys } from './journeys/forms';
+import { liveJourneys } from './journeys/live';
 import { lockJourneys } from './journeys/lock';
 import { mockedJourneys } from './journeys/mocked';
 import { moneyJourneys } from './journeys/money';
@@ -47,6 +48,7 @@ const JOURNEYS: Journey[] = [
   ...reloadJourneys,
   ...lockJourneys,
   ...deskJourneys,
+  ...liveJourneys,
   ...a11yJourneys,
   ...findJourneys,
   ...offlineQueueJourneys,

@@ -13,6 +13,7 @@ import { errorReply, HttpError, type Reply } from './http';
 import { IdempotencyKeys } from './idempotency';
 import { newToken } from './ids';
 import { findRoute, type Route } from './router';
+import { arrivalRoutes } from './routes/arrivals';
 import { authRoutes } from './routes/auth';
 import { availabilityRoutes } from './routes/availability';
 import { bookingCustomerRoutes } from './routes/booking-customers';
@@ -35,6 +36,7 @@ export const IN_PROCESS_ROUTES: Route[] = [
   ...availabilityRoutes,
   ...catalogueRoutes,
   ...customerRoutes,
+  ...arrivalRoutes,
 ];
 
 /** The base address records are written with; nothing listens there. */

@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     seed: process.env.SANDBOX_SEED ? numberFromEnv('SANDBOX_SEED', 0) : undefined,
     now: nowFromEnv(),
     faults,
+    arrivalsEveryMs: numberFromEnv('SANDBOX_ARRIVALS_EVERY', 0) * 1000,
     log: process.env.SANDBOX_QUIET ? undefined : (line) => console.log(line),
   });
   const lines = [

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp, type App } from './app';
+import { startArrivals } from './arrivals';
 import type { Clock } from './clock';
 import { Faults, faultReply, replacesAnswer, truncated, type FaultConfig } from './faults';
 import {
@@ -36,6 +37,11 @@ export interface SandboxOptions {
   slotHoldMs?: number;
   /** How long an access token stays valid (default twelve hours). */
   tokenTtlMs?: number;
+  /**
+   * Every so many milliseconds an online booking comes in today in each organisation, and an
+   * earlier one is cancelled again (`sandbox/arrivals.ts`); off when absent or 0.
+   */
+  arrivalsEveryMs?: number;
   /** Receives one line per request (method, path, status, time); nothing is logged without it. */
   log?: (line: string) => void;
 }
@@ -87,6 +93,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     tokenTtlMs: options.tokenTtlMs,
   });
   const log = options.log;
+  const stopArrivals = options.arrivalsEveryMs
+    ? startArrivals(app, options.arrivalsEveryMs)
+    : () => undefined;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
@@ -174,6 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     timesRun: (key) => app.idempotency.timesRun(key),
     close: () =>
       new Promise<void>((resolve, reject) => {
+        stopArrivals();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -5,6 +5,7 @@ import createSagaMiddleware from 'redux-saga';
 import type { ApiClient } from '../backend/ApiClient';
 import { rootWorkflow } from '../workflows/registry';
 import { SESSION_SERVICES, type SessionServices } from '../workflows/lock';
+import { LIVE_REFRESH_MS, LIVE_REFRESH_PERIOD } from '../workflows/liveAgenda';
 import { deviceUnlock as phoneUnlock, type DeviceUnlock } from '../core/deviceUnlock';
 import { createPinVault, type PinVault } from '../core/pinVault';
 import { addActionBreadcrumb, reportError } from '../core/crashReporting';
@@ -21,6 +22,8 @@ export interface StoreOptions extends PersistOptions {
   /** For tests: where the PIN's hash is kept, and at what cost. */
   pinVault?: PinVault;
   deviceUnlock?: DeviceUnlock;
+  /** For tests: how often the agenda on screen refreshes itself; null never by the clock. */
+  liveRefreshMs?: number | null;
 }
 
 /** Notes of use come every second while the app is used and would crowd out every other crumb. */
@@ -45,6 +48,8 @@ export function configureStore(options: StoreOptions = {}) {
       [SESSION_SERVICES]: services,
       // The same storage as the saved state: AsyncStorage on phones, localStorage on the web.
       [QUEUE_STORAGE]: queueStorage(options.storage ?? AsyncStorage),
+      [LIVE_REFRESH_PERIOD]:
+        options.liveRefreshMs === undefined ? LIVE_REFRESH_MS : options.liveRefreshMs,
     },
   });
   const store = configureReduxStore({

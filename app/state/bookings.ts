@@ -5,7 +5,14 @@ import { defineAction } from '../core/defineAction';
 import type { Table } from '../backend/normalise';
 import { logout } from './auth';
 import { cancelBookingSuccess, fetchBookingSuccess } from './booking';
-import { checkDayKeyZone, dayKeyOf, isoText, sameInstant, startOfLocalDay } from './localDays';
+import {
+  checkDayKeyZone,
+  dayKeyOf,
+  instantOf,
+  isoText,
+  sameInstant,
+  startOfLocalDay,
+} from './localDays';
 import { setCurrentOrganisation } from './organisations';
 
 export interface BookingRecord {
@@ -34,6 +41,10 @@ export interface BookingsState {
   data: Table<BookingRecord>;
   /** Ids by start time; may name ids that `data` no longer holds. */
   order: string[];
+  /** The day keys the list shows now, first to last: what a live refresh looks at again. */
+  daysInView: string[];
+  /** Bookings a live refresh found that were not there before, marked "New" for a while. */
+  newIds: string[];
 }
 
 /** Computed once: the agenda does not move on by itself when the clock passes midnight. */
@@ -50,6 +61,8 @@ export const INITIAL_STATE: BookingsState = {
   pagedFrom: START_OF_TODAY,
   data: {},
   order: [],
+  daysInView: [],
+  newIds: [],
 };
 
 /** A date given to an action, as the ISO text the store keeps; undefined when it is none. */
@@ -87,6 +100,33 @@ export const setRefreshableDate = defineAction('SET_REFRESHABLE_DATE', (date: Da
   date: dateField(date),
 }));
 export const refreshBookings = defineAction('REFRESH_BOOKINGS');
+/** The agenda came on screen, or left it (another screen on top, another tab). */
+export const agendaShown = defineAction('Plinthwick/bookings/SHOWN');
+export const agendaHidden = defineAction('Plinthwick/bookings/HIDDEN');
+export const setDaysInView = defineAction('Plinthwick/bookings/DAYS_IN_VIEW', (days: string[]) => ({
+  days,
+}));
+/** Fetches the days in view again and merges what changed, leaving the rest as it is. */
+export const refreshDaysInView = defineAction('Plinthwick/bookings/REFRESH_DAYS');
+export const refreshDaysSuccess = defineAction(
+  'Plinthwick/bookings/REFRESH_DAYS_SUCCESS',
+  (
+    bookings: Table<BookingRecord>,
+    /** The span the answer covers in full: starts from `from` on and before `to`. */
+    from: string,
+    to: string,
+    fetchedDate: string,
+  ) => ({ bookings, from, to, fetchedDate }),
+);
+/** No `error` text: a refresh nobody asked for fails quietly, and the list stays as it was. */
+export const refreshDaysFailure = defineAction(
+  'Plinthwick/bookings/REFRESH_DAYS_FAILURE',
+  (reason: string) => ({ reason }),
+);
+/** The "New" marks of these bookings have been shown long enough. */
+export const newMarksSeen = defineAction('Plinthwick/bookings/NEW_SEEN', (ids: string[]) => ({
+  ids,
+}));
 
 export const FETCH_BOOKINGS = fetchBookings.type;
 export const FETCH_NEXT_BOOKINGS = fetchNextBookings.type;
@@ -96,12 +136,20 @@ export const FETCH_BOOKINGS_FAILURE = fetchBookingsFailure.type;
 export const SET_CURRENT_DATE = setCurrentDate.type;
 export const SET_REFRESHABLE_DATE = setRefreshableDate.type;
 export const REFRESH_BOOKINGS = refreshBookings.type;
+export const AGENDA_SHOWN = agendaShown.type;
+export const AGENDA_HIDDEN = agendaHidden.type;
+export const REFRESH_DAYS_IN_VIEW = refreshDaysInView.type;
+export const REFRESH_DAYS_SUCCESS = refreshDaysSuccess.type;
+export const REFRESH_DAYS_FAILURE = refreshDaysFailure.type;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const startOf = (record: BookingRecord | undefined): string =>
   record && typeof record.start_time === 'string' ? record.start_time : '';
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
 
 const EMPTY_TABLE: Table<BookingRecord> = Object.freeze({}) as Table<BookingRecord>;
 const EMPTY_ORDER: string[] = [];
@@ -234,6 +282,70 @@ function pageReceived(state: BookingsState, action: SuccessAction): BookingsStat
   };
 }
 
+/** Whether two values from the backend are the same, field for field. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => key in right && sameValue(left[key], right[key]));
+}
+
+type RefreshAction = ReturnType<typeof refreshDaysSuccess>;
+
+/**
+ * A fresh copy of a span of days: records that did not change keep their identity (their
+ * cards do not redraw), changed ones are replaced where they stand unless their start moved,
+ * new ones join by start time after the held ones of the same start, and held ones of the
+ * span that the answer lacks are gone. Nothing outside the span is touched.
+ */
+function daysRefreshed(state: BookingsState, action: RefreshAction): BookingsState {
+  const from = instantOf(action.from);
+  const to = instantOf(action.to);
+  if (Number.isNaN(from) || Number.isNaN(to)) return state;
+  const inSpan = (record: unknown) => {
+    if (!isRecord(record)) return false;
+    const start = instantOf(record.start_time);
+    return start >= from && start < to;
+  };
+  const given = isRecord(action.bookings) ? action.bookings : {};
+  const fresh = Object.keys(given).filter((id) => inSpan(given[id]));
+  const freshIds = new Set(fresh);
+  const gone = Object.keys(state.data).filter((id) => inSpan(state.data[id]) && !freshIds.has(id));
+
+  const placed: string[] = [];
+  const added: string[] = [];
+  let data: Table<BookingRecord> | null = null;
+  for (const id of fresh) {
+    const held = state.data[id];
+    if (isRecord(held) && sameValue(held, given[id])) continue;
+    data ??= copyTable(state.data);
+    data[id] = given[id];
+    if (!isRecord(held)) added.push(id);
+    if (!isRecord(held) || startOf(held) !== startOf(given[id])) placed.push(id);
+  }
+  if (gone.length) data ??= copyTable(state.data);
+  if (!data) return state;
+  for (const id of gone) delete data[id];
+
+  const out = new Set([...gone, ...placed]);
+  const order = state.order.filter((id) => !out.has(id));
+  let held = data;
+  if (placed.length) {
+    held = copyTable(data);
+    for (const id of placed) delete held[id];
+  }
+  return {
+    ...state,
+    data,
+    order: mergeOrder(order, held, data, placed, true),
+    newIds: added.length ? [...state.newIds, ...added] : state.newIds,
+  };
+}
+
 /** A new agenda: nothing held, both directions ready, the first page loading. */
 function restart(state: BookingsState, currentDate: string): BookingsState {
   return {
@@ -248,6 +360,7 @@ function restart(state: BookingsState, currentDate: string): BookingsState {
     pagedFrom: currentDate,
     data: EMPTY_TABLE,
     order: EMPTY_ORDER,
+    newIds: EMPTY_ORDER,
   };
 }
 
@@ -267,7 +380,11 @@ export function bookingsReducer(
   action: UnknownAction,
 ): BookingsState {
   // Results of fetches started for another anchor are dropped.
-  if (fetchBookingsSuccess.match(action) || fetchBookingsFailure.match(action)) {
+  if (
+    fetchBookingsSuccess.match(action) ||
+    fetchBookingsFailure.match(action) ||
+    refreshDaysSuccess.match(action)
+  ) {
     if (action.fetchedDate !== undefined && !sameInstant(action.fetchedDate, state.pagedFrom))
       return state;
   }
@@ -284,6 +401,18 @@ export function bookingsReducer(
   if (fetchPreviousBookings.match(action))
     return state.previousPage === null ? state : { ...state, error: null, loadingPrevious: true };
   if (fetchBookingsSuccess.match(action)) return pageReceived(state, action);
+  if (refreshDaysSuccess.match(action)) return daysRefreshed(state, action);
+  if (setDaysInView.match(action)) {
+    const days = Array.isArray(action.days)
+      ? action.days.filter((day): day is string => typeof day === 'string')
+      : [];
+    return sameItems(days, state.daysInView) ? state : { ...state, daysInView: days };
+  }
+  if (newMarksSeen.match(action)) {
+    const seen = new Set(Array.isArray(action.ids) ? action.ids.map(String) : []);
+    const left = state.newIds.filter((id) => !seen.has(id));
+    return left.length === state.newIds.length ? state : { ...state, newIds: left };
+  }
   if (fetchBookingsFailure.match(action))
     return {
       ...state,
@@ -322,6 +451,8 @@ export const selectPagedFrom = (state: WithBookings) => state.bookings.pagedFrom
 export const selectRefreshableDate = (state: WithBookings) => state.bookings.refreshableDate;
 export const selectBookingsById = (state: WithBookings) => state.bookings.data;
 export const selectOrder = (state: WithBookings) => state.bookings.order;
+export const selectDaysInView = (state: WithBookings) => state.bookings.daysInView;
+export const selectNewBookingIds = (state: WithBookings) => state.bookings.newIds;
 export const selectBookingById = (
   state: WithBookings,
   id: string | number,
@@ -332,9 +463,6 @@ export const selectBookingById = (
 
 const EMPTY_LIST: BookingRecord[] = [];
 let lastList: BookingRecord[] = EMPTY_LIST;
-
-const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
-  a.length === b.length && a.every((item, index) => item === b[index]);
 
 /** The listed records by start time, each once; the previous list when nothing changed. */
 export const selectBookings = createSelector(

@@ -22,6 +22,11 @@ export interface RenderOptions {
   apiClient?: ApiClient;
   /** Other routes the screen may open, drawn as plain markers. */
   routes?: string[];
+  /**
+   * How often the agenda refreshes itself while on screen. None unless asked: screen tests
+   * run every timer to its end, and a clock that always starts again has none.
+   */
+  liveRefreshMs?: number | null;
 }
 
 function Marker({ route }: { route: { name: string } }) {
@@ -36,7 +41,12 @@ const Stack = createPlainStackNavigator();
 /** One screen inside a real store and a real navigator's routing. */
 export async function renderScreen(Screen: ComponentType, options: RenderOptions = {}) {
   const apiClient = options.apiClient ?? new ApiClient(null, null, 'http://127.0.0.1:9/v1');
-  const app = startApp({ apiClient, storage: memoryStorage(), secure: memoryStorage() });
+  const app = startApp({
+    apiClient,
+    storage: memoryStorage(),
+    secure: memoryStorage(),
+    liveRefreshMs: options.liveRefreshMs ?? null,
+  });
   await app.persistor.restored;
   if (options.state) app.store.dispatch(rehydrate(options.state as Record<string, unknown>));
   // Screens that open routes through the app's navigation service reach this navigator.

@@ -56,6 +56,8 @@ export function startApp(
     clearStores?: () => Promise<void>;
     apiClient?: ApiClient;
     throttleMs?: number;
+    /** How often the agenda on screen refreshes itself; null never by the clock. */
+    liveRefreshMs?: number | null;
     /** Runs after the recorder, so it sees every action the recorder logs. */
     extraMiddleware?: Middleware[];
   } = {},
@@ -77,6 +79,7 @@ export function startApp(
     pinVault: createPinVault({ storage: pinStorage, iterations: TEST_PIN_ITERATIONS }),
     deviceUnlock: options.deviceUnlock,
     clearStores: options.clearStores ?? (async () => undefined),
+    liveRefreshMs: options.liveRefreshMs,
     extraMiddleware: [recorder, ...(options.extraMiddleware ?? [])],
   });
   running.add(persistor);

@@ -32,7 +32,7 @@ export const BOOKINGS_PER_PAGE = 20;
 export const BOTH_DIRECTIONS_MAX = 10;
 
 /** Actions after which a page still in flight belongs to an agenda that is gone. */
-const AGENDA_RESTARTS = [
+export const AGENDA_RESTARTS = [
   FETCH_BOOKINGS,
   REFRESH_BOOKINGS,
   SET_CURRENT_ORGANISATION,

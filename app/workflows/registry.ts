@@ -11,6 +11,7 @@ import {
   FETCH_NEXT_BOOKINGS,
   FETCH_PREVIOUS_BOOKINGS,
   REFRESH_BOOKINGS,
+  REFRESH_DAYS_IN_VIEW,
   SET_CURRENT_DATE,
 } from '../state/bookings';
 import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/organisations';
@@ -39,6 +40,7 @@ import {
 import { cancelCustomerBookingWorkflow, removalsInFlight } from './bookingCustomers';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
+import { liveAgendaWorkflow, refreshDaysWorkflow } from './liveAgenda';
 import {
   fetchCustomCustomerFieldsWorkflow,
   fetchCustomersWorkflow,
@@ -119,6 +121,14 @@ export const ROWS: Row[] = [
     workflow: fetchBookingsWorkflow,
     args: withApi,
   },
+  // A refresh of the days in view never stacks on one still under way.
+  {
+    policy: 'take-leading',
+    trigger: REFRESH_DAYS_IN_VIEW,
+    workflow: refreshDaysWorkflow,
+    args: withApi,
+  },
+  { policy: 'from start', workflow: liveAgendaWorkflow, args: noArgs },
   {
     policy: 'take-every',
     trigger: booking.FETCH_BOOKING,

@@ -1,6 +1,7 @@
 /** Every route of the sandbox; static paths come before parameterised ones they overlap with. */
 import type { Route } from '../router';
 import { authRoutes } from './auth';
+import { arrivalRoutes } from './arrivals';
 import { availabilityRoutes } from './availability';
 import { bookingCustomerRoutes } from './booking-customers';
 import { bookingRoutes } from './bookings';
@@ -17,5 +18,6 @@ export const routes: Route[] = [
   ...availabilityRoutes,
   ...catalogueRoutes,
   ...customerRoutes,
+  ...arrivalRoutes,
   ...mediaRoutes,
 ];

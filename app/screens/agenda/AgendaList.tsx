@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { pullToRefresh } from '../../components/pullToRefresh';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
 import { BOOKINGS_PER_PAGE } from '../../workflows/bookings';
@@ -39,7 +40,13 @@ export type AgendaListProps = {
   onEndReached: () => void;
   /** The empty list's "Refresh". */
   onRefresh: () => void;
+  /** Pulled down from its top: the same refresh as the header's button. */
+  onPullRefresh?: () => void;
+  /** A pulled refresh is under way. */
+  refreshing?: boolean;
   onPressBooking?: (booking: BookingRecord) => void;
+  /** Bookings that came in on their own since the last look, marked "New". */
+  newIds?: ReadonlySet<string>;
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<BookingRecord>[] }) => void;
   onScrollToIndexFailed?: () => void;
   /** Told whenever the list's own size changes. */
@@ -62,6 +69,7 @@ const DRAWN_FROM_TOP = 3 * BOOKINGS_PER_PAGE + 20;
 const FOOTER_SPACE = 90;
 
 const keyOf = (booking: BookingRecord) => entryKey.row(booking);
+const NO_NEW: ReadonlySet<string> = new Set();
 
 function SectionGap() {
   return (
@@ -81,7 +89,10 @@ export function AgendaList({
   onStartReached,
   onEndReached,
   onRefresh,
+  onPullRefresh,
+  refreshing = false,
   onPressBooking,
+  newIds = NO_NEW,
   onViewableItemsChanged,
   onScrollToIndexFailed,
   onLayout,
@@ -108,9 +119,10 @@ export function AgendaList({
         booking={item}
         onPress={onPressBooking}
         waiting={waitingBookingIds?.has(String(item.id)) ?? false}
+        isNew={newIds.has(String(item.id))}
       />
     ),
-    [onPressBooking, waitingBookingIds],
+    [onPressBooking, waitingBookingIds, newIds],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<BookingRecord, AgendaSection> }) => (
@@ -186,6 +198,7 @@ export function AgendaList({
       onViewableItemsChanged={onViewableItemsChanged}
       onScrollToIndexFailed={onScrollToIndexFailed}
       onLayout={onLayout}
+      refreshControl={onPullRefresh ? pullToRefresh(refreshing, onPullRefresh) : undefined}
       style={styles.list}
       testID="agenda.list"
       {...keepVisible.listProps}

@@ -24,17 +24,25 @@ export type BookingCardProps = {
   onPress?: (booking: BookingRecord) => void;
   /** A change of one of its customers is waiting to be sent. */
   waiting?: boolean;
+  /** Came in on its own since the last look. */
+  isNew?: boolean;
 };
 
 /** One booking of the agenda: who, when, what and where, tinted in its resource's colour. */
-export function BookingCard({ booking, onPress, waiting = false }: BookingCardProps) {
+export function BookingCard({
+  booking,
+  onPress,
+  waiting = false,
+  isNew = false,
+}: BookingCardProps) {
   const colour = cardColour(booking);
   const customer = customerLine(booking);
   const resource = resourceName(booking);
   const zoned = zoneLine(booking);
-  const summary = waiting
-    ? `${bookingSummary(booking)}, ${WAITING_TO_SEND.toLowerCase()}`
-    : bookingSummary(booking);
+  const summary = bookingSummary(booking);
+  const label = [isNew ? 'New' : null, summary, waiting ? WAITING_TO_SEND.toLowerCase() : null]
+    .filter((part) => part !== null)
+    .join(', ');
 
   const body = (
     <View style={[styles.tint, shadeColor(colour, 0.2, 30)]} testID="agenda.card.tint">
@@ -80,6 +88,14 @@ export function BookingCard({ booking, onPress, waiting = false }: BookingCardPr
             </Text>
           )}
           {waiting && <WaitingToSend testID="agenda.card.waiting" />}
+          {isNew && (
+            <View
+              style={[styles.newMark, zoned !== null && styles.newAfterZone]}
+              testID="agenda.card.new"
+            >
+              <Text style={styles.newText}>New</Text>
+            </View>
+          )}
         </View>
       </View>
     </View>
@@ -92,12 +108,12 @@ export function BookingCard({ booking, onPress, waiting = false }: BookingCardPr
           style={styles.card}
           onPress={() => onPress(booking)}
           accessibilityRole="button"
-          accessibilityLabel={summary}
+          accessibilityLabel={label}
         >
           {body}
         </Pressable>
       ) : (
-        <View style={styles.card} accessible accessibilityRole="text" accessibilityLabel={summary}>
+        <View style={styles.card} accessible accessibilityRole="text" accessibilityLabel={label}>
           {body}
         </View>
       )}
@@ -168,6 +184,21 @@ const styles = StyleSheet.create({
     fontFamily: 'Lato-Regular',
     fontSize: 13,
     color: colors.gray,
+  },
+  newMark: {
+    marginLeft: 'auto',
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    backgroundColor: colors.green,
+  },
+  newText: {
+    fontFamily: 'Lato-Bold',
+    fontSize: 11,
+    lineHeight: 15,
+    color: colors.white,
+  },
+  newAfterZone: {
+    marginLeft: 6,
   },
   resource: {
     flexShrink: 1,

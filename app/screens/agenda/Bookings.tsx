@@ -1,15 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { colors } from '../../core/colors';
 import type { BookingsStackParams } from '../../navigation/routes';
 import {
+  agendaHidden,
+  agendaShown,
   fetchBookings,
   fetchNextBookings,
   fetchPreviousBookings,
+  refreshBookings,
   selectBookingsByDay,
   type BookingRecord,
   selectCurrentDate,
@@ -27,6 +30,7 @@ import { agendaSections, type AgendaSectionList } from './agendaLayout';
 import { AgendaList } from './AgendaList';
 import { FilterBar } from './FilterBar';
 import { useAnchorScroll } from './useAnchorScroll';
+import { useNewMarks } from './useNewMarks';
 import { useFollowVisibleDay } from './useFollowVisibleDay';
 
 /** The agenda: the organisation's bookings as one list of days, loaded as it scrolls. */
@@ -57,6 +61,17 @@ export function Bookings() {
 
   const onViewableItemsChanged = useFollowVisibleDay(expanded);
 
+  // Live while on screen: the workflow refreshes the days in view until it hears otherwise.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(agendaShown());
+      return () => {
+        dispatch(agendaHidden());
+      };
+    }, [dispatch]),
+  );
+  const newIds = useNewMarks();
+
   // A page already on its way is not asked for again. The store is read as the trigger
   // comes: one coming between a failure and the redraw after it is a trigger like any other.
   const store = useStore<RootState>();
@@ -69,6 +84,13 @@ export function Bookings() {
       dispatch(fetchNextBookings());
   }, [dispatch, store]);
   const onRefresh = useCallback(() => dispatch(fetchBookings(anchor)), [dispatch, anchor]);
+  // Pulled down: the header button's refresh, spinning until its first page is in.
+  const [pulled, setPulled] = useState(false);
+  if (pulled && !loadingNext) setPulled(false);
+  const onPullRefresh = useCallback(() => {
+    setPulled(true);
+    dispatch(refreshBookings());
+  }, [dispatch]);
   const navigation = useNavigation<StackNavigationProp<BookingsStackParams>>();
   const onPressBooking = useCallback(
     (booking: BookingRecord) => navigation.navigate('Booking', { id: String(booking.id) }),
@@ -88,7 +110,10 @@ export function Bookings() {
         onStartReached={onStartReached}
         onEndReached={onEndReached}
         onRefresh={onRefresh}
+        onPullRefresh={onPullRefresh}
+        refreshing={pulled && loadingNext}
         onPressBooking={onPressBooking}
+        newIds={newIds}
         onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={anchorScroll.onScrollToIndexFailed}
         onLayout={anchorScroll.onLayout}

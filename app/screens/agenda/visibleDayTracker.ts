@@ -15,6 +15,16 @@ export function pickVisibleDay(entries: readonly VisibleEntry[]): string | null 
   return chosen?.section?.key ?? null;
 }
 
+/** Every day with an entry in view, in the order the list shows them. */
+export function visibleDays(entries: readonly VisibleEntry[]): string[] {
+  const days: string[] = [];
+  for (const entry of entries) {
+    const key = entry.isViewable ? entry.section?.key : undefined;
+    if (typeof key === 'string' && !days.includes(key)) days.push(key);
+  }
+  return days;
+}
+
 export interface VisibleDayTracker {
   /** Takes the list's report; only the last of a burst is handled, once the burst ends. */
   report(entries: readonly VisibleEntry[]): void;
@@ -26,6 +36,8 @@ export interface VisibleDayTracker {
 export function visibleDayTracker(
   onDay: (dayKey: string) => void,
   delayMs: number = VISIBLE_DAY_DELAY_MS,
+  /** Told every day with an entry in view, with the same report. */
+  onDaysInView?: (dayKeys: string[]) => void,
 ): VisibleDayTracker {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const cancel = () => {
@@ -39,6 +51,7 @@ export function visibleDayTracker(
       timer = setTimeout(() => {
         timer = null;
         const day = pickVisibleDay(snapshot);
+        onDaysInView?.(visibleDays(snapshot));
         if (day !== null) onDay(day);
       }, delayMs);
     },

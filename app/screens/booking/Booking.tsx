@@ -1,12 +1,13 @@
 import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { Button } from '../../components/Button';
 import { Divider } from '../../components/Divider';
+import { pullToRefresh } from '../../components/pullToRefresh';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { createActionSheet } from '../../forms/actionSheet';
@@ -114,6 +115,14 @@ export function BookingDetails({ id }: { id: string }) {
   useEffect(() => {
     load();
   }, [load]);
+
+  // Pulled down: fetched again, the booking shown as it is until the new one is in.
+  const [pulled, setPulled] = useState(false);
+  if (pulled && !loading) setPulled(false);
+  const reload = useCallback(() => {
+    setPulled(true);
+    dispatch(fetchBooking(id, store.getState().booking.data));
+  }, [dispatch, id, store]);
 
   useEffect(() => {
     if (deleted && navigation.canGoBack()) navigation.goBack();
@@ -225,6 +234,7 @@ export function BookingDetails({ id }: { id: string }) {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(pulled && loading, reload)}
       testID="screen.booking"
     >
       <Subtitle title="Booking Information" style={styles.section} />
