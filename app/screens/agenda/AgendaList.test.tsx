@@ -102,6 +102,17 @@ describe('AgendaList', () => {
       expect(screen.queryByTestId(id) !== null).toBe(spinners.includes(id));
   });
 
+  it.each([
+    { name: 'without the slot above the first day', hasPrevious: false, pinned: [0, 6] },
+    { name: 'under the slot above the first day', hasPrevious: true, pinned: [1, 7] },
+  ])('pins each day header while its day scrolls, $name', ({ hasPrevious, pinned }) => {
+    // Two days of four: each day is its header, four cards and its footer.
+    renderList({ sections: sectionsOf(page('a-', 10).slice(0, 8)), hasPrevious });
+    expect(screen.getByTestId('agenda.list').props).toMatchObject({
+      stickyHeaderIndices: pinned,
+    });
+  });
+
   it('while the first page loads shows only the bottom spinner', () => {
     renderList({ loadingNext: true });
     expect(screen.getByTestId('agenda.loading-next')).toBeTruthy();

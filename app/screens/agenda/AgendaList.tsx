@@ -164,7 +164,8 @@ export function AgendaList({
       renderSectionFooter={renderSectionFooter}
       getItemLayout={getItemLayout}
       initialNumToRender={DRAWN_FROM_TOP}
-      stickySectionHeadersEnabled={false}
+      // A day's header stays at the top while its cards scroll under it.
+      stickySectionHeadersEnabled
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
+import { isWholeDays } from '../../state/localDays';
 
 /** What an agenda card says, taken from a record that may lack any field. */
 
@@ -49,8 +50,14 @@ const clock = (value: unknown): string | null => {
   return time.isValid() ? time.format('h:mma') : null;
 };
 
-/** "10:30am-11:30am" in the phone's time zone; the start alone when the end is unusable. */
+export const ALL_DAY = 'All day';
+
+/**
+ * "10:30am-11:30am" in the phone's time zone; the start alone when the end is unusable;
+ * "All day" for a booking from midnight to midnight.
+ */
 export function timeRange(booking: BookingRecord): string {
+  if (isWholeDays(booking.start_time, booking.end_time)) return ALL_DAY;
   const start = clock(booking.start_time);
   const end = clock(booking.end_time);
   if (!start) return end ?? '';
