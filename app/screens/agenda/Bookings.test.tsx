@@ -173,13 +173,22 @@ describe('Bookings', () => {
     expect(app.store.getState().ui.agenda.currentMonth).toBe(month);
   });
 
+  const KAYAKS = {
+    r1: { id: 'r1', name: 'Kayak 1' },
+    r2: { id: 'r2', name: 'Kayak 2' },
+    r3: { id: 'r3', name: 'Canoe' },
+  };
   it.each([
-    { ids: ['r1'], text: 'Showing 1 resource' },
-    { ids: ['r1', 'r2'], text: 'Showing 2 resources' },
+    { ids: ['r1'], data: {}, text: 'Showing 1 resource' },
+    { ids: ['r1', 'r2'], data: {}, text: 'Showing 2 resources' },
+    { ids: ['r1'], data: KAYAKS, text: 'Showing Kayak 1' },
+    { ids: ['r2', 'r1'], data: KAYAKS, text: 'Showing Kayak 2 and Kayak 1' },
+    { ids: ['r1', 'r2', 'r3'], data: KAYAKS, text: 'Showing 3 resources' },
+    { ids: ['r1', 'r9'], data: KAYAKS, text: 'Showing 2 resources' },
   ])(
     'the filter bar reads "$text", and CLEAR reloads the agenda unfiltered',
-    async ({ ids, text }) => {
-      const app = await renderAgenda({ resources: { selectedFilterIds: ids } });
+    async ({ ids, data, text }) => {
+      const app = await renderAgenda({ resources: { selectedFilterIds: ids, data } });
       expect(screen.getByText(text)).toBeTruthy();
       expect(app.apiClient.queries[0].resourceIds).toEqual(ids);
       const asked = app.apiClient.queries.length;
