@@ -94,6 +94,18 @@ describe('the agenda header', () => {
     expect(screen.queryByTestId('agenda.calendar')).toBeNull();
   });
 
+  it('"Today" in the calendar makes today the anchor, and the calendar folds in', async () => {
+    // A day far from the month the calendar shows.
+    jest.setSystemTime(new Date(2027, 11, 31, 22, 45));
+    const app = await renderHeader();
+    fireEvent.press(screen.getByRole('button', { name: 'September 2019' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await settle();
+    expect(app.store.getState().bookings.currentDate).toBe(new Date(2027, 11, 31).toISOString());
+    expect(app.store.getState().ui.agenda.pickerExpanded).toBe(false);
+  });
+
   it('refreshes the agenda', async () => {
     const app = await renderHeader();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh bookings' }));
