@@ -38,6 +38,8 @@ export type AgendaListProps = {
   /** The empty list's "Refresh". */
   onRefresh: () => void;
   onPressBooking?: (booking: BookingRecord) => void;
+  /** The booking ringed for a moment, the one just created. */
+  markedBookingId?: string | null;
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<BookingRecord>[] }) => void;
   onScrollToIndexFailed?: () => void;
   /** Told whenever the list's own size changes. */
@@ -79,6 +81,7 @@ export function AgendaList({
   onEndReached,
   onRefresh,
   onPressBooking,
+  markedBookingId = null,
   onViewableItemsChanged,
   onScrollToIndexFailed,
   onLayout,
@@ -100,8 +103,14 @@ export function AgendaList({
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: BookingRecord }) => <BookingRow booking={item} onPress={onPressBooking} />,
-    [onPressBooking],
+    ({ item }: { item: BookingRecord }) => (
+      <BookingRow
+        booking={item}
+        onPress={onPressBooking}
+        marked={markedBookingId !== null && String(item.id) === markedBookingId}
+      />
+    ),
+    [onPressBooking, markedBookingId],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<BookingRecord, AgendaSection> }) => (

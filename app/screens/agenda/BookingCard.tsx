@@ -20,10 +20,12 @@ export type BookingCardProps = {
   booking: BookingRecord;
   /** Without it the card is shown only, not offered as a button. */
   onPress?: (booking: BookingRecord) => void;
+  /** Ringed for a moment: the booking just created. */
+  marked?: boolean;
 };
 
 /** One booking of the agenda: who, when, what and where, tinted in its resource's colour. */
-export function BookingCard({ booking, onPress }: BookingCardProps) {
+export function BookingCard({ booking, onPress, marked = false }: BookingCardProps) {
   const colour = cardColour(booking);
   const customer = customerLine(booking);
   const resource = resourceName(booking);
@@ -92,6 +94,7 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
           {body}
         </View>
       )}
+      {marked && <View style={styles.ring} pointerEvents="none" testID="agenda.card.marked" />}
     </View>
   );
 }
@@ -107,6 +110,16 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     backgroundColor: colors.white,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+  },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    left: 15,
+    right: 15,
+    height: CARD_HEIGHT,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: colors.blue,
   },
   tint: {
     flex: 1,

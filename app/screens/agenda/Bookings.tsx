@@ -20,13 +20,31 @@ import {
 } from '../../state/bookings';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
-import { selectAgendaPickerExpanded } from '../../state/ui';
+import { markBooking, selectAgendaPickerExpanded, selectMarkedBookingId } from '../../state/ui';
 import { AddBookingButton } from './AddBookingButton';
 import { agendaSections, type AgendaSectionList } from './agendaLayout';
 import { AgendaList } from './AgendaList';
 import { FilterBar } from './FilterBar';
 import { useAnchorScroll } from './useAnchorScroll';
 import { useFollowVisibleDay } from './useFollowVisibleDay';
+
+/** How long a booking just created stays marked once the agenda shows it. */
+export const MARK_SHOWN_MS = 4000;
+
+/** The marked booking, until it has been on the agenda for a moment. */
+function useBriefMark(byDay: Record<string, BookingRecord[]>): string | null {
+  const dispatch = useAppDispatch();
+  const marked = useAppSelector(selectMarkedBookingId);
+  const shown =
+    marked !== null &&
+    Object.values(byDay).some((day) => day.some((booking) => String(booking.id) === marked));
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => dispatch(markBooking(null)), MARK_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, shown]);
+  return marked;
+}
 
 /** The agenda: the organisation's bookings as one list of days, loaded as it scrolls. */
 export function Bookings() {
@@ -39,6 +57,7 @@ export function Bookings() {
   const expanded = useAppSelector(selectAgendaPickerExpanded);
   const sections = useMemo(() => agendaSections(byDay), [byDay]);
   const list = useRef<AgendaSectionList | null>(null);
+  const marked = useBriefMark(byDay);
 
   // Fetched once, on first display, at the anchor held then.
   const firstAnchor = useRef(anchor);
@@ -86,6 +105,7 @@ export function Bookings() {
         onEndReached={onEndReached}
         onRefresh={onRefresh}
         onPressBooking={onPressBooking}
+        markedBookingId={marked}
         onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={anchorScroll.onScrollToIndexFailed}
         onLayout={anchorScroll.onLayout}
