@@ -6,7 +6,9 @@ import { shadeColor } from '../../components/shadeColor';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
 import { CARD_GAP, CARD_HEIGHT } from './agendaLayout';
+import { arrivalGlyph } from '../booking/statusText';
 import {
+  arrivalStatus,
   bookingLabel,
   bookingSummary,
   cardColour,
@@ -29,6 +31,7 @@ export function BookingCard({ booking, onPress, marked = false }: BookingCardPro
   const colour = cardColour(booking);
   const customer = customerLine(booking);
   const resource = resourceName(booking);
+  const arrival = arrivalStatus(booking);
 
   const body = (
     <View style={[styles.tint, shadeColor(colour, 0.2, 30)]} testID="agenda.card.tint">
@@ -67,6 +70,14 @@ export function BookingCard({ booking, onPress, marked = false }: BookingCardPro
               accessibilityLabel="Recurring"
               testID="agenda.card.recurring"
             />
+          )}
+          {arrival !== null && (
+            <View style={styles.arrival} testID="agenda.card.arrival">
+              <FontAwesome5Icon name={arrivalGlyph(arrival)} size={11} color={colors.gray} solid />
+              <Text style={styles.arrivalText} numberOfLines={1}>
+                {arrival}
+              </Text>
+            </View>
           )}
         </View>
       </View>
@@ -164,6 +175,18 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: 'Lato-Regular',
     fontSize: 14,
+    color: colors.gray,
+  },
+  arrival: {
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+  },
+  arrivalText: {
+    marginLeft: 4,
+    fontFamily: 'Lato-Regular',
+    fontSize: 13,
     color: colors.gray,
   },
   resource: {

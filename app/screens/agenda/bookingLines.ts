@@ -44,6 +44,18 @@ export function customerLine(booking: BookingRecord): CustomerLine {
   return name ? { kind: 'customer', text: name } : { kind: 'none', text: NO_CUSTOMER };
 }
 
+/**
+ * The one customer's arrival status, "No status" or "Arrived", when the record carries its
+ * customer booking (a record the booking screen has filled in); null otherwise.
+ */
+export function arrivalStatus(booking: BookingRecord): string | null {
+  if (Number(booking.customer_count) > 1 || !Array.isArray(booking.customers)) return null;
+  if (booking.customers.length !== 1) return null;
+  const [only] = booking.customers as unknown[];
+  const status = isRecord(only) ? text(only.arrival_status) : '';
+  return status ? status[0].toUpperCase() + status.slice(1).toLowerCase() : null;
+}
+
 const clock = (value: unknown): string | null => {
   if (typeof value !== 'string' || !value) return null;
   const time = dayjs(value);
@@ -92,6 +104,7 @@ export function bookingSummary(booking: BookingRecord): string {
     bookingLabel(booking),
     resource,
     isRecurring(booking) ? 'recurring' : null,
+    arrivalStatus(booking),
   ]
     .filter(Boolean)
     .join(', ');

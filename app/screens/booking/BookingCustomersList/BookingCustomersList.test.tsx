@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ApiClient } from '../../../backend/ApiClient';
-import { CANCEL_CUSTOMER_BOOKING } from '../../../state/booking';
+import { CANCEL_CUSTOMER_BOOKING, UPDATE_ARRIVAL_STATUS } from '../../../state/booking';
 import { renderScreen } from '../../../testing/render';
 import { BookingCustomersList, NO_CUSTOMERS_TEXT } from './BookingCustomersList';
 import { removalQuestion } from './removal';
@@ -47,6 +47,10 @@ class SilentApi extends ApiClient {
   }
 
   override cancelCustomerBooking() {
+    return new Promise<never>(() => {});
+  }
+
+  override updateArrivalStatus() {
     return new Promise<never>(() => {});
   }
 }
@@ -162,6 +166,21 @@ describe('BookingCustomersList', () => {
       nativeEvent: { actionName: 'Status' },
     });
     expect(screen.getByTestId('arrival.quick-bar')).toBeTruthy();
+  });
+
+  it("opens a row's status sheet from its arrival badge, and the choice changes that row's status", async () => {
+    const app = await open();
+    expect(screen.queryByTestId('arrival.quick-bar')).toBeNull();
+    const row = screen.getByTestId('customers.row.2');
+    const badge = row.findAll(
+      (node) => node.props.testID === 'status.arrival' && node.props.accessibilityRole === 'button',
+    )[0];
+    fireEvent.press(badge);
+    expect(screen.getAllByTestId('arrival.quick-bar')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Arrived' }));
+    expect(app.actions.filter((a) => a.type === UPDATE_ARRIVAL_STATUS)).toEqual([
+      expect.objectContaining({ customerBookingId: 2, status: 'Arrived' }),
+    ]);
   });
 
   it('adds customers to a booking with room through the customer selection', async () => {
