@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { supportChat } from './supportChat';
+import { supportChat, supportPage } from './supportChat';
 import { renderScreen } from '../../testing/render';
 import { Settings } from './Settings';
 
@@ -109,4 +109,33 @@ describe('Settings', () => {
     expect(screen.getByText('Sam Hill')).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { name: 'nothing behind either', url: null, chat: false, rows: [] },
+    {
+      name: 'a support page only',
+      url: 'https://help.example.com/en/',
+      chat: false,
+      rows: ['Search support base'],
+    },
+    { name: 'a chat only', url: null, chat: true, rows: ['Chat with us'] },
+    {
+      name: 'both',
+      url: 'https://help.example.com/en/',
+      chat: true,
+      rows: ['Search support base', 'Chat with us'],
+    },
+  ])(
+    'shows the support rows that have something behind them: $name',
+    async ({ url, chat, rows }) => {
+      jest.spyOn(supportPage, 'url').mockReturnValue(url);
+      jest.replaceProperty(supportChat, 'available', chat);
+      await renderScreen(Settings, signedIn(1));
+      const shown = ['Search support base', 'Chat with us'].filter(
+        (name) => screen.queryByRole('button', { name }) !== null,
+      );
+      expect(shown).toEqual(rows);
+      expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    },
+  );
 });
