@@ -63,7 +63,9 @@ async function open(data: Record<string, unknown> | null = booking()) {
   });
 }
 
-const heading = (count: number) => screen.getByText(new RegExp(`^${count} Customers$`, 'i'));
+/** As shown: the heading is in capitals. */
+const heading = (count: number) =>
+  screen.getByText(new RegExp(`^${count} Customers?$`, 'i')).props.children as string;
 
 const rowTitles = () =>
   screen
@@ -88,7 +90,7 @@ describe('BookingCustomersList', () => {
   it('lists every customer in the booking order under their count', async () => {
     await open();
     expect(rowTitles()).toEqual(['Ann Lee', 'Bob Marsh', 'Cleo Leeward']);
-    expect(heading(3)).toBeTruthy();
+    expect(heading(3)).toBe('3 CUSTOMERS');
   });
 
   it.each([
@@ -100,7 +102,9 @@ describe('BookingCustomersList', () => {
     await open();
     search(text);
     expect(rowTitles()).toEqual(titles);
-    expect(heading(titles.length)).toBeTruthy();
+    expect(heading(titles.length)).toBe(
+      titles.length === 1 ? '1 CUSTOMER' : `${titles.length} CUSTOMERS`,
+    );
   });
 
   it('says "No customers" when a search matches nobody and nothing loads', async () => {
