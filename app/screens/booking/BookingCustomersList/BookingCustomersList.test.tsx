@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../../backend/ApiClient';
 import { CANCEL_CUSTOMER_BOOKING, UPDATE_ARRIVAL_STATUS } from '../../../state/booking';
@@ -185,6 +185,19 @@ describe('BookingCustomersList', () => {
     expect(app.actions.filter((a) => a.type === UPDATE_ARRIVAL_STATUS)).toEqual([
       expect.objectContaining({ customerBookingId: 2, status: 'Arrived' }),
     ]);
+  });
+
+  it('draws the swipe buttons in the app font', async () => {
+    await open();
+    const row = screen.getByTestId('customers.row.1');
+    const fonts = ['Status', 'Delete'].map(
+      (title) =>
+        StyleSheet.flatten(
+          row.findAll((node) => String(node.type) === 'Text' && node.props.children === title)[0]
+            ?.props.style,
+        )?.fontFamily,
+    );
+    expect(fonts).toEqual(['Lato-Bold', 'Lato-Bold']);
   });
 
   it('adds customers to a booking with room through the customer selection', async () => {
