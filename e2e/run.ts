@@ -18,6 +18,7 @@ import { bookingJourneys } from './journeys/booking';
 import { bookingDetailsJourneys } from './journeys/bookingDetails';
 import { customerJourneys } from './journeys/customers';
 import { deskJourneys } from './journeys/desk';
+import { deskSmallJourneys } from './journeys/deskSmall';
 import { creationJourneys } from './journeys/creation';
 import { formJourneys } from './journeys/forms';
 import { lockJourneys } from './journeys/lock';
@@ -45,6 +46,7 @@ const JOURNEYS: Journey[] = [
   ...reloadJourneys,
   ...lockJourneys,
   ...deskJourneys,
+  ...deskSmallJourneys,
   ...a11yJourneys,
 ];
 
