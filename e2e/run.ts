@@ -18,6 +18,7 @@ import { bookingJourneys } from './journeys/booking';
 import { bookingDetailsJourneys } from './journeys/bookingDetails';
 import { customerJourneys } from './journeys/customers';
 import { deskJourneys } from './journeys/desk';
+import { deskSmallJourneys } from './journeys/deskSmall';
 import { creationJourneys } from './journeys/creation';
 import { findJourneys } from './journeys/find';
 import { formJourneys } from './journeys/forms';
@@ -49,6 +50,7 @@ const JOURNEYS: Journey[] = [
   ...lockJourneys,
   ...deskJourneys,
   ...liveJourneys,
+  ...deskSmallJourneys,
   ...a11yJourneys,
   ...findJourneys,
   ...offlineQueueJourneys,

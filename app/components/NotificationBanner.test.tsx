@@ -27,3 +27,31 @@ describe('NotificationBanner for screen readers', () => {
     expect(banner).toHaveProp('aria-live', live);
   });
 });
+
+describe('NotificationBanner text', () => {
+  const E = NotificationTypes.error;
+  const S = NotificationTypes.success;
+  it.each([
+    { name: 'an error', type: E, message: "Couldn't cancel booking", prefix: 'Error: ' },
+    {
+      name: 'an error that says it is one',
+      type: E,
+      message: 'Error fetching bookings',
+      prefix: null,
+    },
+    { name: 'an error in capitals', type: E, message: 'ERROR: no connection', prefix: null },
+    {
+      name: 'a word that only starts alike',
+      type: E,
+      message: 'Errors were found',
+      prefix: 'Error: ',
+    },
+    { name: 'a success', type: S, message: 'Created booking', prefix: 'Success: ' },
+    { name: 'a success that says it is one', type: S, message: 'Success, saved', prefix: null },
+  ])('tells its kind once: $name', ({ type, message, prefix }) => {
+    mount({ type, message });
+    expect(screen.getByText(message)).toBeTruthy();
+    const prefixes = screen.queryAllByText(/^(Error|Success):$/).map((node) => node.props.children);
+    expect(prefixes).toEqual(prefix === null ? [] : [prefix]);
+  });
+});

@@ -60,6 +60,16 @@ export function NotificationFeedProvider({
   );
 }
 
+/**
+ * The prefix to show before a message: none when the message already starts with the same
+ * word ("Error fetching bookings" is not told as "Error: Error fetching bookings").
+ */
+export function shownPrefix(prefix: string | undefined, message: string): string | null {
+  if (!prefix) return null;
+  const first = /^\s*([A-Za-z]+)/.exec(message)?.[1];
+  return first !== undefined && first.toLowerCase() === prefix.toLowerCase() ? null : prefix;
+}
+
 /** The first queued notification, until its five seconds run out or it is closed. */
 export function NotificationBanner() {
   const { notification, dismiss, act, attach } = useContext(NotificationFeedContext);
@@ -70,6 +80,7 @@ export function NotificationBanner() {
   if (!notification || !notification.message) return null;
   // A success is told when the reader is free; a failure at once.
   const success = notification.type === NotificationTypes.success;
+  const lead = shownPrefix(prefix, notification.message);
   return (
     <View
       style={[styles.banner, { backgroundColor }]}
@@ -78,8 +89,8 @@ export function NotificationBanner() {
       testID="notification.banner"
     >
       {icon ? <FontAwesome5Icon name={icon} size={16} color={colors.white} /> : null}
-      <Text style={styles.prefix}>{`${prefix}: `}</Text>
-      <Text style={styles.message} numberOfLines={2}>
+      {lead !== null ? <Text style={styles.prefix}>{`${lead}: `}</Text> : null}
+      <Text style={[styles.message, lead === null && styles.unprefixed]} numberOfLines={2}>
         {notification.message}
       </Text>
       {notification.actionLabel ? (
@@ -117,6 +128,7 @@ const styles = StyleSheet.create({
   },
   prefix: { color: colors.white, fontFamily: 'Lato-Black', marginLeft: 8 },
   message: { color: colors.white, fontFamily: 'Lato-Regular', flex: 1 },
+  unprefixed: { marginLeft: 8 },
   action: {
     marginHorizontal: 12,
     paddingHorizontal: 10,

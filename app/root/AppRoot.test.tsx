@@ -84,11 +84,12 @@ describe('AppRoot', () => {
     });
     // The offline backend refuses the organisation's loads: those errors were queued first and
     // show one banner at a time, the success after them.
-    expect(await screen.findByText('Error: ')).toBeTruthy();
+    // Each says "Error" once: as its prefix, or as its message's first word.
+    expect(await screen.findAllByText(/^Error\b/)).toHaveLength(1);
     const shown: string[] = [];
     while (!screen.queryByText('Updated booking')) {
       expect(screen.getAllByTestId('notification.banner')).toHaveLength(1);
-      expect(screen.getByText('Error: ')).toBeTruthy();
+      expect(screen.getAllByText(/^Error\b/)).toHaveLength(1);
       shown.push(app.store.getState().ui.notifications[0].message);
       fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
     }

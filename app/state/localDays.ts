@@ -30,6 +30,18 @@ export function startOfLocalDay(now: Date | string = new Date()): string {
   return dayjs(now).startOf('day').toISOString();
 }
 
+/**
+ * Whether `start` and `end` run from a local midnight to a later one: one or more whole days
+ * of the phone's calendar, which the desk reads as "All day".
+ */
+export function isWholeDays(start: unknown, end: unknown): boolean {
+  const from = instantOf(start);
+  const to = instantOf(end);
+  if (Number.isNaN(from) || Number.isNaN(to) || to <= from) return false;
+  const midnight = (instant: number) => dayjs(instant).startOf('day').valueOf() === instant;
+  return midnight(from) && midnight(to);
+}
+
 /** Local midnight of a "YYYY-MM-DD" day key, or null for a text that is not one. */
 export function localMidnightOf(dayKey: string): string | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(dayKey)) return null;

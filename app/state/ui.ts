@@ -25,6 +25,8 @@ export interface UiState {
     pickerExpanded: boolean;
     /** ISO 8601 text, so that the store stays plain data. */
     currentMonth: string;
+    /** A booking the agenda marks for a moment: the one just created. */
+    markedBookingId?: string;
   };
   notifications: Notification[];
 }
@@ -50,6 +52,10 @@ export const showNotification = defineAction(
     notification: action ? { type, message, action } : { type, message },
   }),
 );
+/** Marks a booking in the agenda for a moment; null takes the mark away. */
+export const markBooking = defineAction('Plinthwick/ui/MARK_BOOKING', (id: string | null) => ({
+  id,
+}));
 export const dismissNotification = defineAction('Plinthwick/ui/DISMISS_NOTIFICATION');
 export const clearNotifications = defineAction('Plinthwick/ui/CLEAR_NOTIFICATIONS');
 
@@ -60,6 +66,7 @@ export const showErrorNotification = (message: string, action?: NotificationActi
 
 export const TOGGLE_AGENDA_PICKER = toggleAgendaPicker.type;
 export const SET_CURRENT_MONTH = setCurrentMonth.type;
+export const MARK_BOOKING = markBooking.type;
 export const SHOW_NOTIFICATION = showNotification.type;
 export const DISMISS_NOTIFICATION = dismissNotification.type;
 export const CLEAR_NOTIFICATIONS = clearNotifications.type;
@@ -78,6 +85,10 @@ export const uiReducer = createReducer(INITIAL_STATE, (builder) =>
     .addCase(setCurrentMonth, (state, { date }) => ({
       ...state,
       agenda: { ...state.agenda, currentMonth: date },
+    }))
+    .addCase(markBooking, (state, { id }) => ({
+      ...state,
+      agenda: { ...state.agenda, markedBookingId: id ?? undefined },
     }))
     .addCase(showNotification, (state, { notification }) =>
       message(notification.message) === null
@@ -118,5 +129,7 @@ type WithUi = { ui: UiState };
 
 export const selectAgendaPickerExpanded = (state: WithUi) => state.ui.agenda.pickerExpanded;
 export const selectCurrentMonth = (state: WithUi) => state.ui.agenda.currentMonth;
+export const selectMarkedBookingId = (state: WithUi): string | null =>
+  state.ui.agenda.markedBookingId ?? null;
 export const selectNotification = (state: WithUi): Notification | null =>
   state.ui.notifications[0] ?? null;

@@ -151,6 +151,23 @@ describe('createBookingWorkflow', () => {
     expect(app.store.getState().booking.creating).toBe(false);
   });
 
+  it.each([
+    { name: 'marks the booking its answer names', answer: { booking: { id: 77 } }, marked: '77' },
+    { name: 'marks nothing when its answer names none', answer: {}, marked: undefined },
+  ])("reloads the agenda at the new booking's day and $name", async ({ answer, marked }) => {
+    const { api, app } = await started();
+    app.store.dispatch(createBooking(START, PAYLOAD));
+    await held(() => api.slots.length === 1);
+    api.slots[0].respond(slotReply('slot-1'));
+    await held(() => api.creations.length === 1);
+    api.creations[0].respond(okReply(answer));
+    await waitForState(app.store, (s) => s.booking.created);
+    const midnight = new Date(START);
+    midnight.setHours(0, 0, 0, 0);
+    expect(app.store.getState().bookings.currentDate).toBe(midnight.toISOString());
+    expect(app.store.getState().ui.agenda.markedBookingId).toBe(marked);
+  });
+
   it('stops without a creation request when the reservation is refused', async () => {
     const { api, app } = await started();
     app.store.dispatch(createBooking(START, PAYLOAD));

@@ -1,7 +1,7 @@
 import { call, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
-import type { ApiResponse } from '../backend/types';
+import { payloadOf, type ApiResponse } from '../backend/types';
 import { LOGOUT } from '../state/auth';
 import {
   BOOK_SLOT_FAILURE,
@@ -17,9 +17,10 @@ import {
 } from '../state/availability';
 import { createBookingFailure, createBookingSuccess, type createBooking } from '../state/booking';
 import { isRecord } from '../state/bookingRecords';
-import { refreshBookings } from '../state/bookings';
+import { refreshBookings, setRefreshableDate } from '../state/bookings';
+import { instantOf, startOfLocalDay } from '../state/localDays';
 import { SET_CURRENT_ORGANISATION } from '../state/organisations';
-import { showSuccessNotification } from '../state/ui';
+import { markBooking, showSuccessNotification } from '../state/ui';
 import { OFFLINE_REFUSAL, changeFailureText, isOffline } from './outbox';
 
 export const CREATE_FAILED = "Couldn't create booking";
@@ -33,6 +34,15 @@ const wholeOrUndefined = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 type SlotId = string | number;
+
+/** The new booking's id, as the creation's answer gives it. */
+function createdId(response: ApiResponse): string | null {
+  const booking = payloadOf<{ booking: unknown }>(response)?.booking;
+  const id = isRecord(booking) ? booking.id : undefined;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))
+    ? String(id)
+    : null;
+}
 
 const slotIdOf = (slot: unknown): SlotId | undefined => {
   const id = isRecord(slot) ? slot.id : undefined;
@@ -114,6 +124,11 @@ export function* createBookingWorkflow(
       yield put(dropHeldSlot());
       yield put(createBookingSuccess());
       yield put(showSuccessNotification(CREATED));
+      // The agenda reloads at the new booking's day, with the booking marked for a moment.
+      if (!Number.isNaN(instantOf(action.startTime)))
+        yield put(setRefreshableDate(startOfLocalDay(action.startTime)));
+      const created = createdId(response);
+      if (created !== null) yield put(markBooking(created));
       yield put(refreshBookings());
       return;
     }

@@ -302,7 +302,7 @@ export const agendaJourneys: Journey[] = [
       await drawer.getByText('1 RESOURCE SELECTED', { exact: true }).waitFor();
       await drawer.getByRole('button', { name: 'APPLY' }).click();
 
-      await page.getByText('Showing 1 resource', { exact: true }).waitFor();
+      await page.getByText(`Showing ${chosen}`, { exact: true }).waitFor();
       await page.waitForFunction(() => document.querySelector('[data-testid^="agenda.section."]'));
       await settled(page);
       const filtered = await resourceNames();

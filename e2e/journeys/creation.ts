@@ -185,7 +185,10 @@ export const creationJourneys: Journey[] = [
       // A call takes one person: the first pick completes the selection.
       await row.click();
       await page.getByTestId('screen.select-customers').waitFor({ state: 'detached' });
-      await page.getByTestId('form.add_customers').getByText('1 customers').waitFor();
+      await page
+        .getByTestId('form.add_customers')
+        .getByText('1 customer', { exact: true })
+        .waitFor();
 
       const created = createdBooking(page);
       await page.getByTestId('details.done').click();
@@ -282,7 +285,10 @@ export const creationJourneys: Journey[] = [
       // Nothing typed is lost: the screen stays with its customer and price, ready to retry.
       await page.getByTestId('details.done').waitFor();
       assert.equal(await price.inputValue(), '12.50');
-      await page.getByTestId('form.add_customers').getByText('1 customers').waitFor();
+      await page
+        .getByTestId('form.add_customers')
+        .getByText('1 customer', { exact: true })
+        .waitFor();
       assert.ok(name, 'a customer was chosen');
     },
   },

@@ -211,7 +211,10 @@ export const tapJourneys: Journey[] = [
       const row = page.locator('[data-testid^="select.row."]').first();
       await row.click();
       await page.getByTestId('screen.select-customers').waitFor({ state: 'detached' });
-      await page.getByTestId('form.add_customers').getByText('1 customers').waitFor();
+      await page
+        .getByTestId('form.add_customers')
+        .getByText('1 customer', { exact: true })
+        .waitFor();
 
       await doubleTap(page, page.getByTestId('details.done'));
       await page.getByTestId('screen.add-details').waitFor({ state: 'detached' });

@@ -47,4 +47,28 @@ describe('ActionSheetProvider', () => {
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
+
+  it('draws the sheet in the app font, Cancel away from the destructive choice, and answers as built', () => {
+    const onRemove = jest.fn();
+    render(
+      <ActionSheetProvider>
+        <Text>screen</Text>
+      </ActionSheetProvider>,
+    );
+    createActionSheet([
+      { title: 'Cancel', isCancel: true },
+      { title: 'Edit' },
+      { title: 'Remove', isDestructive: true, onPress: onRemove },
+    ])();
+    const [shown, answer] = mockShow.mock.calls[0] as [
+      { options: string[]; textStyle: object; titleTextStyle: object },
+      (index?: number) => void,
+    ];
+    expect(shown.textStyle).toEqual({ fontFamily: 'Lato-Regular' });
+    expect(shown.titleTextStyle).toEqual({ fontFamily: 'Lato-Bold' });
+    // The phone's sheet under test is iOS's, which draws Cancel at the bottom.
+    expect(shown.options).toEqual(['Remove', 'Edit', 'Cancel']);
+    answer(0);
+    expect(onRemove).toHaveBeenCalledTimes(1);
+  });
 });

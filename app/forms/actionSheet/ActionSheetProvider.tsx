@@ -6,6 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { registerActionSheetPresenter } from './presenter';
+import { SHEET_FONTS, arrangeSheet } from './sheetOrder';
 
 /**
  * In the browser the sheet is a dialog: it takes the focus, keeps Tab inside it, closes on
@@ -18,9 +19,12 @@ function PresenterRegistration({ children }: { children: ReactNode }) {
   const { showActionSheetWithOptions } = useActionSheet();
   useEffect(
     () =>
-      registerActionSheetPresenter((options, callback) =>
-        showActionSheetWithOptions({ ...AS_DIALOG, ...options }, callback),
-      ),
+      registerActionSheetPresenter((options, callback) => {
+        const arranged = arrangeSheet(options, Platform.OS);
+        showActionSheetWithOptions({ ...AS_DIALOG, ...SHEET_FONTS, ...arranged.options }, (index) =>
+          callback(arranged.builtIndex(index)),
+        );
+      }),
     [showActionSheetWithOptions],
   );
   return <>{children}</>;

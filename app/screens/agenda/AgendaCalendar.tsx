@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../core/colors';
 import { Calendar } from '../../forms/calendar';
 import {
   selectCurrentDate,
@@ -57,6 +58,19 @@ export function AgendaCalendar() {
         onChangeMonth={(month) => dispatch(setCurrentMonth(month))}
         onDayPress={pickDay}
       />
+      <View style={styles.shortcuts}>
+        <Pressable
+          onPress={() => pickDay(new Date())}
+          style={styles.today}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Today"
+          accessibilityHint="Shows today's bookings"
+          testID="agenda.calendar.today"
+        >
+          <Text style={styles.todayText}>Today</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -64,5 +78,23 @@ export function AgendaCalendar() {
 const styles = StyleSheet.create({
   calendar: {
     overflow: 'hidden',
+  },
+  shortcuts: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 15,
+    paddingBottom: 8,
+  },
+  today: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  todayText: {
+    fontFamily: 'Lato-Bold',
+    fontSize: 15,
+    color: colors.blue,
   },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { BookingRecord } from '../../state/bookings';
 import { groupByDay } from '../../state/bookings';
@@ -100,6 +101,44 @@ describe('AgendaList', () => {
     });
     for (const id of ['agenda.loading-next', 'agenda.loading-previous'])
       expect(screen.queryByTestId(id) !== null).toBe(spinners.includes(id));
+  });
+
+  it.each([
+    { name: 'at the top, where the first header is in its place', y: 0, pinned: null },
+    { name: "among the first day's cards", y: 100, pinned: { day: '2019-07-10', shift: 0 } },
+    {
+      name: "as the next day's header comes under it",
+      y: 460,
+      pinned: { day: '2019-07-10', shift: -23 },
+    },
+    { name: "with the next day's header at the top", y: 485, pinned: null },
+    { name: "among the next day's cards", y: 500, pinned: { day: '2019-07-11', shift: 0 } },
+  ])('pins the day at the top while its cards scroll: $name', ({ y, pinned }) => {
+    // Two days of four cards: the second day's header starts at 48 + 4 × 104 + 21 = 485.
+    renderList({ sections: sectionsOf(page('a-', 10).slice(0, 8)), hasPrevious: false });
+    fireEvent.scroll(screen.getByTestId('agenda.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 4000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    // Hidden from screen readers, which read the list's own header.
+    const band = screen.queryByTestId('agenda.pinned-day', { includeHiddenElements: true });
+    expect(
+      band && {
+        day: band
+          .findAll((node) => String(node.props.testID).startsWith('agenda.pinned-day.'))[0]
+          ?.props.testID.slice('agenda.pinned-day.'.length),
+        shift: StyleSheet.flatten(band.props.style).transform?.[0]?.translateY,
+      },
+    ).toEqual(pinned);
+    // The list's own header of that day stays the only one by its id, and the band is hidden
+    // from screen readers.
+    if (pinned) {
+      expect(screen.getAllByTestId(`agenda.section.${pinned.day}`)).toHaveLength(1);
+      expect(screen.queryByTestId('agenda.pinned-day')).toBeNull();
+    }
   });
 
   it('while the first page loads shows only the bottom spinner', () => {

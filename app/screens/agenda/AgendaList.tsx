@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   SectionList,
@@ -27,6 +27,7 @@ import {
 import { BookingRow } from './BookingRow';
 import { BookingsSectionTitle } from './BookingsSectionTitle';
 import { useKeepVisibleContent } from './keepVisibleContent';
+import { dayHeaders, pinnedDayAt, type DayHeaders, type PinnedDay } from './pinnedDay';
 
 export type AgendaListProps = {
   sections: AgendaSection[];
@@ -47,6 +48,8 @@ export type AgendaListProps = {
   onPressBooking?: (booking: BookingRecord) => void;
   /** Bookings that came in on their own since the last look, marked "New". */
   newIds?: ReadonlySet<string>;
+  /** The booking ringed for a moment, the one just created. */
+  markedBookingId?: string | null;
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<BookingRecord>[] }) => void;
   onScrollToIndexFailed?: () => void;
   /** Told whenever the list's own size changes. */
@@ -79,6 +82,42 @@ function SectionGap() {
   );
 }
 
+type ScrollListener = (y: number) => void;
+
+/**
+ * The header of the day at the top, pinned there while its cards scroll under it and pushed
+ * up by the next day's header. It follows the scroll by itself, so the list is not redrawn for
+ * it; it is a picture of the header in the list, hidden from screen readers, which read that.
+ */
+function PinnedDayBand({
+  headers,
+  listenerRef,
+}: {
+  headers: DayHeaders;
+  listenerRef: RefObject<ScrollListener | null>;
+}) {
+  const [y, setY] = useState(0);
+  useEffect(() => {
+    listenerRef.current = setY;
+    return () => {
+      listenerRef.current = null;
+    };
+  }, [listenerRef]);
+  const pinned: PinnedDay | null = pinnedDayAt(headers, y);
+  if (!pinned) return null;
+  return (
+    <View
+      style={[styles.pinned, { transform: [{ translateY: pinned.shift }] }]}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="agenda.pinned-day"
+    >
+      <BookingsSectionTitle day={pinned.day} testID={`agenda.pinned-day.${pinned.day}`} />
+    </View>
+  );
+}
+
 /** The agenda's day sections, paged at both ends. */
 export function AgendaList({
   sections,
@@ -93,6 +132,7 @@ export function AgendaList({
   refreshing = false,
   onPressBooking,
   newIds = NO_NEW,
+  markedBookingId = null,
   onViewableItemsChanged,
   onScrollToIndexFailed,
   onLayout,
@@ -103,6 +143,8 @@ export function AgendaList({
   const headerHeight = sections.length && (hasPrevious || loadingPrevious) ? LIST_HEADER_HEIGHT : 0;
   const layout = useMemo(() => agendaLayout(sections, headerHeight), [sections, headerHeight]);
   const keepVisible = useKeepVisibleContent(listRef, layout, onStartReached, START_THRESHOLD);
+  const headers = useMemo(() => dayHeaders(layout), [layout]);
+  const pinnedListener = useRef<ScrollListener | null>(null);
 
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({
@@ -120,9 +162,10 @@ export function AgendaList({
         onPress={onPressBooking}
         waiting={waitingBookingIds?.has(String(item.id)) ?? false}
         isNew={newIds.has(String(item.id))}
+        marked={markedBookingId !== null && String(item.id) === markedBookingId}
       />
     ),
-    [onPressBooking, waitingBookingIds, newIds],
+    [onPressBooking, waitingBookingIds, newIds, markedBookingId],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<BookingRecord, AgendaSection> }) => (
@@ -159,6 +202,7 @@ export function AgendaList({
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      pinnedListener.current?.(contentOffset.y);
       const visible = layoutMeasurement.height;
       if (!sections.length || !(visible > 0)) return;
       const fromEnd = contentSize.height - visible - contentOffset.y;
@@ -176,33 +220,37 @@ export function AgendaList({
     );
 
   return (
-    <SectionList<BookingRecord, AgendaSection>
-      ref={listRef}
-      sections={sections}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={waitingBookingIds}
-      renderSectionHeader={renderSectionHeader}
-      renderSectionFooter={renderSectionFooter}
-      getItemLayout={getItemLayout}
-      initialNumToRender={DRAWN_FROM_TOP}
-      stickySectionHeadersEnabled={false}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      onStartReached={keepVisible.onStartReached}
-      onStartReachedThreshold={START_THRESHOLD}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      onScroll={onScroll}
-      onViewableItemsChanged={onViewableItemsChanged}
-      onScrollToIndexFailed={onScrollToIndexFailed}
-      onLayout={onLayout}
-      refreshControl={onPullRefresh ? pullToRefresh(refreshing, onPullRefresh) : undefined}
-      style={styles.list}
-      testID="agenda.list"
-      {...keepVisible.listProps}
-    />
+    <View style={styles.list}>
+      <SectionList<BookingRecord, AgendaSection>
+        ref={listRef}
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={waitingBookingIds}
+        renderSectionHeader={renderSectionHeader}
+        renderSectionFooter={renderSectionFooter}
+        getItemLayout={getItemLayout}
+        initialNumToRender={DRAWN_FROM_TOP}
+        // The list's own pinned headers pile up in the browser; the band above does it instead.
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        onStartReached={keepVisible.onStartReached}
+        onStartReachedThreshold={START_THRESHOLD}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
+        onViewableItemsChanged={onViewableItemsChanged}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        onLayout={onLayout}
+        refreshControl={onPullRefresh ? pullToRefresh(refreshing, onPullRefresh) : undefined}
+        style={styles.list}
+        testID="agenda.list"
+        {...keepVisible.listProps}
+      />
+      <PinnedDayBand headers={headers} listenerRef={pinnedListener} />
+    </View>
   );
 }
 
@@ -210,6 +258,12 @@ const styles = StyleSheet.create({
   list: {
     flex: 1,
     backgroundColor: colors.white,
+  },
+  pinned: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
   },
   header: {
     height: LIST_HEADER_HEIGHT,

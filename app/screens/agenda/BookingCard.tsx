@@ -7,7 +7,9 @@ import { WAITING_TO_SEND, WaitingToSend } from '../../components/WaitingToSend';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
 import { CARD_GAP, CARD_HEIGHT } from './agendaLayout';
+import { arrivalGlyph } from '../booking/statusText';
 import {
+  arrivalStatus,
   bookingLabel,
   bookingSummary,
   cardColour,
@@ -26,6 +28,8 @@ export type BookingCardProps = {
   waiting?: boolean;
   /** Came in on its own since the last look. */
   isNew?: boolean;
+  /** Ringed for a moment: the booking just created. */
+  marked?: boolean;
 };
 
 /** One booking of the agenda: who, when, what and where, tinted in its resource's colour. */
@@ -34,11 +38,13 @@ export function BookingCard({
   onPress,
   waiting = false,
   isNew = false,
+  marked = false,
 }: BookingCardProps) {
   const colour = cardColour(booking);
   const customer = customerLine(booking);
   const resource = resourceName(booking);
   const zoned = zoneLine(booking);
+  const arrival = arrivalStatus(booking);
   const summary = bookingSummary(booking);
   const label = [isNew ? 'New' : null, summary, waiting ? WAITING_TO_SEND.toLowerCase() : null]
     .filter((part) => part !== null)
@@ -82,20 +88,32 @@ export function BookingCard({
               testID="agenda.card.recurring"
             />
           )}
-          {zoned !== null && (
-            <Text style={styles.zone} numberOfLines={1} testID="agenda.card.zone">
-              {zoned}
-            </Text>
-          )}
-          {waiting && <WaitingToSend testID="agenda.card.waiting" />}
-          {isNew && (
-            <View
-              style={[styles.newMark, zoned !== null && styles.newAfterZone]}
-              testID="agenda.card.new"
-            >
-              <Text style={styles.newText}>New</Text>
-            </View>
-          )}
+          <View style={styles.marks}>
+            {zoned !== null && (
+              <Text style={styles.zone} numberOfLines={1} testID="agenda.card.zone">
+                {zoned}
+              </Text>
+            )}
+            {arrival !== null && (
+              <View style={styles.arrival} testID="agenda.card.arrival">
+                <FontAwesome5Icon
+                  name={arrivalGlyph(arrival)}
+                  size={11}
+                  color={colors.gray}
+                  solid
+                />
+                <Text style={styles.arrivalText} numberOfLines={1}>
+                  {arrival}
+                </Text>
+              </View>
+            )}
+            {waiting && <WaitingToSend testID="agenda.card.waiting" />}
+            {isNew && (
+              <View style={styles.newMark} testID="agenda.card.new">
+                <Text style={styles.newText}>New</Text>
+              </View>
+            )}
+          </View>
         </View>
       </View>
     </View>
@@ -117,6 +135,7 @@ export function BookingCard({
           {body}
         </View>
       )}
+      {marked && <View style={styles.ring} pointerEvents="none" testID="agenda.card.marked" />}
     </View>
   );
 }
@@ -132,6 +151,16 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     backgroundColor: colors.white,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+  },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    left: 15,
+    right: 15,
+    height: CARD_HEIGHT,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: colors.blue,
   },
   tint: {
     flex: 1,
@@ -178,15 +207,31 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.gray,
   },
-  zone: {
+  marks: {
     marginLeft: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    gap: 6,
     paddingLeft: 8,
+  },
+  zone: {
+    flexShrink: 1,
+    fontFamily: 'Lato-Regular',
+    fontSize: 13,
+    color: colors.gray,
+  },
+  arrival: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  arrivalText: {
+    marginLeft: 4,
     fontFamily: 'Lato-Regular',
     fontSize: 13,
     color: colors.gray,
   },
   newMark: {
-    marginLeft: 'auto',
     paddingHorizontal: 6,
     borderRadius: 4,
     backgroundColor: colors.green,
@@ -196,9 +241,6 @@ const styles = StyleSheet.create({
     fontSize: 11,
     lineHeight: 15,
     color: colors.white,
-  },
-  newAfterZone: {
-    marginLeft: 6,
   },
   resource: {
     flexShrink: 1,

@@ -93,4 +93,38 @@ describe('BookingRow', () => {
     fireEvent.press(screen.getByRole('button', { name: /Pottery class/ }));
     expect(onPress).toHaveBeenCalledWith(record);
   });
+
+  const withStatus = (status: unknown) => [{ customer_booking_id: 'cb1', arrival_status: status }];
+  it.each([
+    {
+      name: 'a one-customer booking, arrived',
+      fields: { customers: withStatus('ARRIVED') },
+      shown: 'Arrived',
+    },
+    {
+      name: 'a one-customer booking, no status',
+      fields: { customers: withStatus('No Status') },
+      shown: 'No status',
+    },
+    { name: 'a record without its customer bookings', fields: {}, shown: null },
+    { name: 'a status that is no text', fields: { customers: withStatus(3) }, shown: null },
+    {
+      name: 'a booking of several customers',
+      fields: {
+        customer_count: 2,
+        customers: [...withStatus('Arrived'), ...withStatus('Arrived')],
+      },
+      shown: null,
+    },
+  ])('shows the arrival status of $name', ({ fields, shown }) => {
+    render(<BookingRow booking={booking(fields)} onPress={jest.fn()} />);
+    const badge = screen.queryByTestId('agenda.card.arrival');
+    if (shown === null) {
+      expect(badge).toBeNull();
+      return;
+    }
+    expect(badge).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button').props.accessibilityLabel).toMatch(new RegExp(`, ${shown}$`));
+  });
 });

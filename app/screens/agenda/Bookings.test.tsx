@@ -13,9 +13,9 @@ import {
   setRefreshableDate,
   type BookingRecord,
 } from '../../state/bookings';
-import { toggleAgendaPicker } from '../../state/ui';
+import { markBooking, toggleAgendaPicker } from '../../state/ui';
 import { renderScreen, type RenderOptions } from '../../testing/render';
-import { Bookings } from './Bookings';
+import { Bookings, MARK_SHOWN_MS } from './Bookings';
 
 const day = (offset: number, hour = 10) =>
   dayjs(START_OF_TODAY).add(offset, 'day').hour(hour).toISOString();
@@ -173,13 +173,22 @@ describe('Bookings', () => {
     expect(app.store.getState().ui.agenda.currentMonth).toBe(month);
   });
 
+  const KAYAKS = {
+    r1: { id: 'r1', name: 'Kayak 1' },
+    r2: { id: 'r2', name: 'Kayak 2' },
+    r3: { id: 'r3', name: 'Canoe' },
+  };
   it.each([
-    { ids: ['r1'], text: 'Showing 1 resource' },
-    { ids: ['r1', 'r2'], text: 'Showing 2 resources' },
+    { ids: ['r1'], data: {}, text: 'Showing 1 resource' },
+    { ids: ['r1', 'r2'], data: {}, text: 'Showing 2 resources' },
+    { ids: ['r1'], data: KAYAKS, text: 'Showing Kayak 1' },
+    { ids: ['r2', 'r1'], data: KAYAKS, text: 'Showing Kayak 2 and Kayak 1' },
+    { ids: ['r1', 'r2', 'r3'], data: KAYAKS, text: 'Showing 3 resources' },
+    { ids: ['r1', 'r9'], data: KAYAKS, text: 'Showing 2 resources' },
   ])(
     'the filter bar reads "$text", and CLEAR reloads the agenda unfiltered',
-    async ({ ids, text }) => {
-      const app = await renderAgenda({ resources: { selectedFilterIds: ids } });
+    async ({ ids, data, text }) => {
+      const app = await renderAgenda({ resources: { selectedFilterIds: ids, data } });
       expect(screen.getByText(text)).toBeTruthy();
       expect(app.apiClient.queries[0].resourceIds).toEqual(ids);
       const asked = app.apiClient.queries.length;
@@ -191,6 +200,35 @@ describe('Bookings', () => {
       );
     },
   );
+
+  it('rings a marked booking for a moment once it is shown, and only that one', async () => {
+    const app = await renderAgenda();
+    act(() => {
+      app.store.dispatch(markBooking('m1'));
+    });
+    const ringed = () =>
+      ['t1', 't2', 'm1', 'y1'].filter(
+        (id) =>
+          screen
+            .getByTestId(`agenda.row.${id}`)
+            .findAll((node) => node.props.testID === 'agenda.card.marked').length > 0,
+      );
+    expect(ringed()).toEqual(['m1']);
+    act(() => jest.advanceTimersByTime(MARK_SHOWN_MS - 1));
+    expect(ringed()).toEqual(['m1']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(ringed()).toEqual([]);
+    expect(app.store.getState().ui.agenda.markedBookingId).toBeUndefined();
+  });
+
+  it('keeps the mark of a booking not loaded yet', async () => {
+    const app = await renderAgenda();
+    act(() => {
+      app.store.dispatch(markBooking('later'));
+    });
+    act(() => jest.advanceTimersByTime(MARK_SHOWN_MS * 3));
+    expect(app.store.getState().ui.agenda.markedBookingId).toBe('later');
+  });
 
   it('shows no filter bar without a filter', async () => {
     await renderAgenda();

@@ -24,7 +24,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectWaitingBookingIds } from '../../state/outbox';
 import type { RootState } from '../../state/rootReducer';
-import { selectAgendaPickerExpanded } from '../../state/ui';
+import { markBooking, selectAgendaPickerExpanded, selectMarkedBookingId } from '../../state/ui';
 import { AddBookingButton } from './AddBookingButton';
 import { agendaSections, type AgendaSectionList } from './agendaLayout';
 import { AgendaList } from './AgendaList';
@@ -32,6 +32,24 @@ import { FilterBar } from './FilterBar';
 import { useAnchorScroll } from './useAnchorScroll';
 import { useNewMarks } from './useNewMarks';
 import { useFollowVisibleDay } from './useFollowVisibleDay';
+
+/** How long a booking just created stays marked once the agenda shows it. */
+export const MARK_SHOWN_MS = 4000;
+
+/** The marked booking, until it has been on the agenda for a moment. */
+function useBriefMark(byDay: Record<string, BookingRecord[]>): string | null {
+  const dispatch = useAppDispatch();
+  const marked = useAppSelector(selectMarkedBookingId);
+  const shown =
+    marked !== null &&
+    Object.values(byDay).some((day) => day.some((booking) => String(booking.id) === marked));
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => dispatch(markBooking(null)), MARK_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, shown]);
+  return marked;
+}
 
 /** The agenda: the organisation's bookings as one list of days, loaded as it scrolls. */
 export function Bookings() {
@@ -45,6 +63,7 @@ export function Bookings() {
   const waitingBookingIds = useAppSelector(selectWaitingBookingIds);
   const sections = useMemo(() => agendaSections(byDay), [byDay]);
   const list = useRef<AgendaSectionList | null>(null);
+  const marked = useBriefMark(byDay);
 
   // Fetched once, on first display, at the anchor held then.
   const firstAnchor = useRef(anchor);
@@ -114,6 +133,7 @@ export function Bookings() {
         refreshing={pulled && loadingNext}
         onPressBooking={onPressBooking}
         newIds={newIds}
+        markedBookingId={marked}
         onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={anchorScroll.onScrollToIndexFailed}
         onLayout={anchorScroll.onLayout}

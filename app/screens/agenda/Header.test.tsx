@@ -32,10 +32,20 @@ const settle = () =>
     await jest.runAllTimersAsync();
   });
 
-async function renderHeader(filter: string[] = []) {
+const NORTH = { id: 'o1', name: 'Studio North' };
+const SOUTH = { id: 'o2', name: 'Studio South' };
+
+async function renderHeader(filter: string[] = [], organisations = [NORTH]) {
   const app = await renderScreen(BookingsStack, {
     apiClient: new EmptyApi(),
-    state: { resources: { selectedFilterIds: filter } },
+    state: {
+      resources: { selectedFilterIds: filter },
+      organisations: {
+        organisationId: 'o1',
+        data: Object.fromEntries(organisations.map((o) => [o.id, o])),
+        order: organisations.map((o) => o.id),
+      },
+    },
   });
   act(() => {
     app.store.dispatch({ type: 'Plinthwick/ui/SET_CURRENT_MONTH', date: MONTH });
@@ -84,6 +94,18 @@ describe('the agenda header', () => {
     expect(screen.queryByTestId('agenda.calendar')).toBeNull();
   });
 
+  it('"Today" in the calendar makes today the anchor, and the calendar folds in', async () => {
+    // A day far from the month the calendar shows.
+    jest.setSystemTime(new Date(2027, 11, 31, 22, 45));
+    const app = await renderHeader();
+    fireEvent.press(screen.getByRole('button', { name: 'September 2019' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await settle();
+    expect(app.store.getState().bookings.currentDate).toBe(new Date(2027, 11, 31).toISOString());
+    expect(app.store.getState().ui.agenda.pickerExpanded).toBe(false);
+  });
+
   it('refreshes the agenda', async () => {
     const app = await renderHeader();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh bookings' }));
@@ -99,5 +121,15 @@ describe('the agenda header', () => {
     const button = screen.getByRole('button', { name: 'Filter by resource' });
     const image = button.findAll((node) => node.props.source !== undefined)[0];
     expect(image.props.source).toBe(icon);
+  });
+
+  it.each([
+    { name: 'one organisation names none', organisations: [NORTH], line: null },
+    { name: 'several name the current one', organisations: [SOUTH, NORTH], line: 'Studio North' },
+  ])('under the month, $name', async ({ organisations, line }) => {
+    await renderHeader([], organisations);
+    expect(screen.queryByTestId('agenda.organisation')?.props.children ?? null).toBe(line);
+    // The month stays the one button of the title.
+    expect(screen.getByRole('button', { name: 'September 2019' })).toBeTruthy();
   });
 });

@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectCurrentOrganisation, selectOrganisations } from '../../state/organisations';
 import { selectAgendaPickerExpanded, selectCurrentMonth, toggleAgendaPicker } from '../../state/ui';
 import { animateHeader } from './headerAnimation';
 import { accessibleState } from '../../components/accessibleState';
@@ -13,16 +14,27 @@ export function monthTitle(month: string): string {
   return day.isValid() ? day.format('MMMM YYYY') : '';
 }
 
-/** The month the list is showing; a tap folds the calendar out or back in. */
+/** The current organisation's name when the user works in several, else null. */
+function useOrganisationLine(): string | null {
+  const several = useAppSelector((state) => selectOrganisations(state).length > 1);
+  const name = useAppSelector((state) => selectCurrentOrganisation(state)?.name);
+  return several && typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
+}
+
+/**
+ * The month the list is showing; a tap folds the calendar out or back in. Under it, for a
+ * user of several organisations, the one whose agenda this is.
+ */
 export function Title() {
   const dispatch = useAppDispatch();
   const month = monthTitle(useAppSelector(selectCurrentMonth));
   const expanded = useAppSelector(selectAgendaPickerExpanded);
+  const organisation = useOrganisationLine();
   const toggle = () => {
     animateHeader();
     dispatch(toggleAgendaPicker());
   };
-  return (
+  const monthButton = (
     <Pressable
       onPress={toggle}
       style={styles.title}
@@ -44,9 +56,27 @@ export function Title() {
       />
     </Pressable>
   );
+  if (organisation === null) return monthButton;
+  return (
+    <View style={styles.stack}>
+      {monthButton}
+      <Text style={styles.organisation} numberOfLines={1} testID="agenda.organisation">
+        {organisation}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  stack: {
+    alignItems: 'center',
+    maxWidth: 220,
+  },
+  organisation: {
+    fontFamily: 'Lato-Regular',
+    fontSize: 12,
+    color: colors.gray,
+  },
   title: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -75,6 +75,30 @@ describe('timeRange', () => {
     },
     { name: 'an end that is no time', fields: { end_time: 'later' }, text: '10:30am' },
     { name: 'no usable times', fields: { start_time: '', end_time: undefined }, text: '' },
+    {
+      name: 'midnight to midnight',
+      fields: {
+        start_time: new Date(2019, 6, 23).toISOString(),
+        end_time: new Date(2019, 6, 24).toISOString(),
+      },
+      text: 'All day',
+    },
+    {
+      name: 'several whole days',
+      fields: {
+        start_time: new Date(2019, 6, 23).toISOString(),
+        end_time: new Date(2019, 6, 26).toISOString(),
+      },
+      text: 'All day',
+    },
+    {
+      name: 'from midnight to an hour',
+      fields: {
+        start_time: new Date(2019, 6, 23).toISOString(),
+        end_time: new Date(2019, 6, 23, 9).toISOString(),
+      },
+      text: '12:00am-9:00am',
+    },
   ])('$name', ({ fields, text }) => {
     expect(timeRange(booking(fields))).toBe(text);
   });

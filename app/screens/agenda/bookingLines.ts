@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { zoneClock } from '../../components/zoneTime';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
+import { isWholeDays } from '../../state/localDays';
 
 /** What an agenda card says, taken from a record that may lack any field. */
 
@@ -44,14 +45,32 @@ export function customerLine(booking: BookingRecord): CustomerLine {
   return name ? { kind: 'customer', text: name } : { kind: 'none', text: NO_CUSTOMER };
 }
 
+/**
+ * The one customer's arrival status, "No status" or "Arrived", when the record carries its
+ * customer booking (a record the booking screen has filled in); null otherwise.
+ */
+export function arrivalStatus(booking: BookingRecord): string | null {
+  if (Number(booking.customer_count) > 1 || !Array.isArray(booking.customers)) return null;
+  if (booking.customers.length !== 1) return null;
+  const [only] = booking.customers as unknown[];
+  const status = isRecord(only) ? text(only.arrival_status) : '';
+  return status ? status[0].toUpperCase() + status.slice(1).toLowerCase() : null;
+}
+
 const clock = (value: unknown): string | null => {
   if (typeof value !== 'string' || !value) return null;
   const time = dayjs(value);
   return time.isValid() ? time.format('h:mma') : null;
 };
 
-/** "10:30am-11:30am" in the phone's time zone; the start alone when the end is unusable. */
+export const ALL_DAY = 'All day';
+
+/**
+ * "10:30am-11:30am" in the phone's time zone; the start alone when the end is unusable;
+ * "All day" for a booking from midnight to midnight.
+ */
 export function timeRange(booking: BookingRecord): string {
+  if (isWholeDays(booking.start_time, booking.end_time)) return ALL_DAY;
   const start = clock(booking.start_time);
   const end = clock(booking.end_time);
   if (!start) return end ?? '';
@@ -92,6 +111,7 @@ export function bookingSummary(booking: BookingRecord): string {
     bookingLabel(booking),
     resource,
     isRecurring(booking) ? 'recurring' : null,
+    arrivalStatus(booking),
   ]
     .filter(Boolean)
     .join(', ');

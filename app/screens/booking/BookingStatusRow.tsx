@@ -12,6 +12,8 @@ export interface ArrivalStatusBadgeProps {
   color?: string;
   customerBookingId: Id;
   enableQuickAction?: boolean;
+  /** Opens a status sheet the caller holds, in place of the badge's own. */
+  onPress?: () => void;
   textStyle?: StyleProp<TextStyle>;
 }
 
@@ -20,6 +22,7 @@ export function ArrivalStatusBadge({
   color,
   customerBookingId,
   enableQuickAction = false,
+  onPress,
   textStyle,
 }: ArrivalStatusBadgeProps) {
   const { showArrivalStatusBar, ArrivalStatusBar } = useArrivalStatusSheet(
@@ -33,12 +36,12 @@ export function ArrivalStatusBadge({
         icon={arrivalGlyph(status)}
         text={capitalised(status)}
         color={color}
-        enableAction={enableQuickAction}
-        onPress={showArrivalStatusBar}
+        enableAction={enableQuickAction || !!onPress}
+        onPress={onPress ?? showArrivalStatusBar}
         textStyle={textStyle}
         testID="status.arrival"
       />
-      {enableQuickAction && ArrivalStatusBar}
+      {enableQuickAction && !onPress && ArrivalStatusBar}
     </>
   );
 }
@@ -76,6 +79,8 @@ export interface BookingStatusRowProps {
   onPressPrice?: () => void;
   onPressSpaces?: () => void;
   onPressPayment?: () => void;
+  /** Opens the caller's status sheet from the arrival badge. */
+  onPressArrival?: () => void;
   textStyle?: StyleProp<TextStyle>;
   fullWidth?: boolean;
 }
@@ -92,6 +97,7 @@ export function BookingStatusRow({
   onPressPrice,
   onPressSpaces,
   onPressPayment,
+  onPressArrival,
   textStyle,
   fullWidth = false,
 }: BookingStatusRowProps) {
@@ -129,6 +135,7 @@ export function BookingStatusRow({
       color={color}
       customerBookingId={customerBookingId}
       enableQuickAction={hasActions}
+      onPress={onPressArrival}
       textStyle={textStyle}
     />,
   ];

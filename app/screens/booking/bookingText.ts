@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { zoneTimes } from '../../components/zoneTime';
 import { finite } from '../../state/bookingRecords';
+import { isWholeDays } from '../../state/localDays';
 
 const when = (time: unknown) => {
   const date = typeof time === 'string' || typeof time === 'number' ? dayjs(time) : null;
@@ -13,8 +14,9 @@ export function overviewDate(start: unknown): string {
   return when(start)?.format('ddd D MMMM YYYY') ?? '';
 }
 
-/** "9:00am-10:30am"; either end left out when it can't be read. */
+/** "9:00am-10:30am"; either end left out when it can't be read; "All day" from midnight to midnight. */
 export function overviewTimes(start: unknown, end: unknown): string {
+  if (isWholeDays(start, end)) return 'All day';
   return [when(start), when(end)]
     .filter((date) => date !== null)
     .map((date) => date.format('h:mma'))

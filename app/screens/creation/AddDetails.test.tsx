@@ -183,6 +183,16 @@ describe('AddDetails', () => {
     expect(app.store.getState().customers.searchQuery).toBe('');
   });
 
+  it.each([
+    { name: 'one customer', chosen: [ann], hint: '1 customer' },
+    { name: 'two customers', chosen: [ann, bob], hint: '2 customers' },
+  ])('counts $name in the hint of "Add customers"', async ({ chosen, hint }) => {
+    await open({ bookingDetails: standard() });
+    fireEvent.press(screen.getByLabelText('Add customers'));
+    choose(chosen);
+    expect(screen.getByLabelText('Add customers').props.accessibilityHint).toBe(hint);
+  });
+
   it('hands the selection the customers, the max and the spaces check, and takes back a copy', async () => {
     await open({ bookingDetails: standard() });
     fireEvent.press(screen.getByLabelText('Add customers'));

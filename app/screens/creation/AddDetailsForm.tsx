@@ -6,6 +6,10 @@ import { finite, isRecord } from '../../state/bookingRecords';
 import type { BookingDetails, NewCustomerBooking } from './AddDetailsTypes';
 import { customersSpaces, initialPrice, pricePlaceholder, spacesOf } from './createBookingPayload';
 
+/** "1 customer", "3 customers". */
+export const customerCount = (count: number) =>
+  `${count} ${count === 1 ? 'customer' : 'customers'}`;
+
 export const SELECT_CUSTOMER_LIST = 'SelectCustomerList';
 export const ANSWER_QUESTIONS = 'AnswerQuestions';
 export const INCREASE_MAX_ALERT = 'You need to increase the max occupancy';
@@ -170,7 +174,7 @@ export function addDetailsSchema(context: DetailsFormContext): FormSchema {
       name: 'Add customers',
       visible: !tiered,
       initialValue: details,
-      fieldProps: { hintText: `${customers.length} customers` },
+      fieldProps: { hintText: customerCount(customers.length) },
       routeName: SELECT_CUSTOMER_LIST,
       routeProps: (formState: FormState) => ({
         initialSelectedCustomers: customers,

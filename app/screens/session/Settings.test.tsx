@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { QUEUE_KEY } from '../../core/persistedRecord';
 import { changeQueued, type QueuedChange } from '../../state/outbox';
-import { supportChat } from './supportChat';
+import { supportChat, supportPage } from './supportChat';
 import { renderScreen } from '../../testing/render';
 import { waitUntil } from '../../testing/storeHarness';
 import { Settings } from './Settings';
@@ -144,4 +144,33 @@ describe('Settings', () => {
     expect(screen.getByText('Sam Hill')).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { name: 'nothing behind either', url: null, chat: false, rows: [] },
+    {
+      name: 'a support page only',
+      url: 'https://help.example.com/en/',
+      chat: false,
+      rows: ['Search support base'],
+    },
+    { name: 'a chat only', url: null, chat: true, rows: ['Chat with us'] },
+    {
+      name: 'both',
+      url: 'https://help.example.com/en/',
+      chat: true,
+      rows: ['Search support base', 'Chat with us'],
+    },
+  ])(
+    'shows the support rows that have something behind them: $name',
+    async ({ url, chat, rows }) => {
+      jest.spyOn(supportPage, 'url').mockReturnValue(url);
+      jest.replaceProperty(supportChat, 'available', chat);
+      await renderScreen(Settings, signedIn(1));
+      const shown = ['Search support base', 'Chat with us'].filter(
+        (name) => screen.queryByRole('button', { name }) !== null,
+      );
+      expect(shown).toEqual(rows);
+      expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    },
+  );
 });

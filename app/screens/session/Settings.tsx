@@ -8,10 +8,9 @@ import { Divider } from '../../components/Divider';
 import { joinShown, shownText } from '../../components/shownText';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
-import { getAppConfig } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { createActionSheet } from '../../forms/actionSheet';
-import { supportChat } from './supportChat';
+import { supportChat, supportPage } from './supportChat';
 import { PinSetup } from './PinSetup';
 import { logout, selectUser } from '../../state/auth';
 import {
@@ -27,7 +26,7 @@ import { discardQuestion, selectQueuedChanges } from '../../state/outbox';
 export const SUPPORT_UNAVAILABLE = "The support page isn't available right now.";
 
 async function openSupportPage() {
-  const url = getAppConfig().supportURL;
+  const url = supportPage.url();
   try {
     if (!url) throw new Error('no support page configured');
     await Linking.openURL(url);
@@ -128,22 +127,31 @@ export function Settings() {
       <Divider />
       <Subtitle title="Account and Support" style={[styles.label, styles.apart]} />
       <Divider />
-      <DetailRow
-        icon="search"
-        color={colors.green}
-        title="Search support base"
-        onPress={() => void openSupportPage()}
-        accessibilityLabel="Search support base"
-      />
-      <Divider />
-      <DetailRow
-        icon="comments"
-        color={colors.orange}
-        title="Chat with us"
-        onPress={() => supportChat.openComposer()}
-        accessibilityLabel="Chat with us"
-      />
-      <Divider />
+      {/* A support row is shown only when this build has something behind it. */}
+      {supportPage.url() !== null && (
+        <>
+          <DetailRow
+            icon="search"
+            color={colors.green}
+            title="Search support base"
+            onPress={() => void openSupportPage()}
+            accessibilityLabel="Search support base"
+          />
+          <Divider />
+        </>
+      )}
+      {supportChat.available && (
+        <>
+          <DetailRow
+            icon="comments"
+            color={colors.orange}
+            title="Chat with us"
+            onPress={() => supportChat.openComposer()}
+            accessibilityLabel="Chat with us"
+          />
+          <Divider />
+        </>
+      )}
       {organisationCount > 1 ? (
         <>
           <DetailRow

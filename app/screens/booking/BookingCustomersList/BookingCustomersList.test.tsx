@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../../backend/ApiClient';
-import { CANCEL_CUSTOMER_BOOKING } from '../../../state/booking';
+import { CANCEL_CUSTOMER_BOOKING, UPDATE_ARRIVAL_STATUS } from '../../../state/booking';
 import { renderScreen } from '../../../testing/render';
 import { BookingCustomersList, NO_CUSTOMERS_TEXT } from './BookingCustomersList';
 import { removalQuestion } from './removal';
@@ -49,6 +49,10 @@ class SilentApi extends ApiClient {
   override cancelCustomerBooking() {
     return new Promise<never>(() => {});
   }
+
+  override updateArrivalStatus() {
+    return new Promise<never>(() => {});
+  }
 }
 
 async function open(data: Record<string, unknown> | null = booking()) {
@@ -59,7 +63,9 @@ async function open(data: Record<string, unknown> | null = booking()) {
   });
 }
 
-const heading = (count: number) => screen.getByText(new RegExp(`^${count} Customers$`, 'i'));
+/** As shown: the heading is in capitals. */
+const heading = (count: number) =>
+  screen.getByText(new RegExp(`^${count} Customers?$`, 'i')).props.children as string;
 
 const rowTitles = () =>
   screen
@@ -84,7 +90,7 @@ describe('BookingCustomersList', () => {
   it('lists every customer in the booking order under their count', async () => {
     await open();
     expect(rowTitles()).toEqual(['Ann Lee', 'Bob Marsh', 'Cleo Leeward']);
-    expect(heading(3)).toBeTruthy();
+    expect(heading(3)).toBe('3 CUSTOMERS');
   });
 
   it.each([
@@ -96,7 +102,9 @@ describe('BookingCustomersList', () => {
     await open();
     search(text);
     expect(rowTitles()).toEqual(titles);
-    expect(heading(titles.length)).toBeTruthy();
+    expect(heading(titles.length)).toBe(
+      titles.length === 1 ? '1 CUSTOMER' : `${titles.length} CUSTOMERS`,
+    );
   });
 
   it('says "No customers" when a search matches nobody and nothing loads', async () => {
@@ -162,6 +170,34 @@ describe('BookingCustomersList', () => {
       nativeEvent: { actionName: 'Status' },
     });
     expect(screen.getByTestId('arrival.quick-bar')).toBeTruthy();
+  });
+
+  it("opens a row's status sheet from its arrival badge, and the choice changes that row's status", async () => {
+    const app = await open();
+    expect(screen.queryByTestId('arrival.quick-bar')).toBeNull();
+    const row = screen.getByTestId('customers.row.2');
+    const badge = row.findAll(
+      (node) => node.props.testID === 'status.arrival' && node.props.accessibilityRole === 'button',
+    )[0];
+    fireEvent.press(badge);
+    expect(screen.getAllByTestId('arrival.quick-bar')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Arrived' }));
+    expect(app.actions.filter((a) => a.type === UPDATE_ARRIVAL_STATUS)).toEqual([
+      expect.objectContaining({ customerBookingId: 2, status: 'Arrived' }),
+    ]);
+  });
+
+  it('draws the swipe buttons in the app font', async () => {
+    await open();
+    const row = screen.getByTestId('customers.row.1');
+    const fonts = ['Status', 'Delete'].map(
+      (title) =>
+        StyleSheet.flatten(
+          row.findAll((node) => String(node.type) === 'Text' && node.props.children === title)[0]
+            ?.props.style,
+        )?.fontFamily,
+    );
+    expect(fonts).toEqual(['Lato-Bold', 'Lato-Bold']);
   });
 
   it('adds customers to a booking with room through the customer selection', async () => {

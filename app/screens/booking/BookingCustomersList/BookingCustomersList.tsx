@@ -29,7 +29,8 @@ export function matchingCustomers(
   );
 }
 
-export const customersHeading = (count: number) => `${count} Customers`;
+export const customersHeading = (count: number) =>
+  `${count} ${count === 1 ? 'Customer' : 'Customers'}`;
 
 /** Whether another customer fits: the booking is shown, settled, and not full. */
 export function hasFreeSpace(booking: Partial<FullBooking> | undefined, loading: boolean) {

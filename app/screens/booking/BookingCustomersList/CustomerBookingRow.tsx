@@ -86,6 +86,8 @@ export function CustomerBookingRow({ title, customerBookingId, onPress }: Custom
               color={colors.gray}
               customerBookingId={customerBookingId}
               onPressPayment={() => openInvoices(navigation, customerBooking)}
+              // The badge opens the row's own status sheet, the one "Status" opens.
+              onPressArrival={showArrivalStatusBar}
               textStyle={styles.regular}
             />
           </View>

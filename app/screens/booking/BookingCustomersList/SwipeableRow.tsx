@@ -218,6 +218,6 @@ const styles = StyleSheet.create({
   actions: { ...StyleSheet.absoluteFill, left: undefined, right: 0 },
   action: { position: 'absolute', top: 0, bottom: 0 },
   actionButton: { width: ACTION_WIDTH, flex: 1, alignItems: 'center', justifyContent: 'center' },
-  actionTitle: { fontWeight: '500', fontSize: 16, textAlign: 'center' },
+  actionTitle: { fontFamily: 'Lato-Bold', fontSize: 16, textAlign: 'center' },
   content: { backgroundColor: colors.white },
 });
