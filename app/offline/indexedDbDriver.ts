@@ -35,28 +35,40 @@ const isRow = (value: unknown): value is StoredRow =>
  * thousand at most once old ones are purged, and it keeps the calls to the plain ones.
  */
 export async function indexedDbDriver(factory: IDBFactory): Promise<Driver> {
-  const opening = factory.open(DATABASE, 1);
-  opening.onupgradeneeded = () => {
-    if (!opening.result.objectStoreNames.contains(RECORDS))
-      opening.result.createObjectStore(RECORDS, { keyPath: 'id' });
+  const open = async () => {
+    const opening = factory.open(DATABASE, 1);
+    opening.onupgradeneeded = () => {
+      if (!opening.result.objectStoreNames.contains(RECORDS))
+        opening.result.createObjectStore(RECORDS, { keyPath: 'id' });
+    };
+    const db = await done(opening);
+    // A sign-out deletes every database of the origin: let go, and open afresh on next use.
+    db.onversionchange = () => {
+      db.close();
+      connection = null;
+    };
+    return db;
   };
-  const db = await done(opening);
-  const store = (mode: IDBTransactionMode) => {
-    const transaction = db.transaction(RECORDS, mode);
+  let connection: Promise<IDBDatabase> | null = open();
+  await connection;
+  const store = async (mode: IDBTransactionMode) => {
+    connection ??= open();
+    const transaction = (await connection).transaction(RECORDS, mode);
     return { transaction, records: transaction.objectStore(RECORDS) };
   };
   const all = async () => {
-    const rows = await done(store('readonly').records.getAll());
+    const rows = await done((await store('readonly')).records.getAll());
     return (rows as unknown[]).filter(isRow);
   };
   return {
     put: async (rows) => {
-      const { transaction, records } = store('readwrite');
+      const { transaction, records } = await store('readwrite');
       for (const row of rows) records.put({ ...row, id: idOf(row) });
       await finished(transaction);
     },
     get: async (scope, kind, key) => {
-      const row: unknown = await done(store('readonly').records.get(idOf({ ...scope, kind, key })));
+      const { records } = await store('readonly');
+      const row: unknown = await done(records.get(idOf({ ...scope, kind, key })));
       return isRow(row) ? row : null;
     },
     list: async (scope, kind, from, to) =>
@@ -73,12 +85,12 @@ export async function indexedDbDriver(factory: IDBFactory): Promise<Driver> {
         (row) => row.fetchedAt < before || (row.user === user && !keepOrgs.includes(row.org)),
       );
       if (!gone.length) return;
-      const { transaction, records } = store('readwrite');
+      const { transaction, records } = await store('readwrite');
       for (const row of gone) records.delete(row.id);
       await finished(transaction);
     },
     clear: async () => {
-      const { transaction, records } = store('readwrite');
+      const { transaction, records } = await store('readwrite');
       records.clear();
       await finished(transaction);
     },

@@ -9,6 +9,9 @@ import { createPinVault, type PinVault } from '../core/pinVault';
 import { addActionBreadcrumb, reportError } from '../core/crashReporting';
 import { persistStore, type PersistOptions, type Persistor } from '../core/persistence';
 import { NOTE_ACTIVITY } from '../state/lock';
+import type { LocalStore } from '../offline/localStore';
+import { LOCAL_STORE } from '../offline/offlineReads';
+import { platformStore } from '../offline/platformStore';
 import { rootReducer } from '../state/rootReducer';
 
 export interface StoreOptions extends PersistOptions {
@@ -19,6 +22,8 @@ export interface StoreOptions extends PersistOptions {
   /** For tests: where the PIN's hash is kept, and at what cost. */
   pinVault?: PinVault;
   deviceUnlock?: DeviceUnlock;
+  /** Where fetched records are kept for reading offline. */
+  localStore?: LocalStore;
 }
 
 /** Notes of use come every second while the app is used and would crowd out every other crumb. */
@@ -32,14 +37,18 @@ const breadcrumbs: Middleware = () => (next) => (action) => {
 
 export function configureStore(options: StoreOptions = {}) {
   let persistor: Persistor | null = null;
+  const localStore = options.localStore ?? platformStore();
   const services: SessionServices = {
     pinVault: options.pinVault ?? createPinVault(),
     deviceUnlock: options.deviceUnlock ?? phoneUnlock,
-    wipe: () => persistor?.wipe() ?? Promise.resolve(),
+    wipe: async () => {
+      await localStore.wipe();
+      await (persistor?.wipe() ?? Promise.resolve());
+    },
   };
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => reportError(error),
-    context: { [SESSION_SERVICES]: services },
+    context: { [SESSION_SERVICES]: services, [LOCAL_STORE]: localStore },
   });
   const store = configureReduxStore({
     reducer: rootReducer,

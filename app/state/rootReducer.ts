@@ -7,6 +7,7 @@ import { bookingsReducer } from './bookings';
 import { customCustomerFieldsReducer, customersReducer } from './customers';
 import { lockReducer } from './lock';
 import { networkReducer } from './network';
+import { offlineReducer } from './offline';
 import { organisationsReducer } from './organisations';
 import { resourcesReducer } from './resources';
 import { servicesReducer } from './services';
@@ -25,6 +26,7 @@ export const rootReducer = combineReducers({
   availability: availabilityReducer,
   lock: lockReducer,
   network: networkReducer,
+  offline: offlineReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

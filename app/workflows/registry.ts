@@ -17,6 +17,9 @@ import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/
 import * as lock from '../state/lock';
 import * as resources from '../state/resources';
 import * as services from '../state/services';
+import { NETWORK_CHANGED } from '../state/network';
+import { backOnlineWorkflow } from '../offline/backOnline';
+import { networkWatcher } from '../offline/networkWatcher';
 import { markAllArrivedWorkflow, undoArrivalStatusWorkflow } from './arrivals';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
 import {
@@ -80,6 +83,8 @@ export const ROWS: Row[] = [
   { policy: 'take-latest', trigger: AUTHENTICATE, workflow: authenticateWorkflow, args: withApi },
   { policy: 'from start', workflow: unauthorisedMonitor, args: withApi },
   { policy: 'take-latest', trigger: LOGOUT, workflow: logoutWorkflow, args: withApi },
+  { policy: 'from start', workflow: networkWatcher, args: withApi },
+  { policy: 'take-latest', trigger: NETWORK_CHANGED, workflow: backOnlineWorkflow, args: withApi },
   { policy: 'take-every', trigger: RESET_PASSWORD, workflow: resetPasswordWorkflow, args: withApi },
   {
     policy: 'take-every',
