@@ -69,5 +69,9 @@ type WithOffline = { offline: OfflineState; network: NetworkState };
 export const selectShownAsOf = (state: WithOffline, shown: Shown): number | null =>
   selectOnline(state) ? null : (state.offline.asOf[shown] ?? null);
 
+/** Whether `shown` came from the local store and was not fetched again since. */
+export const selectFromStore = (state: WithOffline, shown: Shown): boolean =>
+  state.offline.asOf[shown] !== undefined;
+
 export const selectAgendaPagesFromStore = (state: WithOffline) => state.offline.agendaPages;
 export const selectStoredShown = (state: WithOffline) => state.offline.asOf;

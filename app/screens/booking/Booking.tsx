@@ -37,6 +37,7 @@ import {
   MISSING_TEXT,
   cancelTitle,
 } from './bookingText';
+import { OfflineBanner } from '../../offline/OfflineBanner';
 import { MultiCustomerBooking } from './MultiCustomerBooking';
 import { NoCustomerBooking } from './NoCustomerBooking';
 import { SingleCustomerBooking } from './SingleCustomerBooking';
@@ -227,6 +228,7 @@ export function BookingDetails({ id }: { id: string }) {
       contentContainerStyle={styles.content}
       testID="screen.booking"
     >
+      <OfflineBanner shown={`booking:${id}`} what="bookings" />
       <Subtitle title="Booking Information" style={styles.section} />
       {shown && <BookingOverview booking={shown} onPressActions={showActions} />}
       <Divider />
