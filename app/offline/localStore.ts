@@ -4,9 +4,16 @@
  * platforms differ only in the driver underneath (SQLite on phones, IndexedDB on the web).
  */
 
-/** Kinds of record kept: agenda entries by day, and whole records opened in full. */
+/** Kinds of record kept: agenda entries by day, whole records opened in full, lists. */
 export type RecordKind =
-  'agenda' | 'booking' | 'customer' | 'customersPage' | 'service' | 'resource';
+  | 'agenda'
+  | 'booking'
+  | 'customer'
+  | 'customersPage'
+  | 'service'
+  | 'resource'
+  | 'customerFields'
+  | 'settings';
 
 export interface Scope {
   user: string;

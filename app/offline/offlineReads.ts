@@ -1,5 +1,6 @@
 import { call, getContext, select, spawn } from 'redux-saga/effects';
 
+import { isUnreachable } from '../backend/reachability';
 import { selectUser, type User } from '../state/auth';
 import { selectOrganisationId } from '../state/organisations';
 import type { Entry, LocalStore, RecordKind, Scope, Stored } from './localStore';
@@ -19,9 +20,10 @@ const isId = (value: unknown): value is string | number =>
 /** The local store and the signed-in user's current organisation in it; null without either. */
 export function* storePlace(): Generator<unknown, Place | null> {
   const store = (yield getContext(LOCAL_STORE)) as LocalStore | undefined;
+  if (!store) return null;
   const user = (yield select(selectUser)) as User | null;
   const org = (yield select(selectOrganisationId)) as unknown;
-  if (!store || !user || !isId(user.id) || !isId(org)) return null;
+  if (!user || !isId(user.id) || !isId(org)) return null;
   return { store, scope: { user: String(user.id), org: String(org) } };
 }
 
@@ -45,4 +47,23 @@ export function* storedDays<T>(kind: RecordKind): Generator<unknown, Stored<T>[]
   const place = (yield call(storePlace)) as Place | null;
   if (!place) return [];
   return (yield call([place.store, place.store.readDays], place.scope, kind)) as Stored<T>[];
+}
+
+/**
+ * For a fetch whose answer is one record: keeps the answer when it came; when no answer
+ * came at all, gives the one kept. Null otherwise, so the caller's failure stands.
+ */
+export function* keptAnswer<T>(
+  kind: RecordKind,
+  key: string,
+  response: { ok: boolean; status: number | null; problem: string | null },
+  answered: T | null,
+): Generator<unknown, T | null> {
+  if (response.ok && answered !== null) {
+    yield call(keep, kind, [{ key, value: answered }]);
+    return answered;
+  }
+  if (!isUnreachable(response)) return null;
+  const held = (yield call(stored<T>, kind, key)) as Stored<T> | null;
+  return held ? held.value : null;
 }

@@ -4,7 +4,19 @@
 import type { ApiResponse } from '../backend/types';
 import { authenticateSuccess } from '../state/auth';
 import { FETCH_BOOKING_FAILURE, fetchBooking } from '../state/booking';
-import { FETCH_CUSTOMERS_FAILURE, fetchCustomers } from '../state/customers';
+import {
+  FETCH_CUSTOMERS_FAILURE,
+  FETCH_CUSTOM_CUSTOMER_FIELDS_FAILURE,
+  fetchCustomCustomerFields,
+  fetchCustomers,
+} from '../state/customers';
+import {
+  FETCH_ORGANISATION_SETTINGS_FAILURE,
+  fetchOrganisationSettings,
+  selectOrgSettings,
+} from '../state/organisations';
+import { FETCH_SERVICES_FAILURE, fetchServices, selectServicesById } from '../state/services';
+import type { RootState } from '../state/rootReducer';
 import { networkChanged } from '../state/network';
 import { selectShownAsOf } from '../state/offline';
 import { failedReply, okReply, ScriptedApi } from '../testing/scriptedApi';
@@ -33,7 +45,15 @@ async function signedIn() {
     }),
   );
   /** The next answers of an operation, in order. */
-  const answers = (operation: 'getBooking' | 'getCustomers', ...replies: ApiResponse[]) => {
+  const answers = (
+    operation:
+      | 'getBooking'
+      | 'getCustomers'
+      | 'getServices'
+      | 'getOrganisationSettings'
+      | 'getCustomCustomerFields',
+    ...replies: ApiResponse[]
+  ) => {
     const spy = jest.spyOn(api, operation);
     for (const reply of replies) spy.mockResolvedValueOnce(reply);
   };
@@ -123,5 +143,52 @@ describe('the customer list offline', () => {
     app.store.dispatch(fetchCustomers());
     await settle();
     expect(app.types()).toContain(FETCH_CUSTOMERS_FAILURE);
+  });
+});
+
+describe.each([
+  {
+    name: 'the organisation settings',
+    operation: 'getOrganisationSettings' as const,
+    trigger: fetchOrganisationSettings,
+    reply: okReply({ settings: { currency: 'EUR' } }),
+    failure: FETCH_ORGANISATION_SETTINGS_FAILURE,
+    held: (state: RootState) => selectOrgSettings(state)?.currency === 'EUR',
+  },
+  {
+    name: 'the services',
+    operation: 'getServices' as const,
+    trigger: fetchServices,
+    reply: okReply({ services: [{ id: 4, name: 'Massage' }] }),
+    failure: FETCH_SERVICES_FAILURE,
+    held: (state: RootState) => Object.keys(selectServicesById(state)).includes('4'),
+  },
+  {
+    name: 'the custom customer fields',
+    operation: 'getCustomCustomerFields' as const,
+    trigger: fetchCustomCustomerFields,
+    reply: okReply({ fields: [{ id: 9, name: 'Shoe size' }] }),
+    failure: FETCH_CUSTOM_CUSTOMER_FIELDS_FAILURE,
+    held: (state: RootState) => Object.keys(state.customCustomerFields.data).includes('9'),
+  },
+])('$name offline', ({ operation, trigger, reply, failure, held }) => {
+  it('are the ones last fetched, with no failure', async () => {
+    const app = await signedIn();
+    app.answers(operation, reply, NO_ANSWER);
+    app.store.dispatch(trigger());
+    await settle();
+    app.store.dispatch(trigger());
+    await settle();
+    expect(app.api[operation]).toHaveBeenCalledTimes(2);
+    expect(held(app.store.getState())).toBe(true);
+    expect(app.types()).not.toContain(failure);
+  });
+
+  it('fail as before when nothing was fetched', async () => {
+    const app = await signedIn();
+    app.answers(operation, NO_ANSWER);
+    app.store.dispatch(trigger());
+    await settle();
+    expect(app.types()).toContain(failure);
   });
 });

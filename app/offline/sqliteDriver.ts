@@ -46,6 +46,8 @@ const KINDS = new Set<string>([
   'customersPage',
   'service',
   'resource',
+  'customerFields',
+  'settings',
 ]);
 
 function rowOf(row: SqlRow | null | undefined): Row | null {

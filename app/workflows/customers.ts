@@ -6,7 +6,7 @@ import { normalise, type Table } from '../backend/normalise';
 import { isUnreachable } from '../backend/reachability';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
 import type { Stored } from '../offline/localStore';
-import { keep, stored } from '../offline/offlineReads';
+import { keep, keptAnswer, stored } from '../offline/offlineReads';
 import {
   fetchCustomCustomerFieldsFailure,
   fetchCustomCustomerFieldsSuccess,
@@ -120,6 +120,12 @@ export function* fetchCustomersWorkflow(
   yield put(fetchCustomersFailure(errorText(response) ?? CUSTOMERS_FAILED));
 }
 
+/** The custom field definitions as the local store keeps them. */
+interface StoredFields {
+  fields: Table<CustomFieldDefinition>;
+  ids?: string[];
+}
+
 /** A page of the customer list as the local store keeps it, by search text and number. */
 interface StoredPage {
   customers: Table<CustomerRecord>;
@@ -154,6 +160,7 @@ export function* fetchCustomCustomerFieldsWorkflow(api: ApiClient): Generator {
   const response = (yield call([api, api.getCustomCustomerFields])) as ApiResponse;
   // Definitions asked for by the organisation before a switch are not this one's.
   if ((yield select(selectOrganisationId)) !== organisation) return;
+  let answered: StoredFields | null = null;
   if (response.ok && isRecord(response.data)) {
     const normalised = normalise<CustomFieldDefinition>(
       response.data,
@@ -161,8 +168,22 @@ export function* fetchCustomCustomerFieldsWorkflow(api: ApiClient): Generator {
       'customCustomerField',
     );
     const fields = (normalised.customCustomerFields ?? {}) as Table<CustomFieldDefinition>;
-    yield put(fetchCustomCustomerFieldsSuccess(fields, normalised.ids));
-  } else {
-    yield put(fetchCustomCustomerFieldsFailure(FIELDS_FAILED));
+    answered = { fields, ids: normalised.ids };
   }
+  // With no answer at all, the definitions last fetched serve.
+  const definitions = (yield call(
+    keptAnswer<StoredFields>,
+    'customerFields',
+    'all',
+    response,
+    answered,
+  )) as StoredFields | null;
+  if (definitions && isRecord(definitions.fields))
+    yield put(
+      fetchCustomCustomerFieldsSuccess(
+        definitions.fields,
+        Array.isArray(definitions.ids) ? definitions.ids : undefined,
+      ),
+    );
+  else yield put(fetchCustomCustomerFieldsFailure(FIELDS_FAILED));
 }
