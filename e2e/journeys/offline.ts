@@ -35,6 +35,11 @@ async function firstOfToday(page: Page, api: Awaited<ReturnType<typeof backend>>
 }
 
 async function noFailureShown(page: Page) {
+  assert.equal(
+    await page.locator('[data-testid="notification.banner"]:visible').getByText('Error').count(),
+    0,
+    'an error banner is shown',
+  );
   for (const failure of [
     'Error fetching bookings',
     'No bookings to display',
@@ -112,6 +117,7 @@ export const offlineJourneys: Journey[] = [
       await page.reload();
       await row.waitFor();
       await bannerSays(page, 'customers');
+      await noFailureShown(page);
       assert.equal(await page.getByText('Error fetching customers').count(), 0);
       await row.click();
       await page.getByTestId('screen.customer').waitFor();
