@@ -4,6 +4,7 @@
  */
 import { measureAgendaMerge } from './agenda';
 import { runDataLayer } from './dataLayer';
+import { runOffline } from './offline';
 import { runSignedIn } from './signedIn';
 import { prepareWeb } from './webSetup';
 import { runWebWeight } from './webWeight';
@@ -34,7 +35,7 @@ async function runWeb(): Promise<boolean> {
 }
 
 async function main(): Promise<number> {
-  const results = [runDataLayer(), runAgenda(), await runWeb()];
+  const results = [runDataLayer(), runAgenda(), await runOffline(), await runWeb()];
   if (results.every(Boolean)) return 0;
   console.log('bench: an aim was MISSED');
   return 1;

@@ -57,11 +57,48 @@ export interface Stored<T> {
   fetchedAt: number;
 }
 
+export interface Take {
+  count: number;
+  descending?: boolean;
+}
+
+const byDay = (a: { day: string | null }, b: { day: string | null }) =>
+  (a.day ?? '') < (b.day ?? '') ? -1 : (a.day ?? '') > (b.day ?? '') ? 1 : 0;
+
+/** The rows of whole days from the near end until `count` lie beyond the first day. */
+function nearest(rows: Row[], { count, descending = false }: Take): Row[] {
+  const ordered = [...rows].sort(byDay);
+  if (descending) ordered.reverse();
+  const firstDay = ordered[0]?.day;
+  let beyond = 0;
+  let end = 0;
+  while (end < ordered.length) {
+    const day = ordered[end].day;
+    if (day !== firstDay && beyond >= count) break;
+    // A day is taken whole, so a page never ends halfway through one.
+    while (end < ordered.length && ordered[end].day === day) {
+      if (day !== firstDay) beyond += 1;
+      end += 1;
+    }
+  }
+  return ordered.slice(0, end);
+}
+
 export interface LocalStore {
   put<T>(scope: Scope, kind: RecordKind, entries: Entry<T>[], fetchedAt: number): Promise<void>;
   read<T>(scope: Scope, kind: RecordKind, key: string): Promise<Stored<T> | null>;
-  /** Entries of a kind, those of days `from` to `to` when given, by day key. */
-  readDays<T>(scope: Scope, kind: RecordKind, from?: string, to?: string): Promise<Stored<T>[]>;
+  /**
+   * Entries of a kind, those of days `from` to `to` when given, by day key. With `take`, only
+   * whole days from the near end (`from`, or `to` when `descending`) until `count` entries
+   * lie beyond the first day: rows are read as JSON only as far as they are needed.
+   */
+  readDays<T>(
+    scope: Scope,
+    kind: RecordKind,
+    from?: string,
+    to?: string,
+    take?: Take,
+  ): Promise<Stored<T>[]>;
   purge(now: number, user: string, keepOrgs: string[]): Promise<void>;
   wipe(): Promise<void>;
 }
@@ -131,23 +168,23 @@ export function createLocalStore(
         const row = await d.get(scope, kind, key);
         return row ? parsed<T>(row) : null;
       }),
-    readDays: <T>(scope: Scope, kind: RecordKind, from?: string, to?: string) =>
-      attempt([] as Stored<T>[], async (d) =>
-        (await d.list(scope, kind, from, to))
+    readDays: <T>(scope: Scope, kind: RecordKind, from?: string, to?: string, take?: Take) =>
+      attempt([] as Stored<T>[], async (d) => {
+        const rows = await d.list(scope, kind, from, to);
+        return (take ? nearest(rows, take) : rows)
           .map((row) => parsed<T>(row))
           .filter((entry): entry is Stored<T> => entry !== null)
-          .sort((a, b) =>
-            (a.day ?? '') < (b.day ?? '') ? -1 : (a.day ?? '') > (b.day ?? '') ? 1 : 0,
-          ),
-      ),
+          .sort(byDay);
+      }),
     purge: (now, user, keepOrgs) =>
       attempt(undefined, (d) => d.purge(now - KEEP_MS, user, keepOrgs)),
     wipe: () => attempt(undefined, (d) => d.clear()),
   };
 }
 
+// Ids and keys never hold a NUL, so it separates the parts unambiguously.
 const rowId = (row: Pick<Row, 'user' | 'org' | 'kind' | 'key'>) =>
-  JSON.stringify([row.user, row.org, row.kind, row.key]);
+  `${row.user}\u0000${row.org}\u0000${row.kind}\u0000${row.key}`;
 
 /** Rows held in memory: where no database can be opened, and in tests. */
 export function memoryDriver(): Driver {
@@ -157,7 +194,8 @@ export function memoryDriver(): Driver {
     (to === undefined || (row.day !== null && row.day <= to));
   return {
     put: async (given) => {
-      for (const row of given) rows.set(rowId(row), { ...row });
+      // The store builds each row afresh, so it can be held as it comes.
+      for (const row of given) rows.set(rowId(row), row);
     },
     get: async (scope, kind, key) => rows.get(rowId({ ...scope, kind, key })) ?? null,
     list: async (scope, kind, from, to) =>

@@ -3,7 +3,7 @@ import { call, getContext, select, spawn } from 'redux-saga/effects';
 import { isUnreachable } from '../backend/reachability';
 import { selectUser, type User } from '../state/auth';
 import { selectOrganisationId } from '../state/organisations';
-import type { Entry, LocalStore, RecordKind, Scope, Stored } from './localStore';
+import type { Entry, LocalStore, RecordKind, Scope, Stored, Take } from './localStore';
 
 /** The saga context key under which the store hands workflows the local store. */
 export const LOCAL_STORE = 'localStore';
@@ -42,11 +42,23 @@ export function* stored<T>(kind: RecordKind, key: string): Generator<unknown, St
   return (yield call([place.store, place.store.read], place.scope, kind, key)) as Stored<T> | null;
 }
 
-/** The stored records of a kind, by day. */
-export function* storedDays<T>(kind: RecordKind): Generator<unknown, Stored<T>[]> {
+/** The stored records of a kind, by day; see the store's `readDays`. */
+export function* storedDays<T>(
+  kind: RecordKind,
+  from?: string,
+  to?: string,
+  take?: Take,
+): Generator<unknown, Stored<T>[]> {
   const place = (yield call(storePlace)) as Place | null;
   if (!place) return [];
-  return (yield call([place.store, place.store.readDays], place.scope, kind)) as Stored<T>[];
+  return (yield call(
+    [place.store, place.store.readDays],
+    place.scope,
+    kind,
+    from,
+    to,
+    take,
+  )) as Stored<T>[];
 }
 
 /**

@@ -47,12 +47,12 @@ const AGENDA_RESTARTS = [
 
 const RESTARTED = Symbol('restarted');
 
-type PageRequest = BookingsQuery & { page: number; timestamp: string };
+export type PageRequest = BookingsQuery & { page: number; timestamp: string };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-interface StoredPage {
+export interface StoredPage {
   table: Table<BookingRecord>;
   fetchedAt: number;
 }
@@ -69,23 +69,23 @@ const resourceOf = (record: BookingRecord): string | null => {
  * forward pages count from the anchor on, backward ones back from it. Null when nothing is
  * kept, so the failure stands.
  */
-export function* storedPage(request: PageRequest): Generator<unknown, StoredPage | null> {
-  const kept = (yield call(storedDays<BookingRecord>, 'agenda')) as Stored<BookingRecord>[];
+export function cutStoredPage(
+  kept: Stored<BookingRecord>[],
+  request: PageRequest,
+): StoredPage | null {
   if (!kept.length) return null;
   const anchor = instantOf(request.timestamp);
   const wanted = new Set((request.resourceIds ?? []).map(String));
-  const usable = kept
-    .map((entry) => ({ entry, at: instantOf(entry.value?.start_time) }))
-    .filter(
-      ({ entry, at }) =>
-        isRecord(entry.value) &&
-        !Number.isNaN(at) &&
-        (!wanted.size || wanted.has(resourceOf(entry.value) ?? '')),
-    );
   const forward = request.page > 0;
-  const side = usable
-    .filter(({ at }) => (forward ? at >= anchor : at < anchor))
-    .sort((a, b) => (forward ? a.at - b.at : b.at - a.at));
+  const side: { entry: Stored<BookingRecord>; at: number }[] = [];
+  for (const entry of kept) {
+    const at = instantOf(entry.value?.start_time);
+    if (!isRecord(entry.value) || Number.isNaN(at) || (forward ? at < anchor : at >= anchor))
+      continue;
+    if (wanted.size && !wanted.has(resourceOf(entry.value) ?? '')) continue;
+    side.push({ entry, at });
+  }
+  side.sort((a, b) => (forward ? a.at - b.at : b.at - a.at));
   const perPage = request.perPage ?? BOOKINGS_PER_PAGE;
   const first = (Math.abs(request.page) - 1) * perPage;
   const page = side.slice(first, first + perPage);
@@ -96,8 +96,32 @@ export function* storedPage(request: PageRequest): Generator<unknown, StoredPage
     fetchedAt = Math.min(fetchedAt, entry.fetchedAt);
   }
   // A page past the end of what is kept is as old as what is kept.
-  if (!page.length) fetchedAt = Math.min(...kept.map((entry) => entry.fetchedAt));
+  if (!page.length) for (const entry of kept) fetchedAt = Math.min(fetchedAt, entry.fetchedAt);
   return { table, fetchedAt };
+}
+
+/**
+ * Only the days the page can reach are read: from the anchor's day on (or back), as many as
+ * hold the pages up to this one. A filter by resource, or nothing on that side, reads all.
+ */
+function* storedPage(request: PageRequest): Generator<unknown, StoredPage | null> {
+  const day = dayKeyOf(request.timestamp);
+  const forward = request.page > 0;
+  const count = Math.abs(request.page) * (request.perPage ?? BOOKINGS_PER_PAGE);
+  const near =
+    day === null || request.resourceIds?.length
+      ? []
+      : ((yield call(
+          storedDays<BookingRecord>,
+          'agenda',
+          forward ? day : undefined,
+          forward ? undefined : day,
+          { count, descending: !forward },
+        )) as Stored<BookingRecord>[]);
+  const kept = near.length
+    ? near
+    : ((yield call(storedDays<BookingRecord>, 'agenda')) as Stored<BookingRecord>[]);
+  return cutStoredPage(kept, request);
 }
 
 /** Agenda records go to the local store by their local day. */
