@@ -155,6 +155,33 @@ describe.each([
   });
 
   it.each([
+    [
+      'forwards, the first day whole and days on until two more',
+      { count: 2 },
+      ['1', '2', '3', '4'],
+    ],
+    ['forwards, one more reaching a day taken whole', { count: 1 }, ['1', '2', '3']],
+    ['backwards from the last day', { count: 1, descending: true }, ['4', '5']],
+    ['more than is held', { count: 9 }, ['1', '2', '3', '4', '5']],
+  ])('reads only the days a count reaches: %s', async (_case, take, keys) => {
+    const store = platform.fresh();
+    await store.put(
+      ME,
+      'agenda',
+      [
+        booking(1, '2027-01-02'),
+        booking(2, '2027-01-03'),
+        booking(3, '2027-01-03'),
+        booking(4, '2027-01-04'),
+        booking(5, '2027-01-05'),
+      ],
+      NOW,
+    );
+    const read = await store.readDays(ME, 'agenda', undefined, undefined, take);
+    expect(read.map((entry) => entry.key).sort()).toEqual(keys);
+  });
+
+  it.each([
     ['fetched more than 14 days ago', NOW - KEEP_MS - 1, ['1', '2'], []],
     ['fetched within 14 days', NOW - KEEP_MS + DAY_MS, ['1', '2'], ['1']],
   ])(
