@@ -156,11 +156,11 @@ describe.each([
 
   it.each([
     [
-      'forwards, the first day whole and days on until two more',
-      { count: 2 },
+      'forwards, the first day whole and days on until three more',
+      { count: 3 },
       ['1', '2', '3', '4'],
     ],
-    ['forwards, one more reaching a day taken whole', { count: 1 }, ['1', '2', '3']],
+    ['forwards, one more reaching into a day taken whole', { count: 1 }, ['1', '2', '3']],
     ['backwards from the last day', { count: 1, descending: true }, ['4', '5']],
     ['more than is held', { count: 9 }, ['1', '2', '3', '4', '5']],
   ])('reads only the days a count reaches: %s', async (_case, take, keys) => {
