@@ -88,6 +88,9 @@ if (globalThis.NATIVE_STAND_INS) {
   jest.mock('@react-native-async-storage/async-storage', () =>
     require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
   );
+  jest.mock('@react-native-community/netinfo', () =>
+    require('@react-native-community/netinfo/jest/netinfo-mock'),
+  );
   jest.mock('react-native-keyboard-controller', () =>
     require('react-native-keyboard-controller/jest'),
   );

@@ -6,6 +6,7 @@ import { measureAgendaMerge, type BenchResult } from './agenda';
 import { measureAgendaSearch } from './search';
 import { runDataLayer } from './dataLayer';
 import { measureLiveRefreshRenders } from './liveRefresh';
+import { runOffline } from './offline';
 import { runSignedIn } from './signedIn';
 import { prepareWeb } from './webSetup';
 import { runWebWeight } from './webWeight';
@@ -48,6 +49,7 @@ async function main(): Promise<number> {
     runAgenda(measureAgendaMerge),
     runAgenda(measureAgendaSearch),
     runLiveRefresh(),
+    await runOffline(),
     await runWeb(),
   ];
   if (results.every(Boolean)) return 0;

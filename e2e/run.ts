@@ -28,6 +28,7 @@ import { mockedJourneys } from './journeys/mocked';
 import { moneyJourneys } from './journeys/money';
 import { navigationJourneys } from './journeys/navigation';
 import { offlineQueueJourneys } from './journeys/offlineQueue';
+import { offlineJourneys } from './journeys/offline';
 import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
 import { tapJourneys } from './journeys/taps';
@@ -54,6 +55,7 @@ const JOURNEYS: Journey[] = [
   ...a11yJourneys,
   ...findJourneys,
   ...offlineQueueJourneys,
+  ...offlineJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

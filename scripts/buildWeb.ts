@@ -6,6 +6,8 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { writeServiceWorker } from './serviceWorker';
+
 export const PROJECT_ROOT = resolve(__dirname, '..');
 
 export interface ExportOptions {
@@ -66,13 +68,13 @@ export interface BuildOptions extends Omit<ExportOptions, 'env' | 'projectRoot'>
   mocked?: boolean;
 }
 
-/** Exports the web app against the backend at `apiBaseURL`. */
-export function buildWeb(
+/** Exports the web app against the backend at `apiBaseURL`, with its service worker. */
+export async function buildWeb(
   outDir: string,
   apiBaseURL: string,
   { mocked = false, ...options }: BuildOptions = {},
 ): Promise<ExportSummary> {
-  return exportWeb(outDir, {
+  const summary = await exportWeb(outDir, {
     ...options,
     env: {
       ...process.env,
@@ -80,11 +82,16 @@ export function buildWeb(
       EXPO_PUBLIC_API_MOCKED: mocked ? 'true' : 'false',
     },
   });
+  await writeServiceWorker(outDir);
+  return summary;
 }
 
 if (require.main === module) {
-  exportWeb(process.argv[2] ?? 'dist').catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+  const outDir = process.argv[2] ?? 'dist';
+  exportWeb(outDir)
+    .then(() => writeServiceWorker(outDir))
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
 }

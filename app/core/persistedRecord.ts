@@ -13,7 +13,7 @@ export const SECURE_KEYS = [TOKEN_KEY, PIN_KEY];
 /** Saves are batched: a burst of changes costs one write. */
 export const SAVE_THROTTLE_MS = 250;
 
-const NOT_PERSISTED = new Set(['ui', 'availability', 'network', 'outbox']);
+const NOT_PERSISTED = new Set(['ui', 'availability', 'network', 'outbox', 'offline']);
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;

@@ -7,10 +7,12 @@ import { startCrashReporting } from '../core/crashReporting';
 import { loadMockClient } from './apiClient';
 import { configureDebugTool } from './debugTool';
 import { configureStore } from './store';
+import { registerServiceWorker } from '../offline/serviceWorker';
 
 const config = getAppConfig();
 // Off, the SDK is never loaded; on, it loads beside the start-up and gets what came before.
 void startCrashReporting({ enabled: config.sentryEnabled, dsn: config.sentryDsn });
+registerServiceWorker();
 
 type Assembled = ReturnType<typeof configureStore>;
 

@@ -12,6 +12,9 @@ import { addActionBreadcrumb, reportError } from '../core/crashReporting';
 import { persistStore, type PersistOptions, type Persistor } from '../core/persistence';
 import { QUEUE_STORAGE, queueStorage } from '../offline/queueStorage';
 import { NOTE_ACTIVITY } from '../state/lock';
+import type { LocalStore } from '../offline/localStore';
+import { LOCAL_STORE } from '../offline/offlineReads';
+import { platformStore } from '../offline/platformStore';
 import { rootReducer } from '../state/rootReducer';
 
 export interface StoreOptions extends PersistOptions {
@@ -24,6 +27,8 @@ export interface StoreOptions extends PersistOptions {
   deviceUnlock?: DeviceUnlock;
   /** For tests: how often the agenda on screen refreshes itself; null never by the clock. */
   liveRefreshMs?: number | null;
+  /** Where fetched records are kept for reading offline. */
+  localStore?: LocalStore;
 }
 
 /** Notes of use come every second while the app is used and would crowd out every other crumb. */
@@ -37,10 +42,14 @@ const breadcrumbs: Middleware = () => (next) => (action) => {
 
 export function configureStore(options: StoreOptions = {}) {
   let persistor: Persistor | null = null;
+  const localStore = options.localStore ?? platformStore();
   const services: SessionServices = {
     pinVault: options.pinVault ?? createPinVault(),
     deviceUnlock: options.deviceUnlock ?? phoneUnlock,
-    wipe: () => persistor?.wipe() ?? Promise.resolve(),
+    wipe: async () => {
+      await localStore.wipe();
+      await (persistor?.wipe() ?? Promise.resolve());
+    },
   };
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => reportError(error),
@@ -50,6 +59,7 @@ export function configureStore(options: StoreOptions = {}) {
       [QUEUE_STORAGE]: queueStorage(options.storage ?? AsyncStorage),
       [LIVE_REFRESH_PERIOD]:
         options.liveRefreshMs === undefined ? LIVE_REFRESH_MS : options.liveRefreshMs,
+      [LOCAL_STORE]: localStore,
     },
   });
   const store = configureReduxStore({

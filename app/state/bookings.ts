@@ -127,6 +127,18 @@ export const refreshDaysFailure = defineAction(
 export const newMarksSeen = defineAction('Plinthwick/bookings/NEW_SEEN', (ids: string[]) => ({
   ids,
 }));
+/**
+ * Pages read from the local store were fetched again: directions the store had run out of
+ * open again where the backend has more.
+ */
+export const bookingsReopened = defineAction(
+  'Plinthwick/bookings/REOPENED',
+  (fetchedDate: string, nextPage: number | null, previousPage: number | null) => ({
+    fetchedDate,
+    nextPage,
+    previousPage,
+  }),
+);
 
 export const FETCH_BOOKINGS = fetchBookings.type;
 export const FETCH_NEXT_BOOKINGS = fetchNextBookings.type;
@@ -390,6 +402,14 @@ export function bookingsReducer(
   }
 
   if (rehydrate.match(action)) return restored(state, action);
+  if (bookingsReopened.match(action)) {
+    if (!sameInstant(action.fetchedDate, state.pagedFrom)) return state;
+    return {
+      ...state,
+      nextPage: state.nextPage ?? action.nextPage,
+      previousPage: state.previousPage ?? action.previousPage,
+    };
+  }
   if (fetchBookings.match(action)) return restart(state, action.date ?? state.currentDate);
   if (refreshBookings.match(action)) return restart(state, state.refreshableDate);
   if (setRefreshableDate.match(action))

@@ -7,6 +7,7 @@ import { bookingsReducer } from './bookings';
 import { customCustomerFieldsReducer, customersReducer } from './customers';
 import { lockReducer } from './lock';
 import { networkReducer } from './network';
+import { offlineReducer } from './offline';
 import { organisationsReducer } from './organisations';
 import { outboxReducer } from './outbox';
 import { resourcesReducer } from './resources';
@@ -27,6 +28,7 @@ export const rootReducer = combineReducers({
   lock: lockReducer,
   network: networkReducer,
   outbox: outboxReducer,
+  offline: offlineReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

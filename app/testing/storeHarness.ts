@@ -5,6 +5,7 @@ import { configureStore } from '../root/store';
 import type { KeyValueStorage, Persistor } from '../core/persistence';
 import { createPinVault } from '../core/pinVault';
 import type { DeviceUnlock } from '../core/deviceUnlock';
+import { createLocalStore, memoryDriver, type LocalStore } from '../offline/localStore';
 
 /** A PIN costs two PBKDF2 rounds in tests: the same code, none of the wait. */
 export const TEST_PIN_ITERATIONS = 2;
@@ -54,6 +55,8 @@ export function startApp(
     deviceUnlock?: DeviceUnlock;
     /** Stands in for emptying the platform's other stores (databases, caches). */
     clearStores?: () => Promise<void>;
+    /** Where fetched records are kept for reading offline; in memory unless given. */
+    localStore?: LocalStore;
     apiClient?: ApiClient;
     throttleMs?: number;
     /** How often the agenda on screen refreshes itself; null never by the clock. */
@@ -71,6 +74,7 @@ export function startApp(
   const secure = options.secure ?? memoryStorage();
   const pinStorage = options.pinStorage ?? memoryStorage();
   const apiClient = options.apiClient ?? new ApiClient(null, null, options.baseURL);
+  const localStore = options.localStore ?? createLocalStore(async () => memoryDriver());
   const { store, persistor } = configureStore({
     apiClient,
     storage,
@@ -80,11 +84,12 @@ export function startApp(
     deviceUnlock: options.deviceUnlock,
     clearStores: options.clearStores ?? (async () => undefined),
     liveRefreshMs: options.liveRefreshMs,
+    localStore,
     extraMiddleware: [recorder, ...(options.extraMiddleware ?? [])],
   });
   running.add(persistor);
   const types = () => actions.map((action) => action.type);
-  return { store, persistor, apiClient, storage, secure, pinStorage, actions, types };
+  return { store, persistor, apiClient, storage, secure, pinStorage, localStore, actions, types };
 }
 
 /** Resolves once something outside the store (a storage) satisfies the test. */

@@ -2,8 +2,11 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../backend/ApiClient';
+import { isUnreachable } from '../backend/reachability';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
 import { newChangeKey } from '../offline/changeKey';
+import { keep, stored } from '../offline/offlineReads';
+import type { Stored } from '../offline/localStore';
 import { LOGOUT } from '../state/auth';
 import {
   FETCH_BOOKING,
@@ -55,6 +58,7 @@ import {
   selectQueuedChanges,
   type QueuedField,
 } from '../state/outbox';
+import { selectFromStore, shownFresh, shownFromStore } from '../state/offline';
 import { maxOccupancyProblem, quantitiesProblem } from '../state/pricing';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification, type NotificationAction } from '../state/ui';
@@ -147,10 +151,37 @@ export function* fetchBookingWorkflow(
   if (booking) {
     // Also for a booking no longer open: the agenda takes the fresher record.
     yield put(fetchBookingSuccess(booking));
+    yield call(keep, 'booking', [{ key: String(id), value: booking }]);
+    if ((yield select(selectFromStore, `booking:${String(id)}`)) as boolean)
+      yield put(shownFresh(`booking:${String(id)}`));
     if (open) yield put(fetchBookingQuestions());
     return;
   }
+  if (open && isUnreachable(response)) {
+    const held = (yield call(storedBooking, id)) as Stored<BookingInput> | null;
+    if (held) {
+      yield put(fetchBookingSuccess(held.value));
+      yield put(shownFromStore(`booking:${String(id)}`, held.fetchedAt));
+      return;
+    }
+  }
   if (open) yield put(fetchBookingFailure(BOOKING_FETCH_FAILED, id, response.status === 404));
+}
+
+/**
+ * The booking as last fetched in full, else as the agenda last had it; null when the
+ * device holds neither or what it holds is not this booking.
+ */
+function* storedBooking(id: Id): Generator<unknown, Stored<BookingInput> | null> {
+  for (const kind of ['booking', 'agenda'] as const) {
+    const held = (yield call(
+      stored<BookingInput>,
+      kind,
+      String(id),
+    )) as Stored<BookingInput> | null;
+    if (held && isRecord(held.value) && sameId(held.value.id, id)) return held;
+  }
+  return null;
 }
 
 export function* fetchBookingQuestionsWorkflow(

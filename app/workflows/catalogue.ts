@@ -1,8 +1,9 @@
 import { call, delay, put, select } from 'redux-saga/effects';
 
 import type { ApiClient, CatalogueQuery } from '../backend/ApiClient';
-import { tableFrom } from '../backend/normalise';
+import { tableFrom, type Table } from '../backend/normalise';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
+import { keptAnswer } from '../offline/offlineReads';
 import { selectOrganisationId } from '../state/organisations';
 import type { RootState } from '../state/rootReducer';
 import {
@@ -42,6 +43,11 @@ const resourcesFor = (state: Store) =>
     state.resources.serviceId,
   ]);
 
+interface StoredResources {
+  resources: Table<ResourceRecord>;
+  next: number | null;
+}
+
 export function* fetchServicesWorkflow(
   api: ApiClient,
   searchMode: boolean,
@@ -56,11 +62,20 @@ export function* fetchServicesWorkflow(
   })) as ApiResponse;
   if ((yield select(servicesFor)) !== sentFor) return;
 
-  if (response.ok && isRecord(response.data)) {
-    yield put(fetchServicesSuccess(tableFrom<ServiceRecord>(response.data, 'services', 'service')));
-  } else {
-    yield put(fetchServicesFailure(errorText(response) ?? SERVICES_FAILED));
-  }
+  const answered =
+    response.ok && isRecord(response.data)
+      ? tableFrom<ServiceRecord>(response.data, 'services', 'service')
+      : null;
+  // With no answer at all, the services last fetched for this search serve.
+  const services = (yield call(
+    keptAnswer,
+    'service',
+    JSON.stringify([searchQuery ?? '']),
+    response,
+    answered,
+  )) as Table<ServiceRecord> | null;
+  if (services && isRecord(services)) yield put(fetchServicesSuccess(services));
+  else yield put(fetchServicesFailure(errorText(response) ?? SERVICES_FAILED));
 }
 
 export function* fetchResourcesWorkflow(
@@ -83,13 +98,25 @@ export function* fetchResourcesWorkflow(
   })) as ApiResponse;
   if ((yield select(resourcesFor)) !== sentFor) return;
 
+  let answered: StoredResources | null = null;
   if (response.ok && isRecord(response.data)) {
     const resources = tableFrom<ResourceRecord>(response.data, 'resources', 'resource');
     // Without a page count this page is taken as the last.
     const pages = Number(payloadOf<{ total_pages: unknown }>(response)?.total_pages);
     const following = nextPage + 1;
-    yield put(fetchResourcesSuccess(resources, following <= pages ? following : null));
-  } else {
-    yield put(fetchResourcesFailure(errorText(response) ?? RESOURCES_FAILED));
+    answered = { resources, next: following <= pages ? following : null };
   }
+  // With no answer at all, the page last fetched for this search and service serves.
+  const page = (yield call(
+    keptAnswer,
+    'resource',
+    JSON.stringify([searchQuery ?? '', serviceId ?? null, nextPage]),
+    response,
+    answered,
+  )) as StoredResources | null;
+  if (page && isRecord(page.resources))
+    yield put(
+      fetchResourcesSuccess(page.resources, typeof page.next === 'number' ? page.next : null),
+    );
+  else yield put(fetchResourcesFailure(errorText(response) ?? RESOURCES_FAILED));
 }

@@ -3,7 +3,10 @@ import { call, delay, put, select } from 'redux-saga/effects';
 import type { ApiClient, CustomersQuery } from '../backend/ApiClient';
 import { formatPayloadDates } from '../backend/formatPayloadDates';
 import { normalise, type Table } from '../backend/normalise';
+import { isUnreachable } from '../backend/reachability';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
+import type { Stored } from '../offline/localStore';
+import { keep, keptAnswer, stored } from '../offline/offlineReads';
 import {
   fetchCustomCustomerFieldsFailure,
   fetchCustomCustomerFieldsSuccess,
@@ -18,6 +21,7 @@ import {
   type CustomersState,
   type CustomFieldDefinition,
 } from '../state/customers';
+import { selectFromStore, shownFresh, shownFromStore } from '../state/offline';
 import { selectOrganisationId } from '../state/organisations';
 import type { RootState } from '../state/rootReducer';
 import { showSuccessNotification } from '../state/ui';
@@ -85,13 +89,53 @@ export function* fetchCustomersWorkflow(
     // Without a page count this page is taken as the last.
     const pages = Number(payloadOf<{ total_pages: unknown }>(response)?.total_pages);
     const following = nextPage + 1;
-    yield put(
-      fetchCustomersSuccess(customers, following <= pages ? following : null, normalised.ids),
-    );
-  } else {
-    yield put(fetchCustomersFailure(errorText(response) ?? CUSTOMERS_FAILED));
+    const listed: StoredPage = {
+      customers,
+      next: following <= pages ? following : null,
+      ids: normalised.ids,
+    };
+    yield put(fetchCustomersSuccess(listed.customers, listed.next, listed.ids));
+    yield call(keep, 'customersPage', [{ key: pageKey(searchQuery, nextPage), value: listed }]);
+    if ((yield select(selectFromStore, 'customers')) as boolean) yield put(shownFresh('customers'));
+    return;
   }
+  if (isUnreachable(response)) {
+    const held = (yield call(
+      stored<StoredPage>,
+      'customersPage',
+      pageKey(searchQuery, nextPage),
+    )) as Stored<StoredPage> | null;
+    if (held && isRecord(held.value) && isRecord(held.value.customers)) {
+      const { customers, next, ids } = held.value;
+      yield put(
+        fetchCustomersSuccess(
+          customers,
+          typeof next === 'number' ? next : null,
+          Array.isArray(ids) ? ids : undefined,
+        ),
+      );
+      yield put(shownFromStore('customers', held.fetchedAt));
+      return;
+    }
+  }
+  yield put(fetchCustomersFailure(errorText(response) ?? CUSTOMERS_FAILED));
 }
+
+/** The custom field definitions as the local store keeps them. */
+interface StoredFields {
+  fields: Table<CustomFieldDefinition>;
+  ids?: string[];
+}
+
+/** A page of the customer list as the local store keeps it, by search text and number. */
+interface StoredPage {
+  customers: Table<CustomerRecord>;
+  next: number | null;
+  ids?: string[];
+}
+
+const pageKey = (searchQuery: unknown, page: number) =>
+  JSON.stringify([typeof searchQuery === 'string' ? searchQuery : '', page]);
 
 export function* saveCustomerWorkflow(
   api: ApiClient,
@@ -121,6 +165,7 @@ export function* fetchCustomCustomerFieldsWorkflow(api: ApiClient): Generator {
   const response = (yield call([api, api.getCustomCustomerFields])) as ApiResponse;
   // Definitions asked for by the organisation before a switch are not this one's.
   if ((yield select(selectOrganisationId)) !== organisation) return;
+  let answered: StoredFields | null = null;
   if (response.ok && isRecord(response.data)) {
     const normalised = normalise<CustomFieldDefinition>(
       response.data,
@@ -128,8 +173,22 @@ export function* fetchCustomCustomerFieldsWorkflow(api: ApiClient): Generator {
       'customCustomerField',
     );
     const fields = (normalised.customCustomerFields ?? {}) as Table<CustomFieldDefinition>;
-    yield put(fetchCustomCustomerFieldsSuccess(fields, normalised.ids));
-  } else {
-    yield put(fetchCustomCustomerFieldsFailure(FIELDS_FAILED));
+    answered = { fields, ids: normalised.ids };
   }
+  // With no answer at all, the definitions last fetched serve.
+  const definitions = (yield call(
+    keptAnswer<StoredFields>,
+    'customerFields',
+    'all',
+    response,
+    answered,
+  )) as StoredFields | null;
+  if (definitions && isRecord(definitions.fields))
+    yield put(
+      fetchCustomCustomerFieldsSuccess(
+        definitions.fields,
+        Array.isArray(definitions.ids) ? definitions.ids : undefined,
+      ),
+    );
+  else yield put(fetchCustomCustomerFieldsFailure(FIELDS_FAILED));
 }

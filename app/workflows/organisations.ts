@@ -3,6 +3,7 @@ import { call, put, retry } from 'redux-saga/effects';
 import type { ApiClient } from '../backend/ApiClient';
 import { mergeRecords } from '../core/records';
 import { errorText, payloadOf, type ApiResponse } from '../backend/types';
+import { keptAnswer } from '../offline/offlineReads';
 import { fetchServices } from '../state/catalogue';
 import { currencySymbol } from '../state/currency';
 import { fetchCustomCustomerFields } from '../state/customers';
@@ -44,10 +45,17 @@ export function settleSettings(raw: unknown): OrgSettings {
 
 export function* fetchOrganisationSettingsWorkflow(api: ApiClient): Generator {
   const response = (yield call([api, api.getOrganisationSettings])) as ApiResponse;
-  if (response.ok) {
-    const payload = payloadOf<{ settings: unknown }>(response);
-    yield put(fetchOrganisationSettingsSuccess(settleSettings(payload?.settings)));
-  } else {
-    yield put(fetchOrganisationSettingsFailure(errorText(response) ?? SETTINGS_FAILED));
-  }
+  const answered = response.ok
+    ? settleSettings(payloadOf<{ settings: unknown }>(response)?.settings)
+    : null;
+  // With no answer at all, the settings last fetched serve.
+  const settings = (yield call(
+    keptAnswer<OrgSettings>,
+    'settings',
+    'organisation',
+    response,
+    answered,
+  )) as OrgSettings | null;
+  if (settings) yield put(fetchOrganisationSettingsSuccess(settings));
+  else yield put(fetchOrganisationSettingsFailure(errorText(response) ?? SETTINGS_FAILED));
 }

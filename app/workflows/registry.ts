@@ -14,10 +14,18 @@ import {
   REFRESH_DAYS_IN_VIEW,
   SET_CURRENT_DATE,
 } from '../state/bookings';
-import { FETCH_ORGANISATION_SETTINGS, SET_CURRENT_ORGANISATION } from '../state/organisations';
+import {
+  FETCH_ORGANISATIONS_SUCCESS,
+  FETCH_ORGANISATION_SETTINGS,
+  SET_CURRENT_ORGANISATION,
+} from '../state/organisations';
 import * as lock from '../state/lock';
 import * as resources from '../state/resources';
 import * as services from '../state/services';
+import { NETWORK_CHANGED } from '../state/network';
+import { backOnlineWorkflow } from '../offline/backOnline';
+import { networkWatcher } from '../offline/networkWatcher';
+import { purgeWorkflow } from '../offline/purge';
 import { markAllArrivedWorkflow, undoArrivalStatusWorkflow } from './arrivals';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
 import {
@@ -83,6 +91,15 @@ export const ROWS: Row[] = [
   { policy: 'take-latest', trigger: AUTHENTICATE, workflow: authenticateWorkflow, args: withApi },
   { policy: 'from start', workflow: unauthorisedMonitor, args: withApi },
   { policy: 'take-latest', trigger: LOGOUT, workflow: logoutWorkflow, args: withApi },
+  { policy: 'from start', workflow: networkWatcher, args: withApi },
+  { policy: 'take-latest', trigger: NETWORK_CHANGED, workflow: backOnlineWorkflow, args: withApi },
+  { policy: 'once', trigger: APP_READY, workflow: purgeWorkflow, args: noArgs },
+  {
+    policy: 'take-latest',
+    trigger: FETCH_ORGANISATIONS_SUCCESS,
+    workflow: purgeWorkflow,
+    args: noArgs,
+  },
   { policy: 'take-every', trigger: RESET_PASSWORD, workflow: resetPasswordWorkflow, args: withApi },
   {
     policy: 'take-every',

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { colors } from '../../core/colors';
+import { OfflineBanner } from '../../offline/OfflineBanner';
 import type { BookingsStackParams } from '../../navigation/routes';
 import {
   agendaHidden,
@@ -119,6 +120,7 @@ export function Bookings() {
   return (
     <View style={styles.screen} testID="screen.bookings">
       <FilterBar />
+      <OfflineBanner shown="agenda" what="bookings" />
       <AgendaList
         listRef={list}
         sections={sections}

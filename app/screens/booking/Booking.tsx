@@ -38,6 +38,7 @@ import {
   MISSING_TEXT,
   cancelTitle,
 } from './bookingText';
+import { OfflineBanner } from '../../offline/OfflineBanner';
 import { MultiCustomerBooking } from './MultiCustomerBooking';
 import { NoCustomerBooking } from './NoCustomerBooking';
 import { SingleCustomerBooking } from './SingleCustomerBooking';
@@ -237,6 +238,7 @@ export function BookingDetails({ id }: { id: string }) {
       refreshControl={pullToRefresh(pulled && loading, reload)}
       testID="screen.booking"
     >
+      <OfflineBanner shown={`booking:${id}`} what="bookings" />
       <Subtitle title="Booking Information" style={styles.section} />
       {shown && <BookingOverview booking={shown} onPressActions={showActions} />}
       <Divider />

@@ -20,6 +20,7 @@ import {
   selectStoredCustomer,
   type CustomerRecord,
 } from '../../state/customers';
+import { OfflineBanner } from '../../offline/OfflineBanner';
 import { customFieldRows, fullName } from './customerText';
 import { useKeptCustomer } from './useKeptCustomer';
 
@@ -144,6 +145,7 @@ export function Customer() {
 
   return (
     <ScrollView style={styles.screen} testID="screen.customer">
+      <OfflineBanner shown="customers" what="customers" />
       <View style={styles.top}>
         {photo ? (
           <Image

@@ -21,6 +21,7 @@ import {
 } from '../../state/customers';
 import { customerPicture, fullName } from './customerText';
 import { useNextCustomersPage } from './useNextCustomersPage';
+import { OfflineBanner } from '../../offline/OfflineBanner';
 
 export const NO_CUSTOMERS = 'No customers to display';
 
@@ -74,6 +75,7 @@ export function CustomersList() {
       >
         Customers
       </SearchHeader>
+      <OfflineBanner shown="customers" what="customers" />
       <FlatList
         data={customers}
         keyExtractor={idOf}
