@@ -144,8 +144,6 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag2
  * the record. A finding of any other serious or critical rule fails the scan.
  */
 const OPEN_RULES = new Set<string>([
-  // Greys and oranges on white and on card tints, below 4.5:1.
-  'color-contrast',
   // Agenda cards, the resource and customers cells and the e-mail row are named otherwise than
   // their visible text reads.
   'label-content-name-mismatch',

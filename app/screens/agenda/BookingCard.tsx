@@ -61,7 +61,7 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
             <FontAwesome
               name="refresh"
               size={12}
-              color={colors.lightGray}
+              color={colors.gray}
               accessibilityLabel="Recurring"
               testID="agenda.card.recurring"
             />
@@ -157,7 +157,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: 'Lato-Regular',
     fontSize: 13,
-    color: colors.lightGray,
+    // Grey enough to read on the darkest tint a resource colour gives.
+    color: colors.gray,
     marginRight: 6,
   },
 });
