@@ -139,19 +139,6 @@ async function enterOn(page: Page, locator: ReturnType<Page['locator']>) {
 /** The WCAG 2.0 to 2.2 rules at levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/**
- * Serious and critical rules the screens do not keep to yet: their findings are printed for
- * the record. A finding of any other serious or critical rule fails the scan.
- */
-const OPEN_RULES = new Set<string>([
-  // Agenda cards, the resource and customers cells and the e-mail row are named otherwise than
-  // their visible text reads.
-  'label-content-name-mismatch',
-  // The date and drop-down fields draw a read-only text field inside their button; it no
-  // longer takes the focus, but axe counts any field that a script could focus.
-  'nested-interactive',
-]);
-
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type AxeWindow = typeof globalThis & {
@@ -189,9 +176,8 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
 
 function report(findings: Finding[]) {
   for (const f of findings) {
-    const mark = OPEN_RULES.has(f.rule) ? 'open' : 'FAILS';
     console.log(
-      `    axe ${mark} [${f.impact}] ${f.screen}: ${f.rule} (${f.help}) × ${f.targets.length}`,
+      `    axe FAILS [${f.impact}] ${f.screen}: ${f.rule} (${f.help}) × ${f.targets.length}`,
     );
     for (const target of f.targets.slice(0, 3)) console.log(`        ${target}`);
   }
@@ -420,11 +406,10 @@ export const a11yJourneys: Journey[] = [
       await look('select customers');
 
       report(findings);
-      const held = findings.filter((f) => !OPEN_RULES.has(f.rule));
       assert.deepEqual(
-        held.map((f) => `${f.screen}: ${f.rule}`),
+        findings.map((f) => `${f.screen}: ${f.rule}`),
         [],
-        'no serious or critical finding but of the rules still open',
+        'no serious or critical finding on any screen',
       );
     },
   },

@@ -2,19 +2,20 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
+import { SpokenSentence, shownOnly, spokenLabel } from '../../components/spokenName';
 import { shadeColor } from '../../components/shadeColor';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
 import { CARD_GAP, CARD_HEIGHT } from './agendaLayout';
 import {
   bookingLabel,
-  bookingSummary,
   cardColour,
   customerLine,
   isRecurring,
   resourceName,
   timeRange,
 } from './bookingLines';
+import { cardSentence } from './cardSentence';
 
 export type BookingCardProps = {
   booking: BookingRecord;
@@ -27,9 +28,14 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
   const colour = cardColour(booking);
   const customer = customerLine(booking);
   const resource = resourceName(booking);
+  const sentence = cardSentence(booking);
 
   const body = (
-    <View style={[styles.tint, shadeColor(colour, 0.2, 30)]} testID="agenda.card.tint">
+    <View
+      style={[styles.tint, shadeColor(colour, 0.2, 30)]}
+      testID="agenda.card.tint"
+      {...shownOnly}
+    >
       <View style={[styles.edge, shadeColor(colour)]} testID="agenda.card.edge" />
       <View style={styles.lines}>
         <View style={styles.line}>
@@ -78,8 +84,9 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
           style={styles.card}
           onPress={() => onPress(booking)}
           accessibilityRole="button"
-          accessibilityLabel={bookingSummary(booking)}
+          accessibilityLabel={spokenLabel(sentence)}
         >
+          <SpokenSentence sentence={sentence} />
           {body}
         </Pressable>
       ) : (
@@ -87,8 +94,9 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
           style={styles.card}
           accessible
           accessibilityRole="text"
-          accessibilityLabel={bookingSummary(booking)}
+          accessibilityLabel={spokenLabel(sentence)}
         >
+          <SpokenSentence sentence={sentence} />
           {body}
         </View>
       )}
