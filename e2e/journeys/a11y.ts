@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { signIn, tapLaterFreeDay } from '../steps';
+import { measureTargets, type SmallTarget } from '../tapTargets';
 
 /** The focused element: what it is called, and whether a sighted person sees it where it is. */
 interface Focus {
@@ -191,6 +192,15 @@ const today = () => {
     .join('-');
 };
 
+/** Targets with room for a full 44×44: the status badges, the customer's actions, the eye. */
+const LARGE_TARGETS = [
+  '[data-testid="status.arrival"]',
+  '[data-testid="status.payment"]',
+  '[data-testid="customer.actions"]',
+  '[aria-label="Show password"]',
+  '[aria-label="Hide password"]',
+].join(', ');
+
 const CANCEL_QUESTION = 'Are you sure you want to cancel this booking?';
 
 export const a11yJourneys: Journey[] = [
@@ -301,7 +311,14 @@ export const a11yJourneys: Journey[] = [
     name: 'a11y: axe finds nothing serious on the screens a person reaches',
     async run({ page, appURL, account }) {
       const findings: Finding[] = [];
-      const look = async (screen: string) => findings.push(...(await scan(page, screen)));
+      const small: (SmallTarget & { screen: string })[] = [];
+      const largeSeen = new Set<string>();
+      const look = async (screen: string) => {
+        findings.push(...(await scan(page, screen)));
+        const targets = await measureTargets(page, LARGE_TARGETS);
+        small.push(...targets.small.map((t) => ({ screen, ...t })));
+        for (const name of targets.largeSeen) largeSeen.add(name);
+      };
 
       await page.goto(appURL);
       await page.getByRole('button', { name: 'Login' }).waitFor();
@@ -411,6 +428,17 @@ export const a11yJourneys: Journey[] = [
         [],
         'no serious or critical finding on any screen',
       );
+      assert.deepEqual(
+        small.map((t) => `${t.screen}: "${t.name}" ${t.width}×${t.height}, ${t.why}`),
+        [],
+        'every tap target is large enough',
+      );
+      // The large ones were measured, not missed.
+      for (const name of ['status.arrival', 'status.payment', 'customer.actions', 'Show password'])
+        assert.ok(
+          [...largeSeen].some((seen) => seen.includes(name)),
+          `"${name}" measured: ${[...largeSeen].join(', ')}`,
+        );
     },
   },
 ];
