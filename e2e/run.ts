@@ -24,6 +24,7 @@ import { lockJourneys } from './journeys/lock';
 import { mockedJourneys } from './journeys/mocked';
 import { moneyJourneys } from './journeys/money';
 import { navigationJourneys } from './journeys/navigation';
+import { reflowJourneys } from './journeys/reflow';
 import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
 import { tapJourneys } from './journeys/taps';
@@ -46,6 +47,7 @@ const JOURNEYS: Journey[] = [
   ...lockJourneys,
   ...deskJourneys,
   ...a11yJourneys,
+  ...reflowJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */
