@@ -10,8 +10,9 @@ export function useReducedMotion(): boolean {
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
+      // Moving as usual is where it starts: only a setting that asks otherwise changes it.
       (enabled) => {
-        if (live) setReduced(enabled);
+        if (live && enabled) setReduced(true);
       },
       // A platform that cannot tell moves as usual.
       () => undefined,
