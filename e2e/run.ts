@@ -29,6 +29,7 @@ import { moneyJourneys } from './journeys/money';
 import { navigationJourneys } from './journeys/navigation';
 import { offlineQueueJourneys } from './journeys/offlineQueue';
 import { offlineJourneys } from './journeys/offline';
+import { reflowJourneys } from './journeys/reflow';
 import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
 import { tapJourneys } from './journeys/taps';
@@ -56,6 +57,7 @@ const JOURNEYS: Journey[] = [
   ...findJourneys,
   ...offlineQueueJourneys,
   ...offlineJourneys,
+  ...reflowJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

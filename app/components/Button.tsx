@@ -39,7 +39,12 @@ export function Button({
     >
       <Text style={styles.title}>{title}</Text>
       {isLoading && (
-        <ActivityIndicator color={colors.white} style={styles.spinner} testID="button-spinner" />
+        <ActivityIndicator
+          color={colors.white}
+          style={styles.spinner}
+          accessibilityLabel={`${title} in progress`}
+          testID="button-spinner"
+        />
       )}
     </TouchableOpacity>
   );

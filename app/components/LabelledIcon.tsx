@@ -66,7 +66,7 @@ export function LabelledIcon({
     <TouchableOpacity
       onPress={onPress}
       hitSlop={hitSlop}
-      style={styles.badge}
+      style={[styles.badge, styles.target]}
       accessibilityRole="button"
       accessibilityLabel={text ?? icon}
       testID={testID}
@@ -80,6 +80,12 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  // A finger's width and height, also on the web where the hit slop does not reach.
+  target: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   icon: {
     marginRight: 4,

@@ -9,7 +9,7 @@ describe('shadeColor', () => {
     ['empty colour', '', 0.2, 30, '#ffffff30'],
     ['short form expanded', '#fff', 0.2, 30, '#ffffff30'],
     ['short form without hash', 'f00', 0, 'ff', '#ff0000ff'],
-    ['orange clamps red at 255', colors.orange, 0.2, 30, '#ffb80030'],
+    ['a bright orange clamps red at 255', '#F69900', 0.2, 30, '#ffb80030'],
     ['red darkened', colors.red, -0.2, undefined, '#a60216ff'],
     ['black cannot darken below 0', '#000000', -0.5, '80', '#00000080'],
     ['full darkening', '#808080', -1, 'ff', '#000000ff'],

@@ -15,10 +15,10 @@ describe('a screen fetched on demand', () => {
     let arrive: (component: ComponentType) => void = () => undefined;
     const Screen = onDemand(() => new Promise((resolve) => (arrive = resolve)));
     render(<Screen />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading the screen')).toBeTruthy();
     await act(async () => arrive(Loaded));
     expect(screen.getByText('loaded')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading the screen')).toBeNull();
   });
 
   it('once its code is preloaded, shows the screen in the first render, without a spinner', async () => {
@@ -28,7 +28,7 @@ describe('a screen fetched on demand', () => {
     render(<Screen />);
     // No act to wait in: the screen is drawn at once, not after a suspended render.
     expect(screen.getByText('loaded')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading the screen')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -38,7 +38,7 @@ describe('a screen fetched on demand', () => {
     const Screen = onDemand(load);
     const preloaded = Screen.preload();
     render(<Screen />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading the screen')).toBeTruthy();
     await act(async () => {
       arrive(Loaded);
       await preloaded;

@@ -100,7 +100,11 @@ export function onDemand(load: () => Promise<ComponentType>): OnDemandScreen {
         <Suspense
           fallback={
             <View style={styles.page}>
-              <ActivityIndicator size="large" color={colors.blue} accessibilityLabel="Loading" />
+              <ActivityIndicator
+                size="large"
+                color={colors.blue}
+                accessibilityLabel="Loading the screen"
+              />
             </View>
           }
         >

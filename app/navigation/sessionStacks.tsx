@@ -5,6 +5,7 @@ import { OrganisationsList } from '../screens/session/OrganisationsList';
 import { ResetPassword } from '../screens/session/ResetPassword';
 import { focusScreenLayout } from './focusScreenLayout';
 import { standardHeader } from './headerOptions';
+import { useStackMotion } from './stackMotion';
 import { shieldTransitions } from './transitionShield';
 import type { AuthStackParams, OrganisationsStackParams } from './routes';
 
@@ -12,11 +13,12 @@ const Auth = createStackNavigator<AuthStackParams>();
 const Organisations = createStackNavigator<OrganisationsStackParams>();
 
 export function AuthStack() {
+  const screenOptions = useStackMotion(standardHeader);
   return (
     <Auth.Navigator
       initialRouteName="Login"
       screenListeners={shieldTransitions}
-      screenOptions={standardHeader}
+      screenOptions={screenOptions}
       screenLayout={focusScreenLayout}
     >
       {/* The sign-in screen draws its own page: no header, so no empty heading either. */}
@@ -31,10 +33,11 @@ export function AuthStack() {
 }
 
 export function OrganisationsStack() {
+  const screenOptions = useStackMotion(standardHeader);
   return (
     <Organisations.Navigator
       screenListeners={shieldTransitions}
-      screenOptions={standardHeader}
+      screenOptions={screenOptions}
       screenLayout={focusScreenLayout}
     >
       <Organisations.Screen

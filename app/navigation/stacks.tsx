@@ -28,6 +28,7 @@ import { Settings } from '../screens/session/Settings';
 import { bookingsStackLayout } from './FinishedCreation';
 import { focusScreenLayout } from './focusScreenLayout';
 import { signedInHeader } from './signedInHeader';
+import { useStackMotion } from './stackMotion';
 import { shieldTransitions } from './transitionShield';
 import type { BookingsStackParams, CustomersStackParams, SettingsStackParams } from './routes';
 
@@ -42,11 +43,12 @@ const Customers = createStackNavigator<CustomersStackParams>();
 const SettingsNav = createStackNavigator<SettingsStackParams>();
 
 export function BookingsStack() {
+  const screenOptions = useStackMotion(signedInHeader);
   return (
     <BookingsNav.Navigator
       screenListeners={shieldTransitions}
       initialRouteName="Bookings"
-      screenOptions={signedInHeader}
+      screenOptions={screenOptions}
       layout={bookingsStackLayout}
       screenLayout={focusScreenLayout}
     >
@@ -143,11 +145,12 @@ export function BookingsStack() {
 }
 
 export function CustomersStack() {
+  const screenOptions = useStackMotion(signedInHeader);
   return (
     <Customers.Navigator
       screenListeners={shieldTransitions}
       initialRouteName="CustomersList"
-      screenOptions={signedInHeader}
+      screenOptions={screenOptions}
       screenLayout={focusScreenLayout}
     >
       <Customers.Screen
@@ -171,11 +174,12 @@ export function CustomersStack() {
 }
 
 export function SettingsStack() {
+  const screenOptions = useStackMotion(signedInHeader);
   return (
     <SettingsNav.Navigator
       screenListeners={shieldTransitions}
       initialRouteName="Settings"
-      screenOptions={signedInHeader}
+      screenOptions={screenOptions}
       screenLayout={focusScreenLayout}
     >
       <SettingsNav.Screen name="Settings" component={Settings} options={{ title: 'Account' }} />

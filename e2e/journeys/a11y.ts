@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { signIn, tapLaterFreeDay } from '../steps';
+import { measureTargets, type SmallTarget } from '../tapTargets';
 
 /** The focused element: what it is called, and whether a sighted person sees it where it is. */
 interface Focus {
@@ -139,21 +140,6 @@ async function enterOn(page: Page, locator: ReturnType<Page['locator']>) {
 /** The WCAG 2.0 to 2.2 rules at levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/**
- * Serious and critical rules the screens do not keep to yet: their findings are printed for
- * the record. A finding of any other serious or critical rule fails the scan.
- */
-const OPEN_RULES = new Set<string>([
-  // Greys and oranges on white and on card tints, below 4.5:1.
-  'color-contrast',
-  // Agenda cards, the resource and customers cells and the e-mail row are named otherwise than
-  // their visible text reads.
-  'label-content-name-mismatch',
-  // The date and drop-down fields draw a read-only text field inside their button; it no
-  // longer takes the focus, but axe counts any field that a script could focus.
-  'nested-interactive',
-]);
-
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type AxeWindow = typeof globalThis & {
@@ -191,9 +177,8 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
 
 function report(findings: Finding[]) {
   for (const f of findings) {
-    const mark = OPEN_RULES.has(f.rule) ? 'open' : 'FAILS';
     console.log(
-      `    axe ${mark} [${f.impact}] ${f.screen}: ${f.rule} (${f.help}) × ${f.targets.length}`,
+      `    axe FAILS [${f.impact}] ${f.screen}: ${f.rule} (${f.help}) × ${f.targets.length}`,
     );
     for (const target of f.targets.slice(0, 3)) console.log(`        ${target}`);
   }
@@ -206,6 +191,15 @@ const today = () => {
     .map((n) => String(n).padStart(2, '0'))
     .join('-');
 };
+
+/** Targets with room for a full 44×44: the status badges, the customer's actions, the eye. */
+const LARGE_TARGETS = [
+  '[data-testid="status.arrival"]',
+  '[data-testid="status.payment"]',
+  '[data-testid="customer.actions"]',
+  '[aria-label="Show password"]',
+  '[aria-label="Hide password"]',
+].join(', ');
 
 const CANCEL_QUESTION = 'Are you sure you want to cancel this booking?';
 
@@ -317,7 +311,14 @@ export const a11yJourneys: Journey[] = [
     name: 'a11y: axe finds nothing serious on the screens a person reaches',
     async run({ page, appURL, account }) {
       const findings: Finding[] = [];
-      const look = async (screen: string) => findings.push(...(await scan(page, screen)));
+      const small: (SmallTarget & { screen: string })[] = [];
+      const largeSeen = new Set<string>();
+      const look = async (screen: string) => {
+        findings.push(...(await scan(page, screen)));
+        const targets = await measureTargets(page, LARGE_TARGETS);
+        small.push(...targets.small.map((t) => ({ screen, ...t })));
+        for (const name of targets.largeSeen) largeSeen.add(name);
+      };
 
       await page.goto(appURL);
       await page.getByRole('button', { name: 'Login' }).waitFor();
@@ -422,12 +423,22 @@ export const a11yJourneys: Journey[] = [
       await look('select customers');
 
       report(findings);
-      const held = findings.filter((f) => !OPEN_RULES.has(f.rule));
       assert.deepEqual(
-        held.map((f) => `${f.screen}: ${f.rule}`),
+        findings.map((f) => `${f.screen}: ${f.rule}`),
         [],
-        'no serious or critical finding but of the rules still open',
+        'no serious or critical finding on any screen',
       );
+      assert.deepEqual(
+        small.map((t) => `${t.screen}: "${t.name}" ${t.width}×${t.height}, ${t.why}`),
+        [],
+        'every tap target is large enough',
+      );
+      // The large ones were measured, not missed.
+      for (const name of ['status.arrival', 'status.payment', 'customer.actions', 'Show password'])
+        assert.ok(
+          [...largeSeen].some((seen) => seen.includes(name)),
+          `"${name}" measured: ${[...largeSeen].join(', ')}`,
+        );
     },
   },
 ];

@@ -51,7 +51,8 @@ export const availabilityJourneys: Journey[] = [
       await snap('availability');
 
       const resource = await chooseOtherResource(page, '');
-      assert.equal(await page.getByTestId('form.resource').getAttribute('aria-label'), 'Resource');
+      // The field is named by its label and the resource it holds.
+      await page.getByRole('button', { name: `Resource, ${resource}`, exact: true }).waitFor();
       await page.getByTestId('form.resource').getByText(resource).waitFor();
 
       const today = new Date();

@@ -146,7 +146,13 @@ async function findOnAgenda(page: Page, booking: Json, summary: string) {
   await pickAgendaDay(page, day);
   const card = page.getByTestId(`agenda.row.${String(booking.id)}`).getByRole('button');
   await card.waitFor({ state: 'attached' });
-  const label = (await card.getAttribute('aria-label')) ?? '';
+  // The card's lines as it shows them, one after another.
+  const label = await card.evaluate((element) =>
+    Array.from(element.querySelectorAll('[data-testid="agenda.card.tint"] [dir]'))
+      .filter((text) => text.getAttribute('aria-hidden') !== 'true' && text.textContent)
+      .map((text) => text.textContent)
+      .join(', '),
+  );
   assert.ok(label.startsWith(summary), `the new booking's card says "${label}"`);
   return card;
 }

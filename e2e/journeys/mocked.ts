@@ -28,7 +28,11 @@ function rowUnder({ day, source }: { day: string; source: string }): string | nu
     const id = mark.getAttribute('data-testid') ?? '';
     if (id.startsWith('agenda.section.')) under = id.slice('agenda.section.'.length);
     else if (under === day) {
-      const summary = mark.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+      // The card's lines as it shows them, one after another.
+      const summary = Array.from(mark.querySelectorAll('[data-testid="agenda.card.tint"] [dir]'))
+        .filter((text) => text.getAttribute('aria-hidden') !== 'true' && text.textContent)
+        .map((text) => text.textContent)
+        .join(', ');
       if (fits.test(summary)) return id.slice('agenda.row.'.length);
     }
   }
@@ -82,7 +86,11 @@ export const mockedJourneys: Journey[] = [
 
       const id = await page.evaluate(() => {
         for (const row of Array.from(document.querySelectorAll('[data-testid^="agenda.row."]'))) {
-          const label = row.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+          // The card's lines as it shows them, one after another.
+          const label = Array.from(row.querySelectorAll('[data-testid="agenda.card.tint"] [dir]'))
+            .filter((text) => text.getAttribute('aria-hidden') !== 'true' && text.textContent)
+            .map((text) => text.textContent)
+            .join(', ');
           if (label && !/^\d+\/\d+/.test(label) && !label.startsWith('No Customer')) {
             return (row.getAttribute('data-testid') ?? '').slice('agenda.row.'.length);
           }

@@ -312,9 +312,11 @@ export const moneyJourneys: Journey[] = [
       await calendar.getByLabel('Type date of birth as DD/MM/YYYY').fill('14/03/1950');
       await calendar.getByLabel('Type date of birth as DD/MM/YYYY').press('Enter');
       await calendar.waitFor({ state: 'detached' });
-      await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('input')).some((i) => i.value === 'March 14 1950'),
-      );
+      // The field shows the date it holds, drawn inside its button.
+      await page
+        .getByRole('button', { name: 'Date of birth' })
+        .getByText('March 14 1950')
+        .waitFor();
       await snap('typed');
       await page.getByTestId('customer.header.save').click();
       await page.getByTestId('screen.create-customer').waitFor({ state: 'detached' });

@@ -6,7 +6,7 @@ import type { Journey } from '../harness';
 import { pauseClock } from '../steps';
 
 const RED = 'rgb(208, 2, 27)';
-const GREEN = 'rgb(24, 201, 110)';
+const GREEN = 'rgb(15, 129, 71)';
 
 async function openApp(page: Page, url: string) {
   await page.goto(url);

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { useReducedMotion } from '../../core/reducedMotion';
 import { shieldTaps } from '../tapShield';
 import type { QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
@@ -15,6 +16,7 @@ export type AlertDialogProps = {
 export function AlertDialog({ alert, onClose }: AlertDialogProps) {
   const { title, message, buttons, cancelable } = alert;
   const stacked = buttons.length > 2;
+  const reducedMotion = useReducedMotion();
 
   // The first press closes the dialog; a second one before it has gone does nothing, and a
   // repeat of the closing tap must not reach what the dialog uncovers.
@@ -34,7 +36,12 @@ export function AlertDialog({ alert, onClose }: AlertDialogProps) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={dismiss}
+    >
       <View style={styles.screen}>
         <Pressable
           style={styles.backdrop}

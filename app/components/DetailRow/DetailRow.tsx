@@ -11,6 +11,7 @@ import {
 
 import { colors } from '../../core/colors';
 import type { FA5GlyphName } from '../Icon';
+import { WORD_END } from '../spokenName';
 import { ChevronAccessory } from './ChevronAccessory';
 import { IconBadge } from './IconBadge';
 
@@ -73,7 +74,7 @@ export function DetailRow({
         <View style={styles.text}>
           <View style={styles.titleLine}>
             <Text style={styles.title} numberOfLines={titleNumLines}>
-              {title}
+              {hasSubtitle && WORD_END && title ? `${title}${WORD_END}` : title}
             </Text>
             {TitleSuffix && (
               <View style={styles.titleSuffix}>

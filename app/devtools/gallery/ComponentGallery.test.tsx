@@ -161,15 +161,16 @@ describe('the component gallery', () => {
     [
       'Dropdown',
       () => {
-        expect(screen.getAllByDisplayValue('Please select an option', hidden)).toHaveLength(2);
-        expect(screen.getByDisplayValue('Green', hidden)).toBeTruthy();
+        // The field is drawn inside its button as text, not as an input.
+        expect(screen.getAllByText('Please select an option', hidden)).toHaveLength(2);
+        expect(screen.getByText('Green', hidden)).toBeTruthy();
         expect(screen.getByText('Colour is required', hidden)).toBeTruthy();
       },
     ],
     [
       'DateField',
       () => {
-        expect(screen.getByDisplayValue('July 23 2019', hidden)).toBeTruthy();
+        expect(screen.getByText('July 23 2019', hidden)).toBeTruthy();
         expect(screen.getByText('Date of birth is required', hidden)).toBeTruthy();
       },
     ],

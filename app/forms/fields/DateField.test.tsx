@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { CalendarList } from 'react-native-calendars';
 
 import { DateField, formatFieldDate } from './DateField';
@@ -27,12 +27,13 @@ describe('DateField', () => {
     render(
       <DateField label="Date of birth" value={value as Date | string | undefined} testID="dob" />,
     );
-    expect(screen.getByTestId('dob', hidden).props.value).toBe(shown);
+    expect(screen.getByTestId('dob', hidden)).toHaveTextContent(shown);
   });
 
-  it('is one control: the drawn field inside the button takes no focus', () => {
-    render(<DateField label="Date of birth" testID="dob" />);
-    expect(screen.getByTestId('dob', hidden)).toHaveProp('focusable', false);
+  it('is one control: the field inside the button is drawn, with no input to focus', () => {
+    render(<DateField label="Date of birth" value={new Date(2020, 1, 3)} testID="dob" />);
+    expect(screen.getByTestId('dob', hidden)).toHaveTextContent('February 3 2020');
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WatchedTextInput } from '../../components/activity';
 import { FontAwesome5Icon } from '../../components/Icon';
+import { withValue } from '../../components/spokenName';
 import { colors } from '../../core/colors';
 import { Calendar } from '../calendar';
 import { TextInput, type TextInputProps } from './TextInput';
@@ -104,7 +105,7 @@ export function DateField({
       <Pressable
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={withValue(label, formatFieldDate(date))}
         accessibilityValue={{ text: formatFieldDate(date) }}
         // The drawn field is hidden from screen readers: its error is told with the button.
         accessibilityHint={inputProps.error || undefined}
@@ -119,9 +120,8 @@ export function DateField({
           <TextInput
             {...inputProps}
             value={formatFieldDate(date)}
-            editable={false}
-            // The button around it is the control: the drawn field takes no focus of its own.
-            focusable={false}
+            // The button around it is the control: the field is drawn, with no input in it.
+            drawnOnly
             LeftAccessory={CalendarGlyph}
             onLayout={(event) => {
               setWidth(event.nativeEvent.layout.width);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '../../core/colors';
 import type { ShowActionSheet } from '../actionSheet';
@@ -37,22 +37,19 @@ describe('Dropdown', () => {
   it('shows the prompt as a value in the normal text colour', () => {
     setup();
     const input = screen.getByTestId('status', { includeHiddenElements: true });
-    expect(input.props.value).toBe(NO_OPTION_TEXT);
+    expect(input).toHaveTextContent(NO_OPTION_TEXT);
     expect(input.props.placeholder).toBeUndefined();
     expect(StyleSheet.flatten(input.props.style).color).toBe(colors.darkGray);
   });
 
-  it('is one control: the drawn field inside the button takes no focus', () => {
+  it('is one control: the field inside the button is drawn, with no input to focus', () => {
     setup('Arrived');
-    expect(screen.getByTestId('status', { includeHiddenElements: true })).toHaveProp(
-      'focusable',
-      false,
-    );
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
   });
 
   it('shows the value when there is one', () => {
     setup('Arrived');
-    expect(screen.getByTestId('status', { includeHiddenElements: true }).props.value).toBe(
+    expect(screen.getByTestId('status', { includeHiddenElements: true })).toHaveTextContent(
       'Arrived',
     );
   });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
+import { withValue } from '../../components/spokenName';
 import { colors } from '../../core/colors';
 import type { ShowActionSheet } from '../actionSheet';
 import { PickerSheet, type PickerOption } from './PickerSheet';
@@ -33,7 +34,7 @@ export function Dropdown({
       <Pressable
         onPress={() => setSheetVisible(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={withValue(label, value || NO_OPTION_TEXT)}
         accessibilityValue={{ text: value || NO_OPTION_TEXT }}
         // The drawn field is hidden from screen readers: its error is told with the button.
         accessibilityHint={inputProps.error || undefined}
@@ -48,9 +49,8 @@ export function Dropdown({
           <TextInput
             {...inputProps}
             value={value || NO_OPTION_TEXT}
-            editable={false}
-            // The button around it is the control: the drawn field takes no focus of its own.
-            focusable={false}
+            // The button around it is the control: the field is drawn, with no input in it.
+            drawnOnly
             RightAccessory={SortGlyph}
           />
         </View>

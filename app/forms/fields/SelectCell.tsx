@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
+import { WORD_END, withValue } from '../../components/spokenName';
 import { colors } from '../../core/colors';
 
 export type SelectCellProps = {
@@ -18,11 +19,12 @@ export function SelectCell({ label, hintText, onPress, style, testID }: SelectCe
       onPress={onPress}
       style={[styles.cell, style]}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Phones read the value as the hint after the label.
+      accessibilityLabel={label === undefined ? undefined : withValue(label, hintText)}
       accessibilityHint={hintText}
       testID={testID}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{WORD_END && label ? `${label}${WORD_END}` : label}</Text>
       <View style={styles.right}>
         {!!hintText && (
           <Text style={styles.hint} numberOfLines={1}>

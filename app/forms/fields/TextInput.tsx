@@ -2,6 +2,7 @@ import { useState, type ComponentType, type Ref } from 'react';
 import {
   type TextInput as PlatformTextInput,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 
 import { WatchedTextInput } from '../../components/activity';
+import { WORD_END } from '../../components/spokenName';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { FieldError } from './FieldError';
@@ -30,6 +32,11 @@ export type TextInputProps = Omit<PlatformTextInputProps, 'onChangeText' | 'onLa
   onLayout?: (event: LayoutChangeEvent) => void;
   /** Keeps at most two digits after the decimal point. */
   price?: boolean;
+  /**
+   * Draws the value in the field's box as plain text, with no input under it: for a field inside
+   * a button (date, drop-down), where the button is the one control.
+   */
+  drawnOnly?: boolean;
   ref?: Ref<PlatformTextInput>;
 };
 
@@ -47,6 +54,7 @@ export function TextInput({
   inputWrapperStyle,
   onLayout,
   price = false,
+  drawnOnly = false,
   style,
   ...inputProps
 }: TextInputProps) {
@@ -84,13 +92,26 @@ export function TextInput({
             <LeftAccessory />
           </View>
         )}
-        <WatchedTextInput
-          accessibilityLabel={label ?? inputProps.placeholder}
-          placeholderTextColor={colors.lightGray}
-          {...inputProps}
-          onChangeText={changeText}
-          style={style ?? [styles.input, insets]}
-        />
+        {drawnOnly ? (
+          <Text
+            style={[style ?? [styles.input, insets], !inputProps.value && styles.placeholder]}
+            numberOfLines={1}
+            testID={inputProps.testID}
+          >
+            {/* Apart from the label above it, also as the page reads the two. */}
+            {showLabel && WORD_END
+              ? `${WORD_END}${inputProps.value || inputProps.placeholder || ''}`
+              : inputProps.value || inputProps.placeholder}
+          </Text>
+        ) : (
+          <WatchedTextInput
+            accessibilityLabel={label ?? inputProps.placeholder}
+            placeholderTextColor={colors.lightGray}
+            {...inputProps}
+            onChangeText={changeText}
+            style={style ?? [styles.input, insets]}
+          />
+        )}
         {RightAccessory && (
           <View
             style={[styles.accessory, styles.right]}
@@ -138,6 +159,9 @@ const styles = StyleSheet.create({
     fontFamily: 'Lato-Regular',
     fontSize: 16,
     color: colors.darkGray,
+  },
+  placeholder: {
+    color: colors.lightGray,
   },
   accessory: {
     position: 'absolute',

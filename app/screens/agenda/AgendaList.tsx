@@ -183,7 +183,11 @@ export function AgendaList({
   const header = headerHeight ? (
     <View style={styles.header} testID="agenda.loading-previous-slot">
       {loadingPrevious && (
-        <ActivityIndicator color={colors.gray} testID="agenda.loading-previous" />
+        <ActivityIndicator
+          color={colors.gray}
+          accessibilityLabel="Loading earlier bookings"
+          testID="agenda.loading-previous"
+        />
       )}
     </View>
   ) : null;
@@ -193,7 +197,13 @@ export function AgendaList({
   // failure that moved the end would ask again by itself, again and again while it fails.
   const footer = (
     <View style={styles.footerSpace}>
-      {loadingNext && <ActivityIndicator color={colors.gray} testID="agenda.loading-next" />}
+      {loadingNext && (
+        <ActivityIndicator
+          color={colors.gray}
+          accessibilityLabel="Loading later bookings"
+          testID="agenda.loading-next"
+        />
+      )}
     </View>
   );
 

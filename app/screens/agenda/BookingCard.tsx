@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
+import { SpokenSentence, shownOnly, spokenLabel } from '../../components/spokenName';
 import { shadeColor } from '../../components/shadeColor';
 import { WAITING_TO_SEND, WaitingToSend } from '../../components/WaitingToSend';
 import { colors } from '../../core/colors';
@@ -11,7 +12,6 @@ import { arrivalGlyph } from '../booking/statusText';
 import {
   arrivalStatus,
   bookingLabel,
-  bookingSummary,
   cardColour,
   customerLine,
   isRecurring,
@@ -19,6 +19,7 @@ import {
   timeRange,
   zoneLine,
 } from './bookingLines';
+import { cardSentence } from './cardSentence';
 
 export type BookingCardProps = {
   booking: BookingRecord;
@@ -45,13 +46,20 @@ export function BookingCard({
   const resource = resourceName(booking);
   const zoned = zoneLine(booking);
   const arrival = arrivalStatus(booking);
-  const summary = bookingSummary(booking);
-  const label = [isNew ? 'New' : null, summary, waiting ? WAITING_TO_SEND.toLowerCase() : null]
+  const sentence = [
+    cardSentence(booking),
+    isNew ? 'new' : null,
+    waiting ? WAITING_TO_SEND.toLowerCase() : null,
+  ]
     .filter((part) => part !== null)
     .join(', ');
 
   const body = (
-    <View style={[styles.tint, shadeColor(colour, 0.2, 30)]} testID="agenda.card.tint">
+    <View
+      style={[styles.tint, shadeColor(colour, 0.2, 30)]}
+      testID="agenda.card.tint"
+      {...shownOnly}
+    >
       <View style={[styles.edge, shadeColor(colour)]} testID="agenda.card.edge" />
       <View style={styles.lines}>
         <View style={styles.line}>
@@ -83,7 +91,7 @@ export function BookingCard({
             <FontAwesome
               name="refresh"
               size={12}
-              color={colors.lightGray}
+              color={colors.gray}
               accessibilityLabel="Recurring"
               testID="agenda.card.recurring"
             />
@@ -126,12 +134,19 @@ export function BookingCard({
           style={styles.card}
           onPress={() => onPress(booking)}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={spokenLabel(sentence)}
         >
+          <SpokenSentence sentence={sentence} />
           {body}
         </Pressable>
       ) : (
-        <View style={styles.card} accessible accessibilityRole="text" accessibilityLabel={label}>
+        <View
+          style={styles.card}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={spokenLabel(sentence)}
+        >
+          <SpokenSentence sentence={sentence} />
           {body}
         </View>
       )}
@@ -246,7 +261,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: 'Lato-Regular',
     fontSize: 13,
-    color: colors.lightGray,
+    // Grey enough to read on the darkest tint a resource colour gives.
+    color: colors.gray,
     marginRight: 6,
   },
 });

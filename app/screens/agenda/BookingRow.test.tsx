@@ -100,11 +100,14 @@ describe('BookingRow', () => {
       name: 'a one-customer booking, arrived',
       fields: { customers: withStatus('ARRIVED') },
       shown: 'Arrived',
+      spoken: ', arrived',
     },
     {
       name: 'a one-customer booking, no status',
       fields: { customers: withStatus('No Status') },
       shown: 'No status',
+      // Said only once there is an arrival to tell.
+      spoken: ', Studio 2',
     },
     { name: 'a record without its customer bookings', fields: {}, shown: null },
     { name: 'a status that is no text', fields: { customers: withStatus(3) }, shown: null },
@@ -116,7 +119,7 @@ describe('BookingRow', () => {
       },
       shown: null,
     },
-  ])('shows the arrival status of $name', ({ fields, shown }) => {
+  ])('shows the arrival status of $name', ({ fields, shown, spoken }) => {
     render(<BookingRow booking={booking(fields)} onPress={jest.fn()} />);
     const badge = screen.queryByTestId('agenda.card.arrival');
     if (shown === null) {
@@ -125,6 +128,6 @@ describe('BookingRow', () => {
     }
     expect(badge).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.getByRole('button').props.accessibilityLabel).toMatch(new RegExp(`, ${shown}$`));
+    expect(screen.getByRole('button').props.accessibilityLabel).toMatch(new RegExp(`${spoken}$`));
   });
 });

@@ -139,7 +139,7 @@ export function ResourceFilter({ open, close }: ResourceFilterProps) {
     loading || hasMore ? (
       <View style={styles.allRow} testID="resource-filter.loading">
         <Text style={styles.allText}>Loading resources</Text>
-        <ActivityIndicator color={colors.gray} />
+        <ActivityIndicator color={colors.gray} accessibilityLabel="Loading resources" />
       </View>
     ) : (
       <Pressable
@@ -192,7 +192,13 @@ export function ResourceFilter({ open, close }: ResourceFilterProps) {
         initialNumToRender={20}
         ListHeaderComponent={header}
         ListFooterComponent={
-          loading ? <ActivityIndicator color={colors.blue} style={styles.footer} /> : null
+          loading ? (
+            <ActivityIndicator
+              color={colors.blue}
+              style={styles.footer}
+              accessibilityLabel="Loading resources"
+            />
+          ) : null
         }
         keyboardShouldPersistTaps="handled"
       />

@@ -1,6 +1,6 @@
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
-import { bookingSummary, cardColour, customerLine, resourceName, timeRange } from './bookingLines';
+import { cardColour, customerLine, resourceName, timeRange } from './bookingLines';
 
 const booking = (fields: Partial<BookingRecord> = {}): BookingRecord => ({
   id: 'b1',
@@ -126,16 +126,5 @@ describe('cardColour and resource', () => {
     expect(resourceName(booking({ resource: { name: 'Studio 2' } }))).toBe('Studio 2');
     expect(resourceName(booking())).toBeNull();
     expect(resourceName(booking({ resource: 'Studio 2' }))).toBeNull();
-  });
-
-  it('sums the card up for screen readers in the order of its lines', () => {
-    const summary = bookingSummary(
-      booking({
-        customer: { firstname: 'Ada', lastname: 'Byron' },
-        resource: { name: 'Studio 2' },
-        is_recurring: true,
-      }),
-    );
-    expect(summary).toBe('Ada Byron, 10:30am-11:30am, Pottery class, Studio 2, recurring');
   });
 });

@@ -100,19 +100,3 @@ export function bookingLabel(booking: BookingRecord): string {
 }
 
 export const isRecurring = (booking: BookingRecord): boolean => booking.is_recurring === true;
-
-/** One sentence for screen readers, in the order the card shows its lines. */
-export function bookingSummary(booking: BookingRecord): string {
-  const resource = resourceName(booking);
-  return [
-    customerLine(booking).text,
-    timeRange(booking),
-    zoneLine(booking),
-    bookingLabel(booking),
-    resource,
-    isRecurring(booking) ? 'recurring' : null,
-    arrivalStatus(booking),
-  ]
-    .filter(Boolean)
-    .join(', ');
-}

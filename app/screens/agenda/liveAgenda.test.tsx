@@ -112,7 +112,7 @@ describe('the live agenda', () => {
     });
     const row = screen.getByTestId('agenda.row.late');
     expect(within(row).getByText('New')).toBeTruthy();
-    expect(within(row).getByLabelText(/^New, Ada late/)).toBeTruthy();
+    expect(within(row).getByLabelText(/Ada late.*, new$/)).toBeTruthy();
     expect(within(screen.getByTestId('agenda.row.a')).queryByText('New')).toBeNull();
 
     await act(async () => {

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shieldTaps } from '../../components/tapShield';
 import { colors } from '../../core/colors';
+import { useReducedMotion } from '../../core/reducedMotion';
 import { updateArrivalStatus } from '../../state/booking';
 import type { Id } from '../../state/bookingRecords';
 import { useAppDispatch } from '../../state/hooks';
@@ -39,6 +40,7 @@ export function ArrivalStatusQuickBar({ arrivalStatus, onChoose }: ArrivalStatus
 
 /** One instance per element that offers it: a flag, its opener and the sheet. */
 export function useArrivalStatusSheet(customerBookingId: Id, arrivalStatus?: string | null) {
+  const reducedMotion = useReducedMotion();
   const dispatch = useAppDispatch();
   const [visible, setVisible] = useState(false);
   // One choice per showing: the sheet takes no more while it slides away, and a repeat of the
@@ -59,7 +61,7 @@ export function useArrivalStatusSheet(customerBookingId: Id, arrivalStatus?: str
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={reducedMotion ? 'none' : 'slide'}
       onRequestClose={() => void hide()}
       testID="arrival.sheet"
     >

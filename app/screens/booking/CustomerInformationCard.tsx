@@ -62,7 +62,7 @@ export function CustomerInformationCard({
           onPress={onPressActions}
           accessibilityRole="button"
           accessibilityLabel="Customer actions"
-          hitSlop={10}
+          style={styles.actions}
           testID="customer.actions"
         >
           <FontAwesome5Icon name="ellipsis-h" size={16} color={colors.darkGray} />
@@ -103,6 +103,15 @@ export function CustomerInformationCard({
 }
 
 const styles = StyleSheet.create({
+  // A finger's size around the glyph, reaching into the card's edge so the row keeps its height.
+  actions: {
+    width: 44,
+    height: 44,
+    marginVertical: -14,
+    marginRight: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
     backgroundColor: colors.white,
     marginHorizontal: 16,

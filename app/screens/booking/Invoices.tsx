@@ -220,7 +220,6 @@ const styles = StyleSheet.create({
     fontFamily: 'Lato-Bold',
     fontSize: 13,
     color: colors.white,
-    opacity: 0.8,
   },
   amountRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
   symbol: { fontFamily: 'Lato-Bold', fontSize: 25, color: colors.white, marginTop: 6 },

@@ -42,7 +42,7 @@ export function PartyCheckInPanel({
   if (checkIn?.running) {
     return (
       <View style={styles.row} testID="booking.check-in.progress">
-        <ActivityIndicator color={colors.blue} />
+        <ActivityIndicator color={colors.blue} accessibilityLabel="Marking arrivals" />
         <Text style={styles.progress} accessibilityRole="text" accessibilityLiveRegion="polite">
           {progressText(checkIn)}
         </Text>

@@ -76,14 +76,14 @@ describe('the "Waiting to send" mark', () => {
   });
 
   it.each([
-    { waiting: true, label: 'Harbour tour, waiting to send' },
-    { waiting: false, label: 'Harbour tour' },
+    { waiting: true, label: /^Harbour tour, .*, waiting to send$/ },
+    { waiting: false, label: /^Harbour tour, No Customer$/ },
   ])('on the agenda card: shown $waiting', ({ waiting, label }) => {
     const booking = { id: 'b1', label: 'Harbour tour' } as unknown as BookingRecord;
     render(<BookingCard booking={booking} onPress={() => undefined} waiting={waiting} />);
     expect(screen.queryAllByText(WAITING_TO_SEND)).toHaveLength(waiting ? 1 : 0);
     const said = screen.getByRole('button').props.accessibilityLabel as string;
-    expect(said).toContain(label);
+    expect(said).toMatch(label);
     expect(said.includes('waiting to send')).toBe(waiting);
   });
 });

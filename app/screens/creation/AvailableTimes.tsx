@@ -32,7 +32,7 @@ export function AvailableTimes({
   if (loading) {
     return (
       <View style={styles.loading} testID="available-times.loading">
-        <ActivityIndicator color={colors.blue} />
+        <ActivityIndicator color={colors.blue} accessibilityLabel="Loading times" />
       </View>
     );
   }

@@ -282,6 +282,7 @@ function Availability({ details, navigation, rebuilt }: AvailabilityProps) {
         <ActivityIndicator
           color={colors.blue}
           style={styles.spinner}
+          accessibilityLabel="Saving booking"
           testID="availability.saving"
         />
       )}

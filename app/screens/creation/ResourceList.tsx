@@ -131,7 +131,13 @@ function Resources({ onSelectItem, serviceId, showAny, navigation }: ResourcesPr
         onEndReachedThreshold={1}
         keyboardShouldPersistTaps="handled"
         ListFooterComponent={
-          loading ? <ActivityIndicator color={colors.blue} style={styles.spinner} /> : null
+          loading ? (
+            <ActivityIndicator
+              color={colors.blue}
+              style={styles.spinner}
+              accessibilityLabel="Loading resources"
+            />
+          ) : null
         }
         ListEmptyComponent={
           loading ? null : (

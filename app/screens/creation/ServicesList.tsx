@@ -98,7 +98,13 @@ export function ServicesList() {
         stickySectionHeadersEnabled={false}
         keyboardShouldPersistTaps="handled"
         ListFooterComponent={
-          loading ? <ActivityIndicator color={colors.blue} style={styles.spinner} /> : null
+          loading ? (
+            <ActivityIndicator
+              color={colors.blue}
+              style={styles.spinner}
+              accessibilityLabel="Loading services"
+            />
+          ) : null
         }
         ListEmptyComponent={
           loading ? null : (

@@ -23,7 +23,11 @@ export function AuthLoading() {
 
   return (
     <View style={styles.page} testID="screen.authLoading">
-      <ActivityIndicator size="large" color={colors.blue} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={colors.blue}
+        accessibilityLabel="Loading your session"
+      />
     </View>
   );
 }

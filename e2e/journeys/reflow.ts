@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { Journey } from '../harness';
+import { signIn } from '../steps';
+
+/** A text cut short where it stands: wider than its box, and not a list that scrolls sideways. */
+interface Cut {
+  text: string;
+  scrollWidth: number;
+  clientWidth: number;
+}
+
+/** Every text in sight whose content is wider than its box; and whether the page scrolls sideways. */
+async function cutTexts(page: Page): Promise<{ cuts: Cut[]; pageWidth: number }> {
+  await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
+  return page.evaluate(() => {
+    const shown = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (
+          (node as HTMLElement).inert ||
+          style.display === 'none' ||
+          style.visibility === 'hidden' ||
+          style.opacity === '0'
+        )
+          return false;
+      }
+      const box = element.getBoundingClientRect();
+      return box.width > 1 && box.bottom > 0 && box.top < innerHeight;
+    };
+    // Glyphs are hidden from screen readers one by one; texts hidden as a whole (a card's lines,
+    // read as one sentence) are still shown.
+    const cuts = Array.from(document.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])'))
+      .filter((element) => (element.textContent ?? '').trim() !== '' && shown(element))
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map((element) => ({
+        text: (element.textContent ?? '').trim().slice(0, 50),
+        scrollWidth: element.scrollWidth,
+        clientWidth: element.clientWidth,
+      }));
+    return { cuts, pageWidth: document.documentElement.scrollWidth - innerWidth };
+  });
+}
+
+/** Signs in and walks the main screens, checking each for texts cut short. */
+async function walk(page: Page, snap: (step: string) => Promise<void>, found: string[]) {
+  const look = async (screen: string) => {
+    await snap(screen);
+    const { cuts, pageWidth } = await cutTexts(page);
+    if (pageWidth > 1) found.push(`${screen}: the page scrolls sideways by ${pageWidth} px`);
+    for (const cut of cuts)
+      found.push(`${screen}: "${cut.text}" ${cut.scrollWidth} px in ${cut.clientWidth} px`);
+  };
+  await look('agenda');
+  await page.locator('[data-testid^="agenda.row."]').first().getByRole('button').first().click();
+  await page.getByTestId('screen.booking').waitFor();
+  await page.getByTestId('booking.cancel').waitFor();
+  await look('booking');
+  await page.getByRole('link', { name: 'Back' }).click();
+  await page.getByTestId('screen.booking').waitFor({ state: 'detached' });
+  await page.getByTestId('tab.customers').click();
+  await page.locator('[data-testid^="customers.row."]').first().waitFor();
+  await look('customers');
+  await page.getByTestId('tab.account').click();
+  await page.getByTestId('screen.settings').waitFor();
+  await look('account');
+}
+
+export const reflowJourneys: Journey[] = [
+  {
+    name: 'reflow: at 320 px wide no text is cut',
+    async run({ page, appURL, account, snap }) {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await signIn(page, appURL, account(1));
+      const found: string[] = [];
+      await walk(page, snap, found);
+      assert.deepEqual(found, [], 'no text cut at 320 px');
+    },
+  },
+];
