@@ -7,3 +7,8 @@ export function watchPlatformNetwork(emit: (online: boolean) => void): () => voi
     else if (state.isConnected === true) emit(true);
   });
 }
+
+/** The phone's word comes only through its events, which the network slice already holds. */
+export function platformSaysOnline(): boolean {
+  return false;
+}

@@ -11,3 +11,11 @@ export function watchPlatformNetwork(emit: (online: boolean) => void): () => voi
     window.removeEventListener('offline', offline);
   };
 }
+
+/**
+ * Whether the browser says it is connected right now. Its `online` event comes a moment after
+ * the connection does, and a change tapped in that moment should not be refused.
+ */
+export function platformSaysOnline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === true;
+}

@@ -20,6 +20,7 @@ import { isUnreachable } from '../backend/reachability';
 import { errorText, type ApiResponse } from '../backend/types';
 import { APP_READY } from '../core/actions';
 import { backoffMs } from '../offline/backoff';
+import { platformSaysOnline } from '../offline/platformNetwork';
 import { QUEUE_STORAGE, type QueueStorage } from '../offline/queueStorage';
 import { AUTHENTICATE_SUCCESS, LOGOUT, selectUser } from '../state/auth';
 import { fetchBooking, selectBooking, selectOpenBookingId } from '../state/booking';
@@ -58,7 +59,9 @@ export function changeFailureText(response: ApiResponse, fallback: string): stri
 
 /** Whether the backend is known to be out of reach, so that a change must be refused. */
 export function* isOffline(): Generator<unknown, boolean> {
-  return !((yield select(selectOnline)) as boolean);
+  if ((yield select(selectOnline)) as boolean) return false;
+  // Connected again before the app heard of it: try, and an unanswered request still refuses.
+  return !((yield call(platformSaysOnline)) as boolean);
 }
 
 /** How a banner names a booking: its label and number, "Harbour tour 61". */

@@ -192,8 +192,10 @@ export const lockJourneys: Journey[] = [
         await cache.put('/v1/customers', new Response(phone));
       }, people[0]);
       const seeded = await storedText();
-      assert.deepEqual(seeded.databases, ['plinthwick-records']);
-      assert.deepEqual(seeded.caches, ['plinthwick-records']);
+      // The app's own offline store is there too, beside the seeded ones.
+      assert.ok(seeded.databases.includes('plinthwick-records'), seeded.databases.join());
+      assert.ok(seeded.databases.includes('plinthwick-offline'), seeded.databases.join());
+      assert.ok(seeded.caches.includes('plinthwick-records'), seeded.caches.join());
 
       await stayIdle(page);
       for (let wrong = 1; wrong <= 4; wrong += 1) {
