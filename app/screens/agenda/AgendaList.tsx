@@ -1,10 +1,11 @@
-import { useCallback, useMemo, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
   SectionList,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type SectionListData,
@@ -25,6 +26,7 @@ import {
 } from './agendaLayout';
 import { BookingRow } from './BookingRow';
 import { BookingsSectionTitle } from './BookingsSectionTitle';
+import { EndSpinner, type EndSpinnerHandle } from './EndSpinner';
 import { useKeepVisibleContent } from './keepVisibleContent';
 
 export type AgendaListProps = {
@@ -58,6 +60,11 @@ const END_THRESHOLD = 1;
 const DRAWN_FROM_TOP = 3 * BOOKINGS_PER_PAGE + 20;
 /** Keeps the last card clear of the floating add button. */
 const FOOTER_SPACE = 90;
+/**
+ * The end spinner shows once the list's end is this close to the bottom of the view: the
+ * spinner, centred in the end's space, then still stays clear of the last card.
+ */
+const END_IN_VIEW_SLACK = 30;
 
 const keyOf = (booking: BookingRecord) => entryKey.row(booking);
 
@@ -124,14 +131,25 @@ export function AgendaList({
     </View>
   ) : null;
 
-  // One height with the spinner and without, so that the end of the list stays where it is
-  // when a page fails: the list's own end report comes once per length of its content, and a
-  // failure that moved the end would ask again by itself, again and again while it fails.
-  const footer = (
+  // The space at the end is one height with the spinner and without, so that the end of the
+  // list stays where it is when a page fails: the list's own end report comes once per length
+  // of its content, and a failure that moved the end would ask again by itself, again and
+  // again while it fails. Once there are cards it is the content's padding, no box of its
+  // own: a box there, even an empty one, is pushed away by every page arriving, a shift of
+  // what is on screen. Its spinner is drawn over it (EndSpinner).
+  const footer = sections.length ? null : (
     <View style={styles.footerSpace}>
       {loadingNext && <ActivityIndicator color={colors.gray} testID="agenda.loading-next" />}
     </View>
   );
+
+  // Where the end of the content lies, from the list's reports, told to the end spinner.
+  const spinner = useRef<EndSpinnerHandle>(null);
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const tellEnd = useCallback(() => {
+    const { offset, visible, content } = metrics.current;
+    spinner.current?.setEndInView(visible > 0 && content - visible - offset <= END_IN_VIEW_SLACK);
+  }, []);
 
   // The list reports its end once for each length of its content, so after a failed page
   // the user's next scroll near the end is taken as the trigger to ask again.
@@ -139,11 +157,28 @@ export function AgendaList({
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       const visible = layoutMeasurement.height;
+      metrics.current = { offset: contentOffset.y, visible, content: contentSize.height };
+      tellEnd();
       if (!sections.length || !(visible > 0)) return;
       const fromEnd = contentSize.height - visible - contentOffset.y;
       if (fromEnd <= END_THRESHOLD * visible) onEndReached();
     },
-    [onEndReached, sections.length],
+    [onEndReached, sections.length, tellEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      tellEnd();
+    },
+    [tellEnd],
+  );
+  const onListLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
+      tellEnd();
+      onLayout?.();
+    },
+    [onLayout, tellEnd],
   );
 
   const empty =
@@ -155,35 +190,47 @@ export function AgendaList({
     );
 
   return (
-    <SectionList<BookingRecord, AgendaSection>
-      ref={listRef}
-      sections={sections}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      renderSectionFooter={renderSectionFooter}
-      getItemLayout={getItemLayout}
-      initialNumToRender={DRAWN_FROM_TOP}
-      stickySectionHeadersEnabled={false}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      onStartReached={keepVisible.onStartReached}
-      onStartReachedThreshold={START_THRESHOLD}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      onScroll={onScroll}
-      onViewableItemsChanged={onViewableItemsChanged}
-      onScrollToIndexFailed={onScrollToIndexFailed}
-      onLayout={onLayout}
-      style={styles.list}
-      testID="agenda.list"
-      {...keepVisible.listProps}
-    />
+    <View style={styles.frame}>
+      <SectionList<BookingRecord, AgendaSection>
+        ref={listRef}
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        renderSectionFooter={renderSectionFooter}
+        getItemLayout={getItemLayout}
+        initialNumToRender={DRAWN_FROM_TOP}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={sections.length ? styles.endSpace : undefined}
+        ListEmptyComponent={empty}
+        onStartReached={keepVisible.onStartReached}
+        onStartReachedThreshold={START_THRESHOLD}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onViewableItemsChanged={onViewableItemsChanged}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        onLayout={onListLayout}
+        style={styles.list}
+        testID="agenda.list"
+        {...keepVisible.listProps}
+      />
+      <EndSpinner
+        ref={spinner}
+        loading={loadingNext && sections.length > 0}
+        height={FOOTER_SPACE}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+  },
   list: {
     flex: 1,
     backgroundColor: colors.white,
@@ -200,6 +247,9 @@ const styles = StyleSheet.create({
   line: {
     height: 1,
     backgroundColor: colors.divider,
+  },
+  endSpace: {
+    paddingBottom: FOOTER_SPACE,
   },
   footerSpace: {
     height: FOOTER_SPACE,
