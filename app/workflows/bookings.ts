@@ -1,4 +1,4 @@
-import { call, put, race, select, take } from 'redux-saga/effects';
+import { all, call, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient, BookingsQuery } from '../backend/ApiClient';
 import { tableFrom, type Table } from '../backend/normalise';
@@ -12,7 +12,6 @@ import {
   fetchBookings,
   fetchBookingsFailure,
   fetchBookingsSuccess,
-  fetchPreviousBookings,
   selectNewestBooking,
   selectNextPageNumber,
   selectOldestBooking,
@@ -28,8 +27,6 @@ import { selectFilteredResourceIds } from '../state/resources';
 
 export const BOOKINGS_FAILED = 'Error fetching bookings';
 export const BOOKINGS_PER_PAGE = 20;
-/** A first page this short leaves room on screen, so the page before it comes along. */
-export const BOTH_DIRECTIONS_MAX = 10;
 
 /** Actions after which a page still in flight belongs to an agenda that is gone. */
 const AGENDA_RESTARTS = [
@@ -47,25 +44,39 @@ type PageRequest = BookingsQuery & { page: number; timestamp: string };
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const FAILED = Symbol('failed');
+
 /**
- * One page: its table, null when it failed (the failure is dispatched), or RESTARTED when a
- * new agenda began while it was on its way; such a page is dropped, so a list started
- * afresh (another filter, a refresh, another organisation) never takes in an older page.
+ * One page: its table, FAILED when it failed, or RESTARTED when a new agenda began while it
+ * was on its way; such a page is dropped, so a list started afresh (another filter, a
+ * refresh, another organisation) never takes in an older page.
  */
-function* fetchPage(
+function* askForPage(
   api: ApiClient,
   request: PageRequest,
-): Generator<unknown, Table<BookingRecord> | null | typeof RESTARTED> {
+): Generator<unknown, Table<BookingRecord> | typeof FAILED | typeof RESTARTED> {
   const { response } = (yield race({
     response: call([api, api.getBookings], request),
     restarted: take(AGENDA_RESTARTS),
   })) as { response?: ApiResponse };
   if (!response) return RESTARTED;
-  if (!response.ok || !isRecord(response.data)) {
-    yield put(fetchBookingsFailure(BOOKINGS_FAILED, request.timestamp, request.page));
-    return null;
-  }
+  if (!response.ok || !isRecord(response.data)) return FAILED;
   return tableFrom<BookingRecord>(response.data, 'bookings', 'booking');
+}
+
+const pageFailed = (request: PageRequest) =>
+  put(fetchBookingsFailure(BOOKINGS_FAILED, request.timestamp, request.page));
+
+/** One page, its failure dispatched: its table, null when it failed, or RESTARTED. */
+function* fetchPage(
+  api: ApiClient,
+  request: PageRequest,
+): Generator<unknown, Table<BookingRecord> | null | typeof RESTARTED> {
+  const page = (yield call(askForPage, api, request)) as
+    Table<BookingRecord> | typeof FAILED | typeof RESTARTED;
+  if (page !== FAILED) return page;
+  yield pageFailed(request);
+  return null;
 }
 
 export function* fetchBookingsWorkflow(api: ApiClient, action: { type: string }): Generator {
@@ -83,20 +94,31 @@ export function* fetchBookingsWorkflow(api: ApiClient, action: { type: string })
     resourceIds: [...resourceIds],
   };
 
-  const forward = (yield call(fetchPage, api, request)) as
-    Table<BookingRecord> | null | typeof RESTARTED;
-  if (forward === null || forward === RESTARTED) return;
-  const short = Object.keys(forward).length <= BOTH_DIRECTIONS_MAX;
-  if (action.type !== FETCH_BOOKINGS || !short || previousPage === null) {
-    yield put(fetchBookingsSuccess(forward, anchor, page));
+  if (action.type !== FETCH_BOOKINGS || previousPage === null) {
+    const forward = (yield call(fetchPage, api, request)) as
+      Table<BookingRecord> | null | typeof RESTARTED;
+    if (forward !== null && forward !== RESTARTED)
+      yield put(fetchBookingsSuccess(forward, anchor, page));
     return;
   }
 
-  const backward = (yield call(fetchPage, api, { ...request, page: previousPage })) as
-    Table<BookingRecord> | null | typeof RESTARTED;
-  if (backward === RESTARTED) return;
-  if (backward === null) {
+  // A new agenda asks for the page before the anchor along with the first, so both land in
+  // one update: the list draws the anchor's day, with the days before it in place above,
+  // in its first frame, instead of drawing the first page at its top and then moving as the
+  // page before it comes in.
+  const backwardRequest = { ...request, page: previousPage };
+  const [forward, backward] = (yield all([
+    call(askForPage, api, request),
+    call(askForPage, api, backwardRequest),
+  ])) as (Table<BookingRecord> | typeof FAILED | typeof RESTARTED)[];
+  if (forward === RESTARTED || backward === RESTARTED) return;
+  if (forward === FAILED) {
+    yield pageFailed(request);
+    return;
+  }
+  if (backward === FAILED) {
     // The backward page stays to be fetched by its own trigger.
+    yield pageFailed(backwardRequest);
     yield put(fetchBookingsSuccess(forward, anchor, page));
     return;
   }
@@ -118,8 +140,8 @@ export function* setCurrentDateWorkflow(action: ReturnType<typeof setCurrentDate
         (date < instantOf(oldest.start_time) && hasPrevious)
       : hasNext || hasPrevious;
   if (!reload) return;
+  // A new agenda brings the page before its anchor along.
   yield put(fetchBookings(action.date));
-  yield put(fetchPreviousBookings());
 }
 
 /** A new resource filter reloads the agenda from its first page at the same anchor. */
