@@ -67,6 +67,6 @@ describe.each(screens)('$name', ({ draw, testID, text }) => {
 it("the card's screen-reader sentence carries the other clock too", () => {
   render(<BookingRow booking={booking(FAR)} onPress={jest.fn()} />);
   expect(
-    screen.getByRole('button', { name: /Pat Smíth, .*, 2:45pm in Kathmandu, Harbour tour/ }),
+    screen.getByRole('button', { name: /, 2:45pm in Kathmandu, Harbour tour, Pat Smíth,/ }),
   ).toBeTruthy();
 });

@@ -48,10 +48,19 @@ const quiet = () => jest.advanceTimersByTimeAsync(200);
 const listed = (app: App) => selectBookings(app.store.getState()).map((b) => b.id);
 const asOf = (app: App) => selectShownAsOf(app.store.getState(), 'agenda');
 
+/** Answers the agenda request asked for first of those still waiting. */
 async function answer(app: App, response: ReturnType<typeof okReply>) {
-  const call = app.api.pending('getBookings').pop();
+  const [call] = app.api.pending('getBookings');
   if (!call) throw new Error('no agenda request is waiting');
   call.respond(response);
+  await settle();
+}
+
+/** Answers every agenda request waiting: a new agenda asks for the pages on both sides. */
+async function answerAll(app: App, response: ReturnType<typeof okReply>) {
+  const calls = app.api.pending('getBookings');
+  if (!calls.length) throw new Error('no agenda request is waiting');
+  for (const call of calls) call.respond(response);
   await settle();
 }
 
@@ -60,7 +69,7 @@ async function offlineAgain(app: App, records: BookingRecord[]) {
   app.store.dispatch(fetchBookings(ANCHOR));
   await settle();
   await answer(app, page(records));
-  if (records.length <= 10) await answer(app, page([]));
+  await answer(app, page([]));
   await quiet();
   jest.setSystemTime(FETCHED_AT + 30 * MINUTE);
   app.store.dispatch(networkChanged(false));
@@ -79,7 +88,7 @@ describe('the agenda offline', () => {
     const app = await signedIn();
     const records = bookings(12);
     await offlineAgain(app, records);
-    await answer(app, NO_ANSWER);
+    await answerAll(app, NO_ANSWER);
     expect(listed(app)).toEqual(records.map((b) => b.id));
     expect(app.store.getState().bookings).toMatchObject({ error: null, loadingNext: false });
     expect(app.types()).not.toContain(FETCH_BOOKINGS_FAILURE);
@@ -97,7 +106,7 @@ describe('the agenda offline', () => {
       app.store.dispatch(fetchBookings(ANCHOR));
       await settle();
     }
-    await answer(app, failure);
+    await answerAll(app, failure);
     expect(listed(app)).toEqual([]);
     expect(app.store.getState().bookings.error).toBe(BOOKINGS_FAILED);
     expect(asOf(app)).toBeNull();
@@ -110,6 +119,7 @@ describe('the agenda offline', () => {
     app.store.dispatch(fetchBookings(ANCHOR));
     await settle();
     await answer(app, page(records.slice(0, 20)));
+    await answer(app, page([]));
     app.store.dispatch(fetchNextBookings());
     await settle();
     await answer(app, page(records.slice(20)));
@@ -123,8 +133,10 @@ describe('the agenda offline', () => {
     app.store.dispatch(networkChanged(false));
     app.store.dispatch(fetchBookings(ANCHOR));
     await settle();
-    await answer(app, NO_ANSWER);
-    expect(listed(app)).toEqual(records.slice(0, 20).map((b) => b.id));
+    await answerAll(app, NO_ANSWER);
+    // The page before the anchor comes from the store too.
+    const before = earlier.map((b) => b.id);
+    expect(listed(app)).toEqual([...before, ...records.slice(0, 20).map((b) => b.id)]);
     // Page 2 holds the last five; page 3 is past the end.
     for (let turn = 0; turn < 2; turn += 1) {
       await quiet();
@@ -133,7 +145,7 @@ describe('the agenda offline', () => {
       await answer(app, NO_ANSWER);
     }
     await quiet();
-    expect(listed(app)).toEqual(records.map((b) => b.id));
+    expect(listed(app)).toEqual([...before, ...records.map((b) => b.id)]);
     expect(app.store.getState().bookings).toMatchObject({ nextPage: null, error: null });
   });
 
@@ -141,7 +153,7 @@ describe('the agenda offline', () => {
     const app = await signedIn();
     const records = bookings(12);
     await offlineAgain(app, records);
-    await answer(app, NO_ANSWER);
+    await answerAll(app, NO_ANSWER);
 
     app.store.dispatch(networkChanged(true));
     expect(asOf(app)).toBeNull();
@@ -153,6 +165,11 @@ describe('the agenda offline', () => {
     const changed = { ...records[3], label: 'moved room' };
     const added = { id: 'new', start_time: '2031-03-10T09:15:00.000Z' };
     await answer(app, page([...records.slice(0, 3), changed, ...records.slice(4), added]));
+    // Then the page before the anchor, which the store had given too.
+    expect(app.api.pending('getBookings').map((call) => call.request)).toEqual([
+      { perPage: 20, page: -1, timestamp: ANCHOR, resourceIds: [] },
+    ]);
+    await answer(app, page([]));
     const shown = selectBookings(app.store.getState());
     // Records held keep their places; the new one goes in by its start.
     expect(shown.map((b) => b.id)).toEqual([
@@ -171,7 +188,7 @@ describe('the agenda offline', () => {
   it('back online while the backend is still out of reach keeps the stored records and their mark', async () => {
     const app = await signedIn();
     await offlineAgain(app, bookings(12));
-    await answer(app, NO_ANSWER);
+    await answerAll(app, NO_ANSWER);
     app.store.dispatch(networkChanged(true));
     await settle();
     await answer(app, NO_ANSWER);
@@ -184,7 +201,7 @@ describe('the agenda offline', () => {
   it('a sign-out wipes what was stored', async () => {
     const app = await signedIn();
     await offlineAgain(app, bookings(12));
-    await answer(app, NO_ANSWER);
+    await answerAll(app, NO_ANSWER);
     const scope = { user: '7', org: '1' };
     expect(await app.localStore.readDays(scope, 'agenda')).toHaveLength(12);
     app.store.dispatch(logout());

@@ -68,11 +68,12 @@ describe('the agenda against the sandbox', () => {
       app.store.dispatch(fetchPreviousBookings());
       await settled(app, (s) => !s.bookings.loadingPrevious);
     }
+    // The first fetch brings page -1 along.
     const state = app.store.getState();
-    expect(state.bookings).toMatchObject({ nextPage: 5, previousPage: -4, error: null });
+    expect(state.bookings).toMatchObject({ nextPage: 5, previousPage: -5, error: null });
     const listed = selectBookings(state);
-    expect(listed).toHaveLength(140);
-    expect(new Set(listed.map((b) => b.id)).size).toBe(140);
+    expect(listed).toHaveLength(160);
+    expect(new Set(listed.map((b) => b.id)).size).toBe(160);
 
     // Exactly the backend's bookings between the first and the last listed, in the backend's
     // order (start, then id): a page may end inside a group that shares a start time.
@@ -102,6 +103,7 @@ describe('the agenda against the sandbox', () => {
     sandbox.setFaults();
     app.store.dispatch(fetchNextBookings());
     await settled(app, (s) => s.bookings.nextPage === 3);
-    expect(selectBookings(app.store.getState())).toHaveLength(40);
+    // Pages 1 and -1 of the first fetch, and page 2.
+    expect(selectBookings(app.store.getState())).toHaveLength(60);
   });
 });

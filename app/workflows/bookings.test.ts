@@ -22,6 +22,7 @@ import {
 } from '../state/bookings';
 import { setCurrentOrganisation } from '../state/organisations';
 import { setFilters } from '../state/resources';
+import type { ApiResponse } from '../backend/types';
 import { failedReply, okReply, ScriptedApi } from '../testing/scriptedApi';
 import { startApp } from '../testing/storeHarness';
 import { BOOKINGS_FAILED } from './bookings';
@@ -72,6 +73,14 @@ async function answer(app: App, response: ReturnType<typeof okReply>) {
   await settle();
 }
 
+/** Answers the newest waiting agenda request for `number`. */
+async function answerPage(app: App, number: number, response: ReturnType<typeof okReply>) {
+  const call = app.api.pending('getBookings').findLast((held) => held.request.page === number);
+  if (!call) throw new Error(`no request for page ${number} is waiting`);
+  call.respond(response);
+  await settle();
+}
+
 /**
  * An agenda loaded at the initial anchor, start of today, through the reducer alone (moving
  * the anchor would start workflows), with the counters asked for.
@@ -86,16 +95,30 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the first page', () => {
-  it('a first page of 11 records fetches page 1 only', async () => {
-    const app = await start();
-    app.store.dispatch(fetchBookings(ANCHOR));
-    await settle();
-    await answer(app, page(bookings(11, '2031-03-10T08:00:00.000Z')));
-    expect(pagesAsked(app)).toEqual([1]);
-    expect(agenda(app)).toMatchObject({ nextPage: 2, previousPage: -1, loadingNext: false });
-  });
+  it.each([
+    { name: 'a long first page', forward: 20, first: -1 },
+    { name: 'a short one, answered after the page before it', forward: 3, first: -1 },
+    { name: 'a short one, answered first', forward: 3, first: 1 },
+  ])(
+    '$name comes with the page before it, both asked for at once, in one update',
+    async ({ forward: count, first }) => {
+      const app = await start();
+      app.store.dispatch(fetchBookings(ANCHOR));
+      await settle();
+      expect(pagesAsked(app)).toEqual([1, -1]);
+      const forward = bookings(count, '2031-03-10T08:00:00.000Z');
+      const earlier = bookings(20, '2031-03-08T08:00:00.000Z', 60);
+      const pages: Record<number, BookingRecord[]> = { 1: forward, [-1]: earlier };
+      await answerPage(app, first, page(pages[first]));
+      expect(listed(app)).toEqual([]);
+      await answerPage(app, -first, page(pages[-first]));
+      expect(listed(app)).toEqual([...earlier, ...forward].map((b) => b.id));
+      expect(agenda(app)).toMatchObject({ nextPage: 2, previousPage: -2, loadingNext: false });
+      expect(app.types().filter((t) => t === FETCH_BOOKINGS_SUCCESS)).toHaveLength(1);
+    },
+  );
 
-  it('a first page of 10 or fewer brings the page before it, a backward copy winning', async () => {
+  it('the page before the first: a backward copy wins', async () => {
     const app = await start();
     app.store.dispatch(setFilters(['r2']));
     app.store.dispatch(fetchBookings(ANCHOR));
@@ -103,8 +126,8 @@ describe('the first page', () => {
     const forward = bookings(10, '2031-03-10T08:00:00.000Z');
     const earlier = bookings(3, '2031-03-09T08:00:00.000Z');
     const again = { ...forward[0], label: 'backward copy' };
-    await answer(app, page(forward));
-    await answer(app, page([...earlier, again]));
+    await answerPage(app, 1, page(forward));
+    await answerPage(app, -1, page([...earlier, again]));
     expect(app.api.requests('getBookings').slice(-2)).toEqual([
       { perPage: 20, page: 1, timestamp: ANCHOR, resourceIds: ['r2'] },
       { perPage: 20, page: -1, timestamp: ANCHOR, resourceIds: ['r2'] },
@@ -176,12 +199,19 @@ describe('failures', () => {
     },
   );
 
-  it('a failed backward half leaves page -1 to its own trigger', async () => {
+  it.each([
+    { name: 'answered first', first: -1 },
+    { name: 'answered after the first page', first: 1 },
+  ])('a failed backward half, $name, leaves page -1 to its own trigger', async ({ first }) => {
     const app = await start();
     app.store.dispatch(fetchBookings(ANCHOR));
     await settle();
-    await answer(app, page(bookings(4, '2031-03-10T09:00:00.000Z')));
-    await answer(app, failedReply(503));
+    const replies: Record<number, ApiResponse> = {
+      1: page(bookings(4, '2031-03-10T09:00:00.000Z')),
+      [-1]: failedReply(503),
+    };
+    await answerPage(app, first, replies[first]);
+    await answerPage(app, -first, replies[-first]);
     expect(app.types().filter((t) => t.startsWith('Plinthwick/bookings/FETCH_'))).toEqual([
       FETCH_BOOKINGS_FAILURE,
       FETCH_BOOKINGS_SUCCESS,
@@ -191,6 +221,24 @@ describe('failures', () => {
     app.store.dispatch(fetchPreviousBookings());
     await settle();
     expect(pagesAsked(app)).toEqual([1, -1, -1]);
+  });
+
+  it('a failed first page drops the page before it, which its own trigger asks for again', async () => {
+    const app = await start();
+    app.store.dispatch(fetchBookings(ANCHOR));
+    await settle();
+    await answerPage(app, -1, page(bookings(3, '2031-03-09T09:00:00.000Z')));
+    await answerPage(app, 1, failedReply(500));
+    expect(app.types().filter((t) => t.startsWith('Plinthwick/bookings/FETCH_'))).toEqual([
+      FETCH_BOOKINGS_FAILURE,
+    ]);
+    expect(listed(app)).toEqual([]);
+    expect(agenda(app)).toMatchObject({
+      nextPage: 1,
+      previousPage: -1,
+      loadingNext: false,
+      error: BOOKINGS_FAILED,
+    });
   });
 });
 
@@ -279,15 +327,16 @@ describe('overlapping fetches', () => {
     app.store.dispatch(fetchBookings(ANCHOR));
     app.store.dispatch(fetchPreviousBookings());
     await settle();
-    expect(pagesAsked(app)).toEqual([1, -1]);
-    const [first, own] = app.api.pending('getBookings');
+    expect(pagesAsked(app)).toEqual([1, -1, -1]);
+    const [first, alongside, own] = app.api.pending('getBookings');
     first.respond(page(bookings(5, '2031-03-10T09:00:00.000Z')));
     await settle();
     const earlier = bookings(20, '2031-03-09T09:00:00.000Z');
     own.respond(page(earlier));
     await settle();
     expect(agenda(app).previousPage).toBe(-2);
-    await answer(app, page(earlier));
+    alongside.respond(page(earlier));
+    await settle();
     expect(agenda(app)).toMatchObject({ nextPage: 2, previousPage: -2, loadingPrevious: false });
     await quiet();
     app.store.dispatch(fetchPreviousBookings());
@@ -359,7 +408,8 @@ describe('choosing a day', () => {
     const dispatched = after(app, SET_CURRENT_DATE).filter((t) =>
       t.startsWith('Plinthwick/bookings/FETCH'),
     );
-    expect(dispatched).toEqual(reload ? [FETCH_BOOKINGS, FETCH_PREVIOUS_BOOKINGS] : []);
+    // The page before the day comes along with the first.
+    expect(dispatched).toEqual(reload ? [FETCH_BOOKINGS] : []);
     if (reload) {
       const fetch = app.actions.find((a) => a.type === FETCH_BOOKINGS) as UnknownAction;
       expect(fetch.date).toBe(date);
@@ -378,9 +428,7 @@ describe('choosing a day', () => {
     if (empty) seed(app, []);
     app.store.dispatch(setCurrentDate('2031-05-05T00:00:00.000Z'));
     await settle();
-    expect(after(app, SET_CURRENT_DATE)).toEqual(
-      reload ? [FETCH_BOOKINGS, FETCH_PREVIOUS_BOOKINGS] : [],
-    );
+    expect(after(app, SET_CURRENT_DATE)).toEqual(reload ? [FETCH_BOOKINGS] : []);
   });
 });
 
@@ -399,6 +447,7 @@ describe('the resource filter', () => {
     expect(after(app, 'Plinthwick/resources/SET_FILTERS')).toEqual([FETCH_BOOKINGS]);
     expect(app.api.requests('getBookings').slice(asked)).toEqual([
       { perPage: 20, page: 1, timestamp: START_OF_TODAY, resourceIds: ids },
+      { perPage: 20, page: -1, timestamp: START_OF_TODAY, resourceIds: ids },
     ]);
     expect(agenda(app)).toMatchObject({
       currentDate: START_OF_TODAY,

@@ -1,4 +1,4 @@
-import { call, put, race, select, take } from 'redux-saga/effects';
+import { all, call, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiClient, BookingsQuery } from '../backend/ApiClient';
 import { tableFrom, type Table } from '../backend/normalise';
@@ -16,7 +16,6 @@ import {
   fetchBookings,
   fetchBookingsFailure,
   fetchBookingsSuccess,
-  fetchPreviousBookings,
   selectNewestBooking,
   selectNextPageNumber,
   selectOldestBooking,
@@ -33,8 +32,6 @@ import { selectFilteredResourceIds } from '../state/resources';
 
 export const BOOKINGS_FAILED = 'Error fetching bookings';
 export const BOOKINGS_PER_PAGE = 20;
-/** A first page this short leaves room on screen, so the page before it comes along. */
-export const BOTH_DIRECTIONS_MAX = 10;
 
 /** Actions after which a page still in flight belongs to an agenda that is gone. */
 export const AGENDA_RESTARTS = [
@@ -132,19 +129,22 @@ function* keepPage(table: Table<BookingRecord>): Generator {
   yield call(keep, 'agenda', entries);
 }
 
+const FAILED = Symbol('failed');
+/** Out of reach, with the store not asked: the caller keeps what it shows, and says nothing. */
+const UNANSWERED = Symbol('unanswered');
+
 /**
- * One page: its table, null when it failed (the failure is dispatched), or RESTARTED when a
- * new agenda began while it was on its way; such a page is dropped, so a list started
- * afresh (another filter, a refresh, another organisation) never takes in an older page.
- * When the backend cannot be reached the page comes from the local store, as of when it
- * was fetched.
+ * One page: its table, FAILED when it failed, or RESTARTED when a new agenda began while it
+ * was on its way; such a page is dropped, so a list started afresh (another filter, a
+ * refresh, another organisation) never takes in an older page. When the backend cannot be
+ * reached the page comes from the local store, as of when it was fetched.
  */
-function* fetchPage(
+function* askForPage(
   api: ApiClient,
   request: PageRequest,
   /** Whether a page the backend could not be asked for comes from the local store. */
   orStored = true,
-): Generator<unknown, Table<BookingRecord> | null | typeof RESTARTED> {
+): Generator<unknown, Table<BookingRecord> | typeof FAILED | typeof UNANSWERED | typeof RESTARTED> {
   const { response } = (yield race({
     response: call([api, api.getBookings], request),
     restarted: take(AGENDA_RESTARTS),
@@ -156,14 +156,30 @@ function* fetchPage(
     return table;
   }
   if (isUnreachable(response)) {
-    if (!orStored) return null;
+    if (!orStored) return UNANSWERED;
     const held = (yield call(storedPage, request)) as StoredPage | null;
     if (held) {
       yield put(shownFromStore('agenda', held.fetchedAt, request.page));
       return held.table;
     }
   }
-  yield put(fetchBookingsFailure(BOOKINGS_FAILED, request.timestamp, request.page));
+  return FAILED;
+}
+
+const pageFailed = (request: PageRequest) =>
+  put(fetchBookingsFailure(BOOKINGS_FAILED, request.timestamp, request.page));
+
+/** One page, its failure dispatched: its table, null when it failed, or RESTARTED. */
+function* fetchPage(
+  api: ApiClient,
+  request: PageRequest,
+  orStored = true,
+): Generator<unknown, Table<BookingRecord> | null | typeof RESTARTED> {
+  const page = (yield call(askForPage, api, request, orStored)) as
+    Table<BookingRecord> | typeof FAILED | typeof UNANSWERED | typeof RESTARTED;
+  if (page === UNANSWERED) return null;
+  if (page !== FAILED) return page;
+  yield pageFailed(request);
   return null;
 }
 
@@ -182,20 +198,31 @@ export function* fetchBookingsWorkflow(api: ApiClient, action: { type: string })
     resourceIds: [...resourceIds],
   };
 
-  const forward = (yield call(fetchPage, api, request)) as
-    Table<BookingRecord> | null | typeof RESTARTED;
-  if (forward === null || forward === RESTARTED) return;
-  const short = Object.keys(forward).length <= BOTH_DIRECTIONS_MAX;
-  if (action.type !== FETCH_BOOKINGS || !short || previousPage === null) {
-    yield put(fetchBookingsSuccess(forward, anchor, page));
+  if (action.type !== FETCH_BOOKINGS || previousPage === null) {
+    const forward = (yield call(fetchPage, api, request)) as
+      Table<BookingRecord> | null | typeof RESTARTED;
+    if (forward !== null && forward !== RESTARTED)
+      yield put(fetchBookingsSuccess(forward, anchor, page));
     return;
   }
 
-  const backward = (yield call(fetchPage, api, { ...request, page: previousPage })) as
-    Table<BookingRecord> | null | typeof RESTARTED;
-  if (backward === RESTARTED) return;
-  if (backward === null) {
+  // A new agenda asks for the page before the anchor along with the first, so both land in
+  // one update: the list draws the anchor's day, with the days before it in place above,
+  // in its first frame, instead of drawing the first page at its top and then moving as the
+  // page before it comes in.
+  const backwardRequest = { ...request, page: previousPage };
+  const [forward, backward] = (yield all([
+    call(askForPage, api, request),
+    call(askForPage, api, backwardRequest),
+  ])) as (Table<BookingRecord> | typeof FAILED | typeof RESTARTED)[];
+  if (forward === RESTARTED || backward === RESTARTED) return;
+  if (forward === FAILED) {
+    yield pageFailed(request);
+    return;
+  }
+  if (backward === FAILED) {
     // The backward page stays to be fetched by its own trigger.
+    yield pageFailed(backwardRequest);
     yield put(fetchBookingsSuccess(forward, anchor, page));
     return;
   }
@@ -250,8 +277,8 @@ export function* setCurrentDateWorkflow(action: ReturnType<typeof setCurrentDate
         (date < instantOf(oldest.start_time) && hasPrevious)
       : hasNext || hasPrevious;
   if (!reload) return;
+  // A new agenda brings the page before its anchor along.
   yield put(fetchBookings(action.date));
-  yield put(fetchPreviousBookings());
 }
 
 /** A new resource filter reloads the agenda from its first page at the same anchor. */

@@ -5,6 +5,7 @@ import { ApiClient } from '../backend/ApiClient';
 import { appReady } from '../core/actions';
 import { PERSIST_KEY, PIN_KEY, TOKEN_KEY } from '../core/persistence';
 import { USER } from '../testing/backendScript';
+import { okReply } from '../testing/scriptedApi';
 import {
   TEST_PIN_ITERATIONS,
   memoryStorage,
@@ -43,7 +44,7 @@ async function openApp(
 ): Promise<App> {
   const record = { auth: { user: USER }, organisations: ORGANISATIONS, lock: options.lock };
   const app = startApp({
-    apiClient: new ApiClient(null, null, 'http://127.0.0.1:9/v1'),
+    apiClient: new QuietApi(),
     storage: memoryStorage({ [PERSIST_KEY]: JSON.stringify(record) }),
     secure: memoryStorage(options.signedIn === false ? {} : { [TOKEN_KEY]: 'tok' }),
     pinStorage: options.pinStorage,
@@ -51,6 +52,16 @@ async function openApp(
   await app.persistor.restored;
   app.store.dispatch(appReady());
   return app;
+}
+
+/** No backend; a restart's agenda, though, is answered empty so that it shows no banner. */
+class QuietApi extends ApiClient {
+  constructor() {
+    super(null, null, 'http://127.0.0.1:9/v1');
+  }
+  override getBookings() {
+    return Promise.resolve(okReply({ bookings: [] }));
+  }
 }
 
 const step = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -129,7 +140,7 @@ describe('the idle lock', () => {
     const record = first.storage.items.get(PERSIST_KEY) ?? '';
 
     const reloaded = startApp({
-      apiClient: new ApiClient(null, null, 'http://127.0.0.1:9/v1'),
+      apiClient: new QuietApi(),
       storage: memoryStorage({ [PERSIST_KEY]: record }),
       secure: memoryStorage({ [TOKEN_KEY]: 'tok' }),
       pinStorage,
@@ -191,7 +202,7 @@ describe('unlocking', () => {
     async ({ right, locked }) => {
       const deviceUnlock = { available: async () => true, authenticate: async () => right };
       const app = startApp({
-        apiClient: new ApiClient(null, null, 'http://127.0.0.1:9/v1'),
+        apiClient: new QuietApi(),
         storage: memoryStorage({
           [PERSIST_KEY]: JSON.stringify({ auth: { user: USER }, organisations: ORGANISATIONS }),
         }),

@@ -28,6 +28,11 @@ export function* setCurrentOrganisationWorkflow(
   yield retry(SET_ORGANISATION_ATTEMPTS, SET_ORGANISATION_RETRY_MS, () =>
     api.setCurrentOrganisation(),
   );
+  yield call(loadOrganisationData);
+}
+
+/** Loads the current organisation's custom customer fields, settings and services afresh. */
+export function* loadOrganisationData(): Generator {
   yield put(fetchCustomCustomerFields());
   yield put(fetchOrganisationSettings());
   yield put(fetchServices());

@@ -114,6 +114,10 @@ class HeldApi extends ApiClient {
   override getBookingQuestions() {
     return Promise.resolve(okReply({ questions: [] }));
   }
+  // A restart asks for the agenda; an empty one keeps its banner out of these tests.
+  override getBookings() {
+    return Promise.resolve(okReply({ bookings: [] }));
+  }
 }
 
 const customer = (id: string): CustomerBooking => ({

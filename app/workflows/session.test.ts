@@ -18,7 +18,10 @@ import {
   logout,
   resetPassword,
 } from '../state/auth';
+import { FETCH_BOOKINGS } from '../state/bookings';
+import { setFilters } from '../state/resources';
 import {
+  FETCH_ORGANISATION_SETTINGS,
   SET_CURRENT_ORGANISATION,
   selectOrganisations,
   setCurrentOrganisation,
@@ -190,14 +193,17 @@ describe('signing in', () => {
 });
 
 describe('restart and sign-out', () => {
-  it('a restart while signed in keeps the session and switches to the one organisation once', async () => {
+  it("a restart while signed in keeps the session and the one organisation's data, refreshes its settings, fields and services, and asks for the agenda at once", async () => {
     server.setHandler(sessionBackend({ organisations: [ORG_A] }));
     const storage = memoryStorage();
     const secure = memoryStorage();
     const first = await readyApp({ storage, secure });
     first.store.dispatch(authenticate('sam@example.com', 'right'));
     await signedIn(first);
+    // The first sign-in switches to the one organisation, which loads its data.
+    expect(count(first, SET_CURRENT_ORGANISATION)).toBe(1);
     await waitForState(first.store, (s) => s.organisations.currentOrgSettings !== null);
+    first.store.dispatch(setFilters(['resource-1']));
     await first.persistor.flush();
 
     expect(storage.items.get(PERSIST_KEY)).not.toContain('token-for-sam');
@@ -206,7 +212,11 @@ describe('restart and sign-out', () => {
     server.requests.length = 0;
     const second = await readyApp({ storage, secure });
     await waitForState(second.store, (s) => s.organisations.currentOrgSettings !== null);
-    expect(count(second, SET_CURRENT_ORGANISATION)).toBe(1);
+    expect(count(second, SET_CURRENT_ORGANISATION)).toBe(0);
+    for (const type of [FETCH_CUSTOM_CUSTOMER_FIELDS, FETCH_ORGANISATION_SETTINGS, FETCH_SERVICES])
+      expect(count(second, type)).toBe(1);
+    expect(count(second, FETCH_BOOKINGS)).toBe(1);
+    expect(second.store.getState().resources.selectedFilterIds).toEqual(['resource-1']);
     expect(second.store.getState().auth.access_token).toBe('token-for-sam@example.com');
     expect(requestsTo('/auth/login')).toHaveLength(0);
     expect(second.apiClient.getOptions()).toEqual({

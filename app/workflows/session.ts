@@ -18,7 +18,9 @@ import {
   setCurrentOrganisation,
   type Organisation,
 } from '../state/organisations';
+import { fetchBookings } from '../state/bookings';
 import { sessionServices, type SessionServices } from './lock';
+import { loadOrganisationData } from './organisations';
 
 /** The access token of each request answered with 401, as it was when the request went out. */
 function unauthorisedTokens(api: ApiClient): EventChannel<{ token: string | null }> {
@@ -63,11 +65,25 @@ export function* logoutWorkflow(api: ApiClient): Generator {
   yield call(services.wipe);
 }
 
-export function* signedInSetup(): Generator {
+/**
+ * A user with exactly one organisation is switched to it. At a start that finds the session
+ * restored with that organisation current already, switching again would only empty what the
+ * store holds for it (the resource filter, the kept customers, the agenda's records) and ask
+ * for all of it again while the first screen draws; its settings, custom fields and services
+ * are refreshed instead, and the agenda's first pages are asked for at once, so their answer
+ * is on its way before the agenda is drawn.
+ */
+export function* signedInSetup(restored = false): Generator {
   const organisations = (yield select(selectOrganisations)) as Organisation[];
-  if (organisations.length === 1) {
-    yield put(setCurrentOrganisation(String(organisations[0].id)));
+  const current = (yield select(selectCurrentOrganisation)) as Organisation | null;
+  const single = organisations.length === 1 ? String(organisations[0].id) : null;
+  const kept = restored && current !== null && (single === null || single === String(current.id));
+  if (single !== null && !kept) {
+    yield put(setCurrentOrganisation(single));
+  } else if (kept && single !== null) {
+    yield call(loadOrganisationData);
   }
+  if (kept) yield put(fetchBookings());
   const user = (yield select(selectUser)) as User | null;
   yield call(setReportUser, user?.email ?? null);
 }
@@ -79,10 +95,16 @@ export function* sessionBootstrap(api: ApiClient): Generator {
     accessToken: token ?? null,
     currentOrganisationId: organisation ? String(organisation.id) : null,
   });
+  // Only the first pass can find a session restored; later ones follow a sign-in.
+  let restored = true;
   while (true) {
     const signedIn = (yield select(selectIsAuthenticated)) as boolean;
-    if (!signedIn) yield take(AUTHENTICATE_SUCCESS);
-    yield call(signedInSetup);
+    if (!signedIn) {
+      restored = false;
+      yield take(AUTHENTICATE_SUCCESS);
+    }
+    yield call(signedInSetup, restored);
+    restored = false;
     yield take(LOGOUT);
   }
 }

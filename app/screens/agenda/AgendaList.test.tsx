@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -56,8 +56,36 @@ function renderList(overrides: Partial<AgendaListProps> = {}) {
   };
 }
 
+/**
+ * The list's reports of a view `visible` high over `content`, scrolled to `offset`, and the
+ * list's own drawing they start (on fake timers).
+ */
+function scrollList(offset: number, { visible = 700, content = 3000 } = {}) {
+  const list = screen.getByTestId('agenda.list');
+  act(() => {
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: visible } },
+    });
+    fireEvent(list, 'contentSizeChange', 390, content);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: content },
+        layoutMeasurement: { width: 390, height: visible },
+      },
+    });
+  });
+  act(() => jest.runOnlyPendingTimers());
+}
+
+const AT_THE_END = 3000 - 700;
+
 describe('AgendaList', () => {
-  beforeEach(() => cardRenders.mockClear());
+  beforeEach(() => {
+    cardRenders.mockClear();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
 
   it.each([
     { name: 'a later page is appended', placed: 'after' },
@@ -99,6 +127,7 @@ describe('AgendaList', () => {
       loadingNext: flags.loadingNext ?? false,
       loadingPrevious: flags.loadingPrevious ?? false,
     });
+    scrollList(AT_THE_END);
     for (const id of ['agenda.loading-next', 'agenda.loading-previous'])
       expect(screen.queryByTestId(id) !== null).toBe(spinners.includes(id));
   });
@@ -140,6 +169,21 @@ describe('AgendaList', () => {
       expect(screen.queryByTestId('agenda.pinned-day')).toBeNull();
     }
   });
+
+  it.each([
+    { name: 'at the end', offset: AT_THE_END, shown: true },
+    { name: 'with the end a card below the view', offset: AT_THE_END - 104, shown: false },
+  ])(
+    'draws the next page spinner over the list, not in the content a page pushes: $name',
+    ({ offset, shown }) => {
+      renderList({ sections: sectionsOf(page('a-', 10)), loadingNext: true });
+      scrollList(offset);
+      expect(screen.queryByTestId('agenda.loading-next') !== null).toBe(shown);
+      expect(
+        within(screen.getByTestId('agenda.list')).queryByTestId('agenda.loading-next'),
+      ).toBeNull();
+    },
+  );
 
   it('while the first page loads shows only the bottom spinner', () => {
     renderList({ loadingNext: true });

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type SectionListData,
@@ -26,6 +27,7 @@ import {
 } from './agendaLayout';
 import { BookingRow } from './BookingRow';
 import { BookingsSectionTitle } from './BookingsSectionTitle';
+import { EndSpinner, type EndSpinnerHandle } from './EndSpinner';
 import { useKeepVisibleContent } from './keepVisibleContent';
 import { dayHeaders, pinnedDayAt, type DayHeaders, type PinnedDay } from './pinnedDay';
 
@@ -70,6 +72,11 @@ const END_THRESHOLD = 1;
 const DRAWN_FROM_TOP = 3 * BOOKINGS_PER_PAGE + 20;
 /** Keeps the last card clear of the floating add button. */
 const FOOTER_SPACE = 90;
+/**
+ * The end spinner shows once the list's end is this close to the bottom of the view: the
+ * spinner, centred in the end's space, then still stays clear of the last card.
+ */
+const END_IN_VIEW_SLACK = 30;
 
 const keyOf = (booking: BookingRecord) => entryKey.row(booking);
 const NO_NEW: ReadonlySet<string> = new Set();
@@ -192,10 +199,13 @@ export function AgendaList({
     </View>
   ) : null;
 
-  // One height with the spinner and without, so that the end of the list stays where it is
-  // when a page fails: the list's own end report comes once per length of its content, and a
-  // failure that moved the end would ask again by itself, again and again while it fails.
-  const footer = (
+  // The space at the end is one height with the spinner and without, so that the end of the
+  // list stays where it is when a page fails: the list's own end report comes once per length
+  // of its content, and a failure that moved the end would ask again by itself, again and
+  // again while it fails. Once there are cards it is the content's padding, no box of its
+  // own: a box there, even an empty one, is pushed away by every page arriving, a shift of
+  // what is on screen. Its spinner is drawn over it (EndSpinner).
+  const footer = sections.length ? null : (
     <View style={styles.footerSpace}>
       {loadingNext && (
         <ActivityIndicator
@@ -207,6 +217,14 @@ export function AgendaList({
     </View>
   );
 
+  // Where the end of the content lies, from the list's reports, told to the end spinner.
+  const spinner = useRef<EndSpinnerHandle>(null);
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const tellEnd = useCallback(() => {
+    const { offset, visible, content } = metrics.current;
+    spinner.current?.setEndInView(visible > 0 && content - visible - offset <= END_IN_VIEW_SLACK);
+  }, []);
+
   // The list reports its end once for each length of its content, so after a failed page
   // the user's next scroll near the end is taken as the trigger to ask again.
   const onScroll = useCallback(
@@ -214,11 +232,28 @@ export function AgendaList({
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       pinnedListener.current?.(contentOffset.y);
       const visible = layoutMeasurement.height;
+      metrics.current = { offset: contentOffset.y, visible, content: contentSize.height };
+      tellEnd();
       if (!sections.length || !(visible > 0)) return;
       const fromEnd = contentSize.height - visible - contentOffset.y;
       if (fromEnd <= END_THRESHOLD * visible) onEndReached();
     },
-    [onEndReached, sections.length],
+    [onEndReached, sections.length, tellEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      tellEnd();
+    },
+    [tellEnd],
+  );
+  const onListLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
+      tellEnd();
+      onLayout?.();
+    },
+    [onLayout, tellEnd],
   );
 
   const empty =
@@ -230,7 +265,7 @@ export function AgendaList({
     );
 
   return (
-    <View style={styles.list}>
+    <View style={styles.frame}>
       <SectionList<BookingRecord, AgendaSection>
         ref={listRef}
         sections={sections}
@@ -241,30 +276,39 @@ export function AgendaList({
         renderSectionFooter={renderSectionFooter}
         getItemLayout={getItemLayout}
         initialNumToRender={DRAWN_FROM_TOP}
-        // The list's own pinned headers pile up in the browser; the band above does it instead.
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
+        contentContainerStyle={sections.length ? styles.endSpace : undefined}
         ListEmptyComponent={empty}
         onStartReached={keepVisible.onStartReached}
         onStartReachedThreshold={START_THRESHOLD}
         onEndReached={onEndReached}
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={onScrollToIndexFailed}
-        onLayout={onLayout}
+        onLayout={onListLayout}
         refreshControl={onPullRefresh ? pullToRefresh(refreshing, onPullRefresh) : undefined}
         style={styles.list}
         testID="agenda.list"
         {...keepVisible.listProps}
       />
       <PinnedDayBand headers={headers} listenerRef={pinnedListener} />
+      <EndSpinner
+        ref={spinner}
+        loading={loadingNext && sections.length > 0}
+        height={FOOTER_SPACE}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+  },
   list: {
     flex: 1,
     backgroundColor: colors.white,
@@ -287,6 +331,9 @@ const styles = StyleSheet.create({
   line: {
     height: 1,
     backgroundColor: colors.divider,
+  },
+  endSpace: {
+    paddingBottom: FOOTER_SPACE,
   },
   footerSpace: {
     height: FOOTER_SPACE,

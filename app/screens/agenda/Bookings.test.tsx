@@ -30,6 +30,10 @@ const booking = (id: string, offset: number, hour = 10): BookingRecord => ({
   customer_count: 1,
 });
 
+/** Answered on the next tick of the (fake) timers, which the test runs inside its act(). */
+const answered = (response: ApiResponse) =>
+  new Promise<ApiResponse>((resolve) => setTimeout(() => resolve(response), 0));
+
 /** Pages by number, answered at once; the agenda asks with today as the anchor. */
 const PAGES: Record<number, BookingRecord[]> = {
   1: [booking('t1', 0), booking('t2', 0, 12), booking('m1', 1)],
@@ -47,7 +51,7 @@ class AgendaApi extends ApiClient {
   override getBookings(query: BookingsQuery = {}): Promise<ApiResponse> {
     this.queries.push(query);
     const bookings = PAGES[query.page ?? 1] ?? [];
-    return Promise.resolve({ ok: true, status: 200, problem: null, data: { data: { bookings } } });
+    return answered({ ok: true, status: 200, problem: null, data: { data: { bookings } } });
   }
 
   override getResources(): Promise<ApiResponse> {

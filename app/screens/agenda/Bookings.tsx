@@ -20,9 +20,12 @@ import {
   selectLoadingNext,
   selectLoadingPrevious,
   selectNextPageNumber,
+  selectOrder,
+  selectPagedFrom,
   selectPreviousPageNumber,
 } from '../../state/bookings';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { sameInstant } from '../../state/localDays';
 import { selectWaitingBookingIds } from '../../state/outbox';
 import type { RootState } from '../../state/rootReducer';
 import { markBooking, selectAgendaPickerExpanded, selectMarkedBookingId } from '../../state/ui';
@@ -66,11 +69,17 @@ export function Bookings() {
   const list = useRef<AgendaSectionList | null>(null);
   const marked = useBriefMark(byDay);
 
-  // Fetched once, on first display, at the anchor held then.
+  // Fetched once, on first display, at the anchor held then, unless the start of the app
+  // asked for that agenda already: its pages are then on their way, or in.
+  const store = useStore<RootState>();
   const firstAnchor = useRef(anchor);
   useEffect(() => {
-    dispatch(fetchBookings(firstAnchor.current));
-  }, [dispatch]);
+    const now = store.getState();
+    const started =
+      sameInstant(selectPagedFrom(now), firstAnchor.current) &&
+      (selectLoadingNext(now) || selectOrder(now).length > 0);
+    if (!started) dispatch(fetchBookings(firstAnchor.current));
+  }, [dispatch, store]);
 
   const anchorScroll = useAnchorScroll(list, {
     anchor,
@@ -94,7 +103,6 @@ export function Bookings() {
 
   // A page already on its way is not asked for again. The store is read as the trigger
   // comes: one coming between a failure and the redraw after it is a trigger like any other.
-  const store = useStore<RootState>();
   const onStartReached = useCallback(() => {
     if (!selectLoadingPrevious(store.getState())) dispatch(fetchPreviousBookings());
   }, [dispatch, store]);

@@ -32,8 +32,12 @@ const PAGES: Record<number, BookingRecord[]> = {
   3: [SMITH, booking('n1', 3, 9, 'White')],
 };
 
+/** Answered on the next tick of the (fake) timers, which the test runs inside its act(). */
+const answered = (response: ApiResponse) =>
+  new Promise<ApiResponse>((resolve) => setTimeout(() => resolve(response), 0));
+
 const reply = (data: unknown): Promise<ApiResponse> =>
-  Promise.resolve({ ok: true, status: 200, problem: null, data: { data } });
+  answered({ ok: true, status: 200, problem: null, data: { data } });
 
 class PagedApi extends ApiClient {
   pages: number[] = [];
@@ -46,7 +50,7 @@ class PagedApi extends ApiClient {
   override getBookings(query: BookingsQuery = {}) {
     this.pages.push(query.page ?? 1);
     if (this.failing.has(query.page ?? 1))
-      return Promise.resolve<ApiResponse>({
+      return answered({
         ok: false,
         status: 503,
         problem: 'SERVER_ERROR',

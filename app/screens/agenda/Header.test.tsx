@@ -17,8 +17,9 @@ class EmptyApi extends ApiClient {
   constructor() {
     super(null, null, 'http://127.0.0.1:9/v1');
   }
+  // On the next tick of the (fake) timers, which the test runs inside its act().
   override getBookings() {
-    return Promise.resolve(EMPTY);
+    return new Promise<ApiResponse>((resolve) => setTimeout(() => resolve(EMPTY), 0));
   }
   override getResources() {
     return Promise.resolve(EMPTY);

@@ -123,6 +123,21 @@ describe('keptContentShift', () => {
     expect(keptContentShift(before, other, 0)).toBe(0);
   });
 
+  it.each([
+    { name: 'an earlier page', days: { '2019-07-22': ['a', 'b'], ...later } },
+    { name: 'a later page', days: { ...later, '2019-07-25': ['f', 'g'] } },
+  ])('finds the entry on screen after $name without a lookup of every entry', ({ days }) => {
+    const after = agendaLayout(sectionsOf(days), LIST_HEADER_HEIGHT);
+    const sets = jest.spyOn(Map.prototype, 'set');
+    try {
+      const shift = keptContentShift(before, after, before.offsets[2]);
+      expect(shift).toBe(after.offsets[after.keys.indexOf('booking-d')] - before.offsets[2]);
+      expect(sets).not.toHaveBeenCalled();
+    } finally {
+      sets.mockRestore();
+    }
+  });
+
   it('follows the list header as it goes', () => {
     const without = agendaLayout(sectionsOf(later), 0);
     expect(keptContentShift(before, without, before.offsets[3])).toBe(-LIST_HEADER_HEIGHT);

@@ -115,14 +115,25 @@ export function keptContentShift(before: AgendaLayout, after: AgendaLayout, top:
   if (before === after || !before.keys.length || !after.keys.length) return 0;
   const first = entryAt(before, top);
   if (first < 0) return 0;
-  const now = new Map<string, number>();
-  after.keys.forEach((key, position) => now.set(key, position));
+  // A page comes at one end: an entry stays at its index, or moves by the number of entries
+  // put in above. Those two places are looked at first; the lookup of every entry is built
+  // only when neither holds it (a record came or went in between).
+  const grown = after.keys.length - before.keys.length;
+  let now: Map<string, number> | null = null;
+  const find = (key: string, position: number): number | undefined => {
+    for (const guess of [position + grown, position]) if (after.keys[guess] === key) return guess;
+    if (!now) {
+      now = new Map();
+      after.keys.forEach((each, index) => now?.set(each, index));
+    }
+    return now.get(key);
+  };
   const last = Math.min(before.keys.length, first + SEARCH_AHEAD);
   for (const wanted of [isRow, () => true]) {
     for (let position = first; position < last; position += 1) {
       const key = before.keys[position];
       if (!wanted(key)) continue;
-      const found = now.get(key);
+      const found = find(key, position);
       if (found !== undefined) return after.offsets[found] - before.offsets[position];
     }
   }

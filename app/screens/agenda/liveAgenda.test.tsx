@@ -32,6 +32,10 @@ const booking = (id: string, days: number, hour: number): BookingRecord => ({
 });
 
 /** The backend's agenda as it stands; a test changes it between looks. */
+/** Answered on the next tick of the (fake) timers, which the test runs inside its act(). */
+const answered = (response: ApiResponse) =>
+  new Promise<ApiResponse>((resolve) => setTimeout(() => resolve(response), 0));
+
 class LiveApi extends ApiClient {
   bookings: BookingRecord[] = [booking('a', 0, 9), booking('b', 0, 11), booking('c', 1, 10)];
 
@@ -48,11 +52,11 @@ class LiveApi extends ApiClient {
         : this.bookings.filter((b) => Date.parse(b.start_time) < from).reverse();
     const size = query.perPage ?? 20;
     const bookings = side.slice((Math.abs(page) - 1) * size, Math.abs(page) * size);
-    return Promise.resolve({ ok: true, status: 200, problem: null, data: { data: { bookings } } });
+    return answered({ ok: true, status: 200, problem: null, data: { data: { bookings } } });
   }
 
   override getResources(): Promise<ApiResponse> {
-    return Promise.resolve({ ok: true, status: 200, problem: null, data: { data: {} } });
+    return answered({ ok: true, status: 200, problem: null, data: { data: {} } });
   }
 }
 

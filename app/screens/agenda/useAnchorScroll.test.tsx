@@ -42,7 +42,23 @@ describe('useAnchorScroll', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('jumps to the anchor day in the next frame, once', () => {
+  it('jumps with the update that brings the days, before the list is drawn; glides a frame later', () => {
+    const list = fakeList(700, 2000);
+    const view = renderHook((props: AnchorScrollState) => useAnchorScroll(list.ref, props), {
+      initialProps: loaded,
+    });
+    expect(list.scrollToLocation.mock.calls).toEqual([[JUMP_TO_ANCHOR]]);
+
+    view.rerender({ ...loaded, anchor: midnight(26) });
+    expect(list.scrollToLocation).toHaveBeenCalledTimes(1);
+    act(() => jest.runOnlyPendingTimers());
+    expect(list.scrollToLocation.mock.calls).toEqual([
+      [JUMP_TO_ANCHOR],
+      [{ ...JUMP_TO_ANCHOR, sectionIndex: 2, animated: true }],
+    ]);
+  });
+
+  it('jumps to the anchor day once', () => {
     const list = fakeList(700, 2000);
     const view = renderAnchorScroll(list);
     expect(list.scrollToLocation.mock.calls).toEqual([[JUMP_TO_ANCHOR]]);

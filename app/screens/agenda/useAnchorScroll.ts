@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import type { AgendaSection, AgendaSectionList } from './agendaLayout';
 import { anchorScrollTarget } from './anchorScroll';
@@ -21,7 +21,8 @@ export interface AnchorScrollListeners {
 /**
  * After every update, scrolls the list to the anchor's day once the pages for it are in:
  * a jump the first time and after a reload, a glide otherwise, and nothing while more pages
- * come for the same anchor. A scroll the list could not make, or could not have made because it had nothing
+ * come for the same anchor. A jump is made before the update is drawn, so the list's first
+ * frame with the new days already shows the anchor's day; a glide starts in the next frame. A scroll the list could not make, or could not have made because it had nothing
  * to scroll yet, is tried again with the next update or the next change of the list's size.
  */
 export function useAnchorScroll(
@@ -41,7 +42,7 @@ export function useAnchorScroll(
   // An agenda started afresh shows no day for a moment: the next scroll is not a glide.
   const emptied = useRef(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!state.sections.length) emptied.current = true;
     const target = anchorScrollTarget({
       lastScrolled: lastScrolled.current,
@@ -58,8 +59,8 @@ export function useAnchorScroll(
     emptied.current = false;
     missed.current = false;
     if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
+    frame.current = null;
+    const scroll = () => {
       const shown = list.current;
       // A list no taller than its rows is still being sized, or shows them all already.
       if (!shown || !listCanScroll(shown)) {
@@ -76,6 +77,14 @@ export function useAnchorScroll(
       } catch {
         forget();
       }
+    };
+    if (!target.animated) {
+      scroll();
+      return;
+    }
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      scroll();
     });
   });
 
