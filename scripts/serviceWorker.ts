@@ -7,10 +7,11 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
+import { APP_FILES_CACHE_PREFIX } from '../app/core/appFilesCache';
 import { isHashed } from './staticServer';
 
 export const SERVICE_WORKER = 'sw.js';
-export const CACHE_PREFIX = 'plinthwick-app-';
+export const CACHE_PREFIX = APP_FILES_CACHE_PREFIX;
 
 async function filesUnder(root: string, dir = root): Promise<string[]> {
   const found: string[] = [];

@@ -1,6 +1,9 @@
+import { isAppFilesCache } from './appFilesCache';
+
 /**
  * Everything this origin can keep in the browser: both key-value storages, every IndexedDB
- * database and every Cache Storage cache. The app owns its origin, so all of it goes.
+ * database and every Cache Storage cache but the app's own files. The app owns its origin,
+ * so all of it goes.
  */
 export async function clearDeviceStores(): Promise<void> {
   if (typeof window === 'undefined') return;
@@ -22,7 +25,8 @@ export async function clearDeviceStores(): Promise<void> {
   }
   try {
     const names = (await window.caches?.keys()) ?? [];
-    steps.push(...names.map((name) => window.caches.delete(name)));
+    const userData = names.filter((name) => !isAppFilesCache(name));
+    steps.push(...userData.map((name) => window.caches.delete(name)));
   } catch {
     // No Cache Storage here (an insecure origin).
   }

@@ -99,7 +99,6 @@ describe('starting an agenda', () => {
   );
   const fresh = {
     loadingNext: true,
-    loadingPrevious: false,
     error: null,
     nextPage: 1,
     previousPage: -1,
@@ -108,28 +107,38 @@ describe('starting an agenda', () => {
   };
 
   it.each([
+    // A new agenda asks for the page before its anchor along with the first.
     {
       name: 'fetchBookings with a date anchors there',
       action: fetchBookings('2031-05-01T00:00:00.000Z'),
       currentDate: '2031-05-01T00:00:00.000Z',
+      loadingPrevious: true,
     },
     {
       name: 'fetchBookings without one keeps the anchor',
       action: fetchBookings(),
       currentDate: ANCHOR,
+      loadingPrevious: true,
     },
     {
       name: 'refreshBookings anchors at the refreshable date',
       action: refreshBookings(),
       currentDate: '2031-04-02T00:00:00.000Z',
+      loadingPrevious: false,
     },
-  ])('$name', ({ action, currentDate }) => {
+  ])('$name', ({ action, currentDate, loadingPrevious }) => {
     expect(bookingsReducer(busy, action)).toEqual({
       ...busy,
       ...fresh,
+      loadingPrevious,
       currentDate,
       pagedFrom: currentDate,
     });
+  });
+
+  it('asks for the page before the anchor once while the first load is on its way', () => {
+    const started = bookingsReducer(busy, fetchBookings(ANCHOR));
+    expect(bookingsReducer(started, fetchPreviousBookings())).toEqual(started);
   });
 
   it.each([
@@ -456,6 +465,15 @@ describe('a page fails', () => {
       fetchBookingsFailure('Error fetching bookings', ANCHOR, pageNumber),
     );
     expect(next).toEqual({ ...state, ...expected, error: 'Error fetching bookings' });
+  });
+
+  it('a first page that fails drops the page before the anchor asked for with it', () => {
+    const started = bookingsReducer(agenda({}), fetchBookings(ANCHOR));
+    const next = bookingsReducer(
+      started,
+      fetchBookingsFailure('Error fetching bookings', ANCHOR, 1),
+    );
+    expect(next).toMatchObject({ loadingNext: false, loadingPrevious: false, previousPage: -1 });
   });
 });
 

@@ -358,13 +358,16 @@ function daysRefreshed(state: BookingsState, action: RefreshAction): BookingsSta
   };
 }
 
-/** A new agenda: nothing held, both directions ready, the first page loading. */
-function restart(state: BookingsState, currentDate: string): BookingsState {
+/**
+ * A new agenda: nothing held, both directions ready, the first page loading, and with it the
+ * page before the anchor when `withPrevious` (so nothing asks for that one a second time).
+ */
+function restart(state: BookingsState, currentDate: string, withPrevious: boolean): BookingsState {
   return {
     ...state,
     loadingNext: true,
-    // A backward page of the agenda being replaced is dropped, so nothing is loading there.
-    loadingPrevious: false,
+    // A backward page of the agenda being replaced is dropped either way.
+    loadingPrevious: withPrevious,
     error: null,
     nextPage: 1,
     previousPage: -1,
@@ -410,8 +413,8 @@ export function bookingsReducer(
       previousPage: state.previousPage ?? action.previousPage,
     };
   }
-  if (fetchBookings.match(action)) return restart(state, action.date ?? state.currentDate);
-  if (refreshBookings.match(action)) return restart(state, state.refreshableDate);
+  if (fetchBookings.match(action)) return restart(state, action.date ?? state.currentDate, true);
+  if (refreshBookings.match(action)) return restart(state, state.refreshableDate, false);
   if (setRefreshableDate.match(action))
     return action.date ? { ...state, refreshableDate: action.date } : state;
   if (setCurrentDate.match(action))
@@ -433,13 +436,19 @@ export function bookingsReducer(
     const left = state.newIds.filter((id) => !seen.has(id));
     return left.length === state.newIds.length ? state : { ...state, newIds: left };
   }
-  if (fetchBookingsFailure.match(action))
+  if (fetchBookingsFailure.match(action)) {
+    const firstPage = action.pageNumber === 1 && state.nextPage === 1;
     return {
       ...state,
       loadingNext: action.pageNumber === state.nextPage ? false : state.loadingNext,
-      loadingPrevious: action.pageNumber === state.previousPage ? false : state.loadingPrevious,
+      // A first page that fails drops the page before the anchor asked for with it.
+      loadingPrevious:
+        action.pageNumber === state.previousPage || (firstPage && !state.order.length)
+          ? false
+          : state.loadingPrevious,
       error: typeof action.error === 'string' ? action.error : String(action.error),
     };
+  }
   // The full record replaces the agenda's; the order is rebuilt by the next page.
   if (fetchBookingSuccess.match(action)) {
     const { booking } = action;

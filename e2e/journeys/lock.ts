@@ -217,7 +217,11 @@ export const lockJourneys: Journey[] = [
       assert.ok(!after.texts.includes('plinthwick.pin'), 'the PIN hash is gone');
       assert.equal(after.sessionKeys, 0);
       assert.deepEqual(after.databases, []);
-      assert.deepEqual(after.caches, []);
+      // Only the service worker's copy of the app's own files stays, so it opens offline.
+      assert.deepEqual(
+        after.caches.filter((name) => !name.startsWith('plinthwick-app-')),
+        [],
+      );
       await snap('signed-out-clean');
     },
   },
