@@ -54,11 +54,30 @@ describe('queueStorage', () => {
   });
 
   it('writes in the order asked, and a clear comes after every write before it', async () => {
-    const store = memoryStore();
+    // The first write is slow to land: without waiting its turn, the second would land first.
+    const inner = memoryDriver();
+    const slow: Array<() => void> = [];
+    let held = true;
+    const driver: Driver = {
+      ...inner,
+      put: async (rows) => {
+        if (held) {
+          held = false;
+          await new Promise<void>((resolve) => slow.push(resolve));
+        }
+        return inner.put(rows);
+      },
+    };
+    const store = createLocalStore(async () => driver);
     const queues = queueStorage(store);
     void queues.save('7/a', [change('k1', 'first')]);
     void queues.save('7/a', [change('k1', 'second')]);
-    expect(await queues.load('7/a')).toEqual([change('k1', 'second')]);
+    const loaded = queues.load('7/a');
+    for (let tick = 0; tick < 10 && !slow.length; tick += 1) await Promise.resolve();
+    slow.forEach((land) => land());
+    expect(await loaded).toEqual([change('k1', 'second')]);
+    expect(await kept(store, '7/a')).toEqual([change('k1', 'second')]);
+
     void queues.save('7/a', [change('k3')]);
     void queues.save('8/b', [change('k4')]);
     await queues.clear();
