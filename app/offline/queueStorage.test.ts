@@ -56,7 +56,7 @@ describe('queueStorage', () => {
   it('writes in the order asked, and a clear comes after every write before it', async () => {
     // The first write is slow to land: without waiting its turn, the second would land first.
     const inner = memoryDriver();
-    const slow: Array<() => void> = [];
+    const slow: (() => void)[] = [];
     let held = true;
     const driver: Driver = {
       ...inner,
