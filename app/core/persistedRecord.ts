@@ -6,8 +6,6 @@ export const PERSIST_KEY = 'root';
 export const TOKEN_KEY = 'plinthwick.access_token';
 /** The lock's salted PIN hash (never the PIN). */
 export const PIN_KEY = 'plinthwick.pin';
-/** The changes waiting for a connection, kept apart from the state record and written at once. */
-export const QUEUE_KEY = 'plinthwick.queue';
 /** Everything the app keeps outside the state record; a sign-out removes each. */
 export const SECURE_KEYS = [TOKEN_KEY, PIN_KEY];
 /** Saves are batched: a burst of changes costs one write. */

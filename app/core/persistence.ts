@@ -6,7 +6,6 @@ import { onLeave } from './appLifecycle';
 import { clearDeviceStores } from './deviceStores';
 import {
   PERSIST_KEY,
-  QUEUE_KEY,
   SAVE_THROTTLE_MS,
   SECURE_KEYS,
   TOKEN_KEY,
@@ -92,7 +91,6 @@ export function persistStore(store: Store, options: PersistOptions = {}): Persis
   const erase = async (): Promise<void> => {
     const removals = [
       storage.removeItem(PERSIST_KEY),
-      storage.removeItem(QUEUE_KEY),
       ...SECURE_KEYS.map((key) => secure.removeItem(key)),
     ];
     await Promise.allSettled([...removals, clearStores()]);

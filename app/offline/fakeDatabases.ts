@@ -55,8 +55,10 @@ export function fakeSqlite(): FakeSqlite {
         const [user, org, kind, key, day, fetched_at, value] = p;
         tables.set(idOf(p), { user, org, kind, key, day, fetched_at, value });
       } else if (source === SQL.purgeOld) {
+        const ageless = JSON.parse(p[1] as string) as string[];
         for (const [id, r] of tables)
-          if ((r.fetched_at as number) < (p[0] as number)) tables.delete(id);
+          if ((r.fetched_at as number) < (p[0] as number) && !ageless.includes(r.kind as string))
+            tables.delete(id);
       } else if (source === SQL.purgeOrgs) {
         const keep = JSON.parse(p[1] as string) as string[];
         for (const [id, r] of tables)

@@ -1,4 +1,4 @@
-import type { Driver, Row } from './localStore';
+import { AGELESS, type Driver, type Row } from './localStore';
 
 export const DATABASE = 'plinthwick-offline';
 const RECORDS = 'records';
@@ -82,7 +82,9 @@ export async function indexedDbDriver(factory: IDBFactory): Promise<Driver> {
       ),
     purge: async (before, user, keepOrgs) => {
       const gone = (await all()).filter(
-        (row) => row.fetchedAt < before || (row.user === user && !keepOrgs.includes(row.org)),
+        (row) =>
+          (row.fetchedAt < before && !AGELESS.includes(row.kind)) ||
+          (row.user === user && !keepOrgs.includes(row.org)),
       );
       if (!gone.length) return;
       const { transaction, records } = await store('readwrite');

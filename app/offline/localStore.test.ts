@@ -1,6 +1,6 @@
 import { corruptSqlite, fakeIndexedDb, fakeSqlite } from './fakeDatabases';
 import { indexedDbDriver } from './indexedDbDriver';
-import { KEEP_MS, createLocalStore, type LocalStore, type Scope } from './localStore';
+import { KEEP_MS, createLocalStore, memoryDriver, type LocalStore, type Scope } from './localStore';
 import { sqliteDriver } from './sqliteDriver';
 
 const ME: Scope = { user: '7', org: '1' };
@@ -109,6 +109,30 @@ const booking = (id: number, day: string) => ({
   value: { id, start_time: `${day}T09:00:00Z` },
 });
 
+/** A queue of changes may wait longer than records are kept; an organisation gone takes it. */
+async function queueOutlivesAgeButNotItsOrganisation(store: LocalStore) {
+  const queue = (value: string) => [{ key: 'changes', value: [value] }];
+  const old = NOW - KEEP_MS - 30 * DAY_MS;
+  await store.put(ME, 'queue', queue('mine'), old);
+  await store.put(OTHER_ORG, 'queue', queue('other'), old);
+  await store.put(ME, 'booking', [{ key: '5', value: { id: 5 } }], old);
+  await store.purge(NOW, ME.user, [ME.org, OTHER_ORG.org]);
+  expect((await store.read(ME, 'queue', 'changes'))?.value).toEqual(['mine']);
+  expect((await store.read(OTHER_ORG, 'queue', 'changes'))?.value).toEqual(['other']);
+  expect(await store.read(ME, 'booking', '5')).toBeNull();
+
+  await store.purge(NOW, ME.user, [ME.org]);
+  expect((await store.read(ME, 'queue', 'changes'))?.value).toEqual(['mine']);
+  expect(await store.read(OTHER_ORG, 'queue', 'changes')).toBeNull();
+
+  await store.wipe();
+  expect(await store.read(ME, 'queue', 'changes')).toBeNull();
+}
+
+it('in memory too, keeps a queue however old it is, and drops it with its organisation', async () => {
+  await queueOutlivesAgeButNotItsOrganisation(createLocalStore(async () => memoryDriver()));
+});
+
 describe.each([
   ['phones (SQLite)', sqlite],
   ['the web (IndexedDB)', indexedDb],
@@ -205,6 +229,10 @@ describe.each([
       ).toEqual(kept);
     },
   );
+
+  it('keeps a queue however old it is, and drops it with its organisation', async () => {
+    await queueOutlivesAgeButNotItsOrganisation(platform.fresh());
+  });
 
   it('wipes everything and keeps working after', async () => {
     const store = platform.fresh();

@@ -4,7 +4,10 @@
  * platforms differ only in the driver underneath (SQLite on phones, IndexedDB on the web).
  */
 
-/** Kinds of record kept: agenda entries by day, whole records opened in full, lists. */
+/**
+ * Kinds of record kept: agenda entries by day, whole records opened in full, lists, and the
+ * queue of changes waiting for a connection.
+ */
 export type RecordKind =
   | 'agenda'
   | 'booking'
@@ -13,7 +16,11 @@ export type RecordKind =
   | 'service'
   | 'resource'
   | 'customerFields'
-  | 'settings';
+  | 'settings'
+  | 'queue';
+
+/** Kinds never dropped for age: a change may wait for a connection longer than records are kept. */
+export const AGELESS: RecordKind[] = ['queue'];
 
 export interface Scope {
   user: string;
@@ -39,7 +46,10 @@ export interface Driver {
   get(scope: Scope, kind: RecordKind, key: string): Promise<Row | null>;
   /** Rows of a kind, those of days `from` to `to` (inclusive) when given. */
   list(scope: Scope, kind: RecordKind, from?: string, to?: string): Promise<Row[]>;
-  /** Removes rows fetched before `before`, and the user's rows of organisations not kept. */
+  /**
+   * Removes rows fetched before `before`, but for the ageless kinds, and the user's rows of
+   * organisations not kept, of every kind.
+   */
   purge(before: number, user: string, keepOrgs: string[]): Promise<void>;
   clear(): Promise<void>;
 }
@@ -208,7 +218,10 @@ export function memoryDriver(): Driver {
       ),
     purge: async (before, user, keepOrgs) => {
       for (const [id, row] of rows)
-        if (row.fetchedAt < before || (row.user === user && !keepOrgs.includes(row.org)))
+        if (
+          (row.fetchedAt < before && !AGELESS.includes(row.kind)) ||
+          (row.user === user && !keepOrgs.includes(row.org))
+        )
           rows.delete(id);
     },
     clear: async () => rows.clear(),

@@ -1,12 +1,17 @@
 /**
- * Where the queue of changes waiting for a connection is kept between runs: one record per
- * user and organisation, under one key of the app's key-value storage, written on every change.
+ * Where the queue of changes waiting for a connection is kept between runs: one row of the
+ * local store per user and organisation, written on every change. The local store is a
+ * database (SQLite, IndexedDB), so a queue outlives a reload, a restart and a crash; its rows
+ * are never dropped for age, only with their organisation or on sign-out.
  */
-import { QUEUE_KEY, type KeyValueStorage } from '../core/persistedRecord';
 import type { QueuedChange, QueuedField } from '../state/outbox';
+import type { LocalStore, Scope } from './localStore';
 
 /** The saga context key under which the store hands the queue's storage to workflows. */
 export const QUEUE_STORAGE = 'queueStorage';
+
+/** The key of the one queue row in each user and organisation's scope. */
+export const QUEUE_ROW = 'changes';
 
 export interface QueueStorage {
   /** The owner's queue as last saved; empty when none was, or what was kept can't be read. */
@@ -15,8 +20,6 @@ export interface QueueStorage {
   /** Forgets every owner's queue, after any write still under way. */
   clear(): Promise<void>;
 }
-
-type Kept = Record<string, QueuedChange[]>;
 
 const FIELDS: QueuedField[] = ['arrival_status', 'notes'];
 
@@ -37,22 +40,16 @@ function isChange(value: unknown): value is QueuedChange {
   );
 }
 
-function parse(text: string | null): Kept {
-  if (!text) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-    const kept: Kept = Object.create(null) as Kept;
-    for (const [owner, changes] of Object.entries(parsed as Record<string, unknown>)) {
-      if (Array.isArray(changes)) kept[owner] = changes.filter(isChange);
-    }
-    return kept;
-  } catch {
-    return {};
-  }
+/**
+ * The scope of an owner (`user/organisation`). User ids never hold a '/', so the first one
+ * ends the user; an organisation id may hold more.
+ */
+export function scopeOf(owner: string): Scope {
+  const at = owner.indexOf('/');
+  return at < 0 ? { user: owner, org: '' } : { user: owner.slice(0, at), org: owner.slice(at + 1) };
 }
 
-export function queueStorage(storage: KeyValueStorage): QueueStorage {
+export function queueStorage(store: LocalStore, now: () => number = Date.now): QueueStorage {
   // One write at a time, so that an older queue never lands after a newer one.
   let last: Promise<unknown> = Promise.resolve();
   const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
@@ -60,36 +57,18 @@ export function queueStorage(storage: KeyValueStorage): QueueStorage {
     last = next.catch(() => undefined);
     return next;
   };
-  const read = async () => parse(await storage.getItem(QUEUE_KEY));
 
+  // The store itself never throws: a database that refuses reads as empty and drops writes.
   return {
     load: (owner) =>
       inTurn(async () => {
-        try {
-          return (await read())[owner] ?? [];
-        } catch {
-          return [];
-        }
+        const kept = await store.read<unknown>(scopeOf(owner), 'queue', QUEUE_ROW);
+        return Array.isArray(kept?.value) ? kept.value.filter(isChange) : [];
       }),
     save: (owner, changes) =>
-      inTurn(async () => {
-        try {
-          const kept = await read();
-          if (changes.length) kept[owner] = changes;
-          else delete kept[owner];
-          if (Object.keys(kept).length) await storage.setItem(QUEUE_KEY, JSON.stringify(kept));
-          else await storage.removeItem(QUEUE_KEY);
-        } catch {
-          // Storage full or unavailable: the queue goes on in memory and is written next time.
-        }
-      }),
-    clear: () =>
-      inTurn(async () => {
-        try {
-          await storage.removeItem(QUEUE_KEY);
-        } catch {
-          // Unavailable: the sign-out's wipe of every store tries again.
-        }
-      }),
+      // An emptied queue is written as such, so no change is left behind to be sent again.
+      inTurn(() => store.put(scopeOf(owner), 'queue', [{ key: QUEUE_ROW, value: changes }], now())),
+    // The queue rows go with the rest of the session's records, which a sign-out wipes too.
+    clear: () => inTurn(() => store.wipe()),
   };
 }

@@ -1,4 +1,4 @@
-import type { Driver, RecordKind, Row, Scope } from './localStore';
+import { AGELESS, type Driver, type RecordKind, type Row, type Scope } from './localStore';
 
 type Param = string | number | null;
 
@@ -33,7 +33,9 @@ export const SQL = {
   get: `SELECT * FROM records WHERE user = ? AND org = ? AND kind = ? AND key = ?`,
   list: `SELECT * FROM records WHERE user = ? AND org = ? AND kind = ?
     AND (? IS NULL OR day >= ?) AND (? IS NULL OR day <= ?)`,
-  purgeOld: `DELETE FROM records WHERE fetched_at < ?`,
+  // The kinds never dropped for age come as one JSON array, as the organisations below.
+  purgeOld: `DELETE FROM records WHERE fetched_at < ?
+    AND kind NOT IN (SELECT value FROM json_each(?))`,
   // The organisations kept come as one JSON array, so one statement serves any number.
   purgeOrgs: `DELETE FROM records WHERE user = ? AND org NOT IN (SELECT value FROM json_each(?))`,
   clear: `DELETE FROM records`,
@@ -48,6 +50,7 @@ const KINDS = new Set<string>([
   'resource',
   'customerFields',
   'settings',
+  'queue',
 ]);
 
 function rowOf(row: SqlRow | null | undefined): Row | null {
@@ -89,7 +92,7 @@ export async function sqliteDriver(db: SqlDatabase): Promise<Driver> {
         .filter((row): row is Row => row !== null),
     purge: (before, user, keepOrgs) =>
       db.withTransactionAsync(async () => {
-        await db.runAsync(SQL.purgeOld, [before]);
+        await db.runAsync(SQL.purgeOld, [before, JSON.stringify(AGELESS)]);
         await db.runAsync(SQL.purgeOrgs, [user, JSON.stringify(keepOrgs)]);
       }),
     clear: async () => {

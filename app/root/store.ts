@@ -1,5 +1,4 @@
 import { configureStore as configureReduxStore, type Middleware } from '@reduxjs/toolkit';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import createSagaMiddleware from 'redux-saga';
 
 import type { ApiClient } from '../backend/ApiClient';
@@ -55,8 +54,8 @@ export function configureStore(options: StoreOptions = {}) {
     onError: (error) => reportError(error),
     context: {
       [SESSION_SERVICES]: services,
-      // The same storage as the saved state: AsyncStorage on phones, localStorage on the web.
-      [QUEUE_STORAGE]: queueStorage(options.storage ?? AsyncStorage),
+      // A database rather than the key-value storage: the queue must outlive a crash.
+      [QUEUE_STORAGE]: queueStorage(localStore),
       [LIVE_REFRESH_PERIOD]:
         options.liveRefreshMs === undefined ? LIVE_REFRESH_MS : options.liveRefreshMs,
       [LOCAL_STORE]: localStore,

@@ -92,10 +92,13 @@ export function startApp(
   return { store, persistor, apiClient, storage, secure, pinStorage, localStore, actions, types };
 }
 
-/** Resolves once something outside the store (a storage) satisfies the test. */
-export async function waitUntil(test: () => boolean, timeoutMs = 4000): Promise<void> {
+/** Resolves once something outside the store (a storage, a database) satisfies the test. */
+export async function waitUntil(
+  test: () => boolean | Promise<boolean>,
+  timeoutMs = 4000,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
-  while (!test()) {
+  while (!(await test())) {
     if (Date.now() > until) throw new Error('never came true');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }

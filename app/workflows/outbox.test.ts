@@ -1,8 +1,15 @@
 import { ApiClient, type QuestionRecord } from '../backend/ApiClient';
 import type { ApiResponse, Id } from '../backend/types';
 import { appReady } from '../core/actions';
-import { PERSIST_KEY, QUEUE_KEY, TOKEN_KEY } from '../core/persistedRecord';
+import { PERSIST_KEY, TOKEN_KEY } from '../core/persistedRecord';
 import { BACKOFF_BASE_MS, backoffMs } from '../offline/backoff';
+import {
+  createLocalStore,
+  memoryDriver,
+  type Driver,
+  type LocalStore,
+} from '../offline/localStore';
+import { QUEUE_ROW, scopeOf } from '../offline/queueStorage';
 import {
   addCustomers,
   cancelBooking,
@@ -133,7 +140,7 @@ const B1: FullBooking = {
 
 const OWNER = '7/org-a';
 /** Signed in as user 7 in organisation org-a, of two, as a restart finds it. */
-const signedIn = (queue?: Record<string, QueuedChange[]>) =>
+const signedIn = () =>
   memoryStorage({
     [PERSIST_KEY]: JSON.stringify({
       auth: { user: { id: 7, email: 'sam@example.com' } },
@@ -143,16 +150,28 @@ const signedIn = (queue?: Record<string, QueuedChange[]>) =>
         order: ['org-a', 'org-b'],
       },
     }),
-    ...(queue ? { [QUEUE_KEY]: JSON.stringify(queue) } : {}),
   });
+
+/** A local store holding the given queues, as an earlier run left them. */
+async function keeping(queues: Record<string, QueuedChange[]>, driver: Driver = memoryDriver()) {
+  const localStore = createLocalStore(async () => driver);
+  for (const [owner, changes] of Object.entries(queues))
+    await localStore.put(scopeOf(owner), 'queue', [{ key: QUEUE_ROW, value: changes }], 0);
+  return localStore;
+}
 
 type App = ReturnType<typeof startApp> & { api: HeldApi };
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-async function start(storage: MemoryStorage = signedIn()): Promise<App> {
+async function start(storage: MemoryStorage = signedIn(), localStore?: LocalStore): Promise<App> {
   const api = new HeldApi();
-  const app = startApp({ apiClient: api, storage, secure: memoryStorage({ [TOKEN_KEY]: 'tok' }) });
+  const app = startApp({
+    apiClient: api,
+    storage,
+    localStore,
+    secure: memoryStorage({ [TOKEN_KEY]: 'tok' }),
+  });
   await app.persistor.restored;
   app.store.dispatch(appReady());
   await settle();
@@ -175,8 +194,11 @@ async function opened(app: App) {
 const state = (app: App) => app.store.getState();
 const shown = (app: App, id: string) =>
   selectBooking(state(app))?.customers?.find((c) => c.customer_booking_id === id);
-const stored = (app: App): Record<string, QueuedChange[]> =>
-  JSON.parse(app.storage.items.get(QUEUE_KEY) ?? '{}') as Record<string, QueuedChange[]>;
+/** The owner's queue as the local store holds it for the next run. */
+const stored = async (app: { localStore: LocalStore }, owner = OWNER): Promise<unknown[]> => {
+  const kept = await app.localStore.read<unknown[]>(scopeOf(owner), 'queue', QUEUE_ROW);
+  return kept?.value ?? [];
+};
 const messages = (app: App) => state(app).ui.notifications.map((n) => n.message);
 const queuedValues = (app: App) => state(app).outbox.changes.map((c) => [c.field, c.value]);
 
@@ -199,7 +221,10 @@ describe('changes made offline', () => {
     expect(selectIsCustomerBookingWaiting(state(app), 'c1')).toBe(true);
     expect(selectIsCustomerBookingWaiting(state(app), 'c2')).toBe(false);
     expect(selectIsBookingWaiting(state(app), 'b1')).toBe(true);
-    expect(stored(app)[OWNER].map((c) => c.value)).toEqual(['Arrived', 'Gate 4']);
+    expect(((await stored(app)) as QueuedChange[]).map((c) => c.value)).toEqual([
+      'Arrived',
+      'Gate 4',
+    ]);
     expect(messages(app)).not.toContain('Updated notes');
 
     app.store.dispatch(networkChanged(true));
@@ -215,7 +240,7 @@ describe('changes made offline', () => {
     await reply(app, 'updateNotes', okReply({}));
 
     expect(state(app).outbox.changes).toEqual([]);
-    expect(app.storage.items.has(QUEUE_KEY)).toBe(false);
+    expect(await stored(app)).toEqual([]);
     expect(selectIsBookingWaiting(state(app), 'b1')).toBe(false);
     expect(state(app).booking.data?.customers?.[0]).toMatchObject({
       arrival_status: 'Arrived',
@@ -444,7 +469,7 @@ describe('replaying', () => {
       "Couldn't save the note on Harbour tour b1: Notes are closed for this booking",
     );
     expect(state(app).outbox.changes).toEqual([]);
-    expect(app.storage.items.has(QUEUE_KEY)).toBe(false);
+    expect(await stored(app)).toEqual([]);
     expect(selectIsCustomerBookingWaiting(state(app), 'c1')).toBe(false);
     // The backend's record comes back.
     await reply(app, 'getBooking', okReply({ booking: B1 }));
@@ -465,7 +490,8 @@ describe('after a restart', () => {
 
   it("sends the owner's stored queue, and never another user's or organisation's", async () => {
     const app = await start(
-      signedIn({
+      signedIn(),
+      await keeping({
         [OWNER]: [change('k-mine', 'mine')],
         '8/org-a': [change('k-other-user', 'theirs')],
         '7/org-b': [change('k-other-org', 'elsewhere')],
@@ -476,14 +502,17 @@ describe('after a restart', () => {
     await reply(app, 'updateNotes', okReply({}));
     await jest.advanceTimersByTimeAsync(60_000);
     expect(app.api.asked('updateNotes')).toHaveLength(1);
-    expect(Object.keys(stored(app)).sort()).toEqual(['7/org-b', '8/org-a']);
+    expect(await stored(app)).toEqual([]);
+    expect(await stored(app, '8/org-a')).toEqual([change('k-other-user', 'theirs')]);
+    expect(await stored(app, '7/org-b')).toEqual([change('k-other-org', 'elsewhere')]);
   });
 
   it('a change made before the stored queue is back goes after it, losing none of it', async () => {
     const api = new HeldApi();
     const app = startApp({
       apiClient: api,
-      storage: signedIn({ [OWNER]: [change('k-stored', 'stored')] }),
+      storage: signedIn(),
+      localStore: await keeping({ [OWNER]: [change('k-stored', 'stored')] }),
       secure: memoryStorage({ [TOKEN_KEY]: 'tok' }),
     });
     await app.persistor.restored;
@@ -495,14 +524,30 @@ describe('after a restart', () => {
       'k-stored',
       expect.any(String),
     ]);
-    const kept = JSON.parse(app.storage.items.get(QUEUE_KEY) ?? '{}') as Record<string, unknown[]>;
-    expect(kept[OWNER]).toHaveLength(2);
+    expect(await stored(app)).toHaveLength(2);
+  });
+
+  it('sends what an earlier run queued offline, from the same local store', async () => {
+    const storage = signedIn();
+    const first = await start(storage);
+    await opened(first);
+    first.store.dispatch(networkChanged(false));
+    first.store.dispatch(updateNotes('c1', 'Gate 4'));
+    await settle();
+    await first.persistor.stop();
+
+    const second = await start(storage, first.localStore);
+    expect(second.api.asked('updateNotes')).toEqual([['b1', 'c1', 'Gate 4', expect.any(String)]]);
+    await reply(second, 'updateNotes', okReply({}));
+    expect(await stored(second)).toEqual([]);
   });
 
   it('reads a corrupted stored queue as empty', async () => {
-    const storage = signedIn();
-    storage.items.set(QUEUE_KEY, '{"7/org-a": [{"key": 5}], "oops"');
-    const app = await start(storage);
+    const driver = memoryDriver();
+    await driver.put([
+      { ...scopeOf(OWNER), kind: 'queue', key: QUEUE_ROW, day: null, fetchedAt: 0, value: '[{"k' },
+    ]);
+    const app = await start(signedIn(), await keeping({}, driver));
     expect(state(app).outbox).toMatchObject({ owner: OWNER, changes: [] });
   });
 });

@@ -15,8 +15,8 @@ import { openBookingByAddress, signIn } from '../steps';
 
 const OFFLINE = "You're offline. This needs a connection.";
 const WAITING = '[data-testid="booking.waiting"]';
-/** Where the app keeps the changes waiting to be sent (its key-value storage is localStorage). */
-const QUEUE_KEY = 'plinthwick.queue';
+/** Where the app keeps the changes waiting to be sent: its local store's IndexedDB database. */
+const STORE = { database: 'plinthwick-offline', records: 'records', kind: 'queue' };
 /** Long enough for a few rounds of the replay's backoff on a busy machine. */
 const REPLAY_MS = 60_000;
 
@@ -60,16 +60,64 @@ async function writeNote(page: Page, text: string) {
   await page.getByTestId('customer.notes').getByText(text).waitFor();
 }
 
-/** The keys of the queued changes, by field, as the page keeps them. */
-async function queuedKeys(page: Page): Promise<Record<string, string>> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY);
-  assert.ok(text, 'the queue is kept in local storage');
-  const owners = JSON.parse(text) as Record<string, { field: string; key: string }[]>;
-  return Object.fromEntries(
-    Object.values(owners)
-      .flat()
-      .map((c) => [c.field, c.key]),
+interface Kept {
+  field: string;
+  key: string;
+}
+
+/**
+ * Every change the page's local store holds queued, of any user and organisation. Never
+ * creates the database: an upgrade asked for is aborted, so a missing one reads as empty.
+ */
+const keptInStore = (page: Page) =>
+  page.evaluate(
+    ({ database, records, kind }) =>
+      new Promise<Kept[]>((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve([]);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(records)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction(records, 'readonly').objectStore(records).getAll();
+          all.onerror = () => reject(all.error ?? new Error('the records did not read'));
+          all.onsuccess = () => {
+            db.close();
+            const rows = all.result as { kind: string; value: string }[];
+            resolve(
+              rows
+                .filter((row) => row.kind === kind)
+                .flatMap((row) => JSON.parse(row.value) as Kept[]),
+            );
+          };
+        };
+      }),
+    STORE,
   );
+
+/** Waits, as long as a locator would, until the page's local store holds what the test asks. */
+async function keptUntil(page: Page, done: (kept: Kept[]) => boolean): Promise<Kept[]> {
+  let kept = await keptInStore(page);
+  // Saves land a moment after the screen shows the change.
+  for (let tries = 0; !done(kept) && tries < 600; tries += 1) {
+    await page.waitForTimeout(50);
+    kept = await keptInStore(page);
+  }
+  assert.ok(
+    done(kept),
+    `the local store came to hold the queue asked for: ${JSON.stringify(kept)}`,
+  );
+  return kept;
+}
+
+/** The keys of the queued changes, by field, once both are kept in the local store. */
+async function queuedKeys(page: Page): Promise<Record<string, string>> {
+  const kept = await keptUntil(page, (changes) => changes.length === 2);
+  return Object.fromEntries(kept.map((c) => [c.field, c.key]));
 }
 
 async function heldByBackend(api: Backend, booking: Json) {
@@ -152,7 +200,8 @@ export const offlineQueueJourneys: Journey[] = [
       await page.locator(WAITING).waitFor({ state: 'detached' });
       await page.getByTestId('customer.notes').getByText(note).waitFor({ state: 'detached' });
       assert.notEqual((await heldByBackend(api, booking)).notes, note);
-      assert.equal(await page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY), null);
+      // The refused change is gone from the local store too, so no later run sends it again.
+      assert.deepEqual(await keptUntil(page, (changes) => changes.length === 0), []);
     },
   },
   {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { QUEUE_KEY } from '../../core/persistedRecord';
+import { QUEUE_ROW } from '../../offline/queueStorage';
 import { changeQueued, type QueuedChange } from '../../state/outbox';
 import { supportChat, supportPage } from './supportChat';
 import { renderScreen } from '../../testing/render';
@@ -84,7 +84,11 @@ describe('Settings', () => {
       app.store.dispatch(changeQueued('42/o0', change('k1', 'arrival_status')));
       app.store.dispatch(changeQueued('42/o0', change('k2', 'notes')));
     });
-    await waitUntil(() => app.storage.items.has(QUEUE_KEY));
+    // Kept in the local store, where the next run would find them.
+    const keptCount = async () =>
+      (await app.localStore.read<unknown[]>({ user: '42', org: 'o0' }, 'queue', QUEUE_ROW))?.value
+        .length ?? 0;
+    await waitUntil(async () => (await keptCount()) === 2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     const [, message, buttons] = alert.mock.calls[0];
@@ -97,7 +101,7 @@ describe('Settings', () => {
     expect(app.store.getState().outbox.changes).toHaveLength(2);
     act(() => buttons?.[1].onPress?.());
     expect(app.store.getState().outbox.changes).toEqual([]);
-    await waitUntil(() => !app.storage.items.has(QUEUE_KEY));
+    await waitUntil(async () => (await keptCount()) === 0);
   });
 
   it.each([
