@@ -365,21 +365,22 @@ export const agendaRaceJourneys: Journey[] = [
       // Each frame, from the first card on: whether a card is in view.
       await page.addInitScript(WATCH_FRAMES);
       // The first page and the one before it are both held until they have their answers;
-      // then the first comes, and the one before it the moment the first card is drawn, as
-      // when the backend answers both quickly.
+      // then the first comes, and the one before it just after, as when the backend answers
+      // both quickly. The list draws them together, from its first card on.
       gate.hold((ask) => ask.page === 1);
       gate.hold((ask) => ask.page === -1);
       const drawn = new Promise<void>((resolve) =>
         page.exposeFunction('agendaCardDrawn', () => resolve()),
       );
       const signedIn = signIn(page, appURL, account(1));
-      // The page before the first is asked for alongside it, by the empty list's start.
+      // Awaited below; a failure while the gate waits must not go unhandled meanwhile.
+      signedIn.catch(() => undefined);
       const asked = (n: number) => gate.asks.some((ask) => ask.page === n);
       await gate.until(() => gate.holding(1), 'the first page held');
       await gate.until(() => gate.holding(-1) || !asked(-1), 'the page before it held');
       await gate.release((ask) => ask.page === 1);
-      await drawn;
       await gate.release((ask) => ask.page === -1);
+      await drawn;
       await signedIn;
       await settled(page);
       const frames = await page.evaluate(
