@@ -61,7 +61,11 @@ export function changeFailureText(response: ApiResponse, fallback: string): stri
 export function* isOffline(): Generator<unknown, boolean> {
   if ((yield select(selectOnline)) as boolean) return false;
   // Connected again before the app heard of it: try, and an unanswered request still refuses.
-  return !((yield call(platformSaysOnline)) as boolean);
+  if ((yield call(platformSaysOnline)) as boolean) return false;
+  // A refusal comes a turn after the change, as an answer would: a screen waiting to see its
+  // save start would otherwise miss it, and wait on for an outcome that had already come.
+  yield delay(0);
+  return true;
 }
 
 /** How a banner names a booking: its label and number, "Harbour tour 61". */

@@ -5,6 +5,8 @@ import { allowCallbackParams } from '../../forms/engine/testing/formNavigation';
 import { failedReply, okReply } from '../../testing/scriptedApi';
 import { colors } from '../../core/colors';
 import { SAVE_CUSTOMER, fetchCustomers, saveCustomerSuccess } from '../../state/customers';
+import { networkChanged } from '../../state/network';
+import { OFFLINE_REFUSAL } from '../../workflows/outbox';
 import { REQUIRED_DETAILS } from './CustomerForm';
 import { EDIT_FAILED, EDIT_FAILED_TITLE } from './EditCustomer';
 import { CustomersApi } from './testing/customersApi';
@@ -118,6 +120,31 @@ describe('CreateCustomer', () => {
     fireEvent.press(headerButton());
     await finish();
     expect(api.requests('createCustomer')).toHaveLength(2);
+  });
+
+  it('a save refused offline keeps the form, and once back online the next tap saves', async () => {
+    const api = new CustomersApi();
+    const { store } = await renderCustomerScreens('CreateCustomer', undefined, {
+      state: seed({ data: {}, order: [] }),
+      apiClient: api,
+    });
+    type('First Name', 'Grace');
+    type('Last Name', 'Hopper');
+    act(() => {
+      store.dispatch(networkChanged(false));
+    });
+    fireEvent.press(headerButton());
+    await finish();
+    expect(store.getState().ui.notifications).toMatchObject([{ message: OFFLINE_REFUSAL }]);
+    expect(api.requests('createCustomer')).toEqual([]);
+    expect(screen.getByDisplayValue('Grace')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch(networkChanged(true));
+    });
+    fireEvent.press(headerButton());
+    await finish();
+    expect(api.requests('createCustomer')).toHaveLength(1);
+    expect(screen.getByText('route:Opener')).toBeOnTheScreen();
   });
 
   it.each([
