@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
 import { signIn } from '../steps';
 
-/** A text cut short where it stands: wider than its box, and not a list that scrolls sideways. */
+/** A text cut short where it stands: wider than its box, or taller than the lines it may take. */
 interface Cut {
   text: string;
   scrollWidth: number;
@@ -34,12 +34,16 @@ async function cutTexts(page: Page): Promise<{ cuts: Cut[]; pageWidth: number }>
     // read as one sentence) are still shown.
     const cuts = Array.from(document.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])'))
       .filter((element) => (element.textContent ?? '').trim() !== '' && shown(element))
-      .filter((element) => element.scrollWidth > element.clientWidth + 1)
-      .map((element) => ({
-        text: (element.textContent ?? '').trim().slice(0, 50),
-        scrollWidth: element.scrollWidth,
-        clientWidth: element.clientWidth,
-      }));
+      .flatMap((element) => {
+        const text = (element.textContent ?? '').trim().slice(0, 50);
+        if (element.scrollWidth > element.clientWidth + 1)
+          return [{ text, scrollWidth: element.scrollWidth, clientWidth: element.clientWidth }];
+        // A text let wrap onto a few lines is cut when it needs more of them.
+        const clamped = getComputedStyle(element).getPropertyValue('-webkit-line-clamp');
+        if (clamped !== 'none' && clamped !== '' && element.scrollHeight > element.clientHeight + 1)
+          return [{ text, scrollWidth: element.scrollHeight, clientWidth: element.clientHeight }];
+        return [];
+      });
     return { cuts, pageWidth: document.documentElement.scrollWidth - innerWidth };
   });
 }
@@ -77,6 +81,18 @@ export const reflowJourneys: Journey[] = [
       const found: string[] = [];
       await walk(page, snap, found);
       assert.deepEqual(found, [], 'no text cut at 320 px');
+    },
+  },
+  {
+    // Browser zoom at 200 % on the 390×844 phone lays the page out in half the CSS px: a 195×422
+    // viewport. The pixel density only sharpens what is drawn; the layout is the same.
+    name: 'reflow: at 200 % zoom no text is cut',
+    async run({ page, appURL, account, snap }) {
+      await page.setViewportSize({ width: 195, height: 422 });
+      await signIn(page, appURL, account(1));
+      const found: string[] = [];
+      await walk(page, snap, found);
+      assert.deepEqual(found, [], 'no text cut at 200 % zoom');
     },
   },
 ];
