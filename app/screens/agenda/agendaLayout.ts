@@ -1,5 +1,6 @@
 import type { SectionList } from 'react-native';
 
+import { BODY_TEXT_MAX_SCALE, HEADER_TEXT_MAX_SCALE } from '../../components/textScale';
 import type { BookingRecord } from '../../state/bookings';
 
 /**
@@ -17,8 +18,8 @@ export const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 export const SECTION_GAP_HEIGHT = 21;
 
 /** The most the phone's text size enlarges a card's texts, and a day's header. */
-export const CARD_TEXT_MAX_SCALE = 2;
-export const HEADER_TEXT_MAX_SCALE = 1.5;
+export const CARD_TEXT_MAX_SCALE = BODY_TEXT_MAX_SCALE;
+export { HEADER_TEXT_MAX_SCALE };
 /** The line heights of a card's texts and a day's header at the regular text size. */
 export const CARD_LINE = { first: 20, time: 18, label: 18, small: 17 } as const;
 export const SECTION_TITLE_LINE = 22;
