@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { settled, signIn } from '../steps';
 
 /** A text cut short where it stands: wider than its box, or taller than the lines it may take. */
 interface Cut {
@@ -45,6 +45,26 @@ async function cutTexts(page: Page): Promise<{ cuts: Cut[]; pageWidth: number }>
         return [];
       });
     return { cuts, pageWidth: document.documentElement.scrollWidth - innerWidth };
+  });
+}
+
+/**
+ * Where the agenda's day headers and cards are drawn, from the top of the list: the list places
+ * them by heights it works out, so with large text they must still meet edge to edge.
+ */
+function agendaEntries(page: Page) {
+  return page.evaluate(() => {
+    const view = document.querySelector('[data-testid="agenda.list"]')?.getBoundingClientRect();
+    if (!view) return [];
+    return Array.from(
+      document.querySelectorAll('[data-testid^="agenda.section."], [data-testid^="agenda.row."]'),
+    )
+      .map((node) => ({
+        id: node.getAttribute('data-testid') ?? '',
+        box: node.getBoundingClientRect(),
+      }))
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ id, box }) => ({ id, top: box.top - view.top, height: box.height }));
   });
 }
 
@@ -90,6 +110,28 @@ export const reflowJourneys: Journey[] = [
     async run({ page, appURL, account, snap }) {
       await page.setViewportSize({ width: 195, height: 422 });
       await signIn(page, appURL, account(1));
+      await settled(page);
+      // The agenda still opens on today at the top, its taller cards where the list put them.
+      const today = await page.evaluate(() => {
+        const day = new Date();
+        return [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+          .map((part) => String(part).padStart(2, '0'))
+          .join('-');
+      });
+      const entries = await agendaEntries(page);
+      const header = entries.find((entry) => entry.id === `agenda.section.${today}`);
+      assert.ok(header && Math.abs(header.top) <= 2, `today's header at ${String(header?.top)}`);
+      const rows = entries.filter((entry) => entry.id.startsWith('agenda.row.'));
+      assert.ok(rows.length > 0, 'cards are drawn');
+      for (const [index, entry] of entries.entries()) {
+        const next = entries[index + 1];
+        // Within a day each entry ends where the next begins; between days lies the gap.
+        if (next?.id.startsWith('agenda.row.'))
+          assert.ok(
+            Math.abs(entry.top + entry.height - next.top) <= 1,
+            `${next.id} begins where ${entry.id} ends`,
+          );
+      }
       const found: string[] = [];
       await walk(page, snap, found);
       assert.deepEqual(found, [], 'no text cut at 200 % zoom');
