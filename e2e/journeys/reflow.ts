@@ -87,6 +87,16 @@ async function walk(page: Page, snap: (step: string) => Promise<void>, found: st
   await page.getByTestId('tab.customers').click();
   await page.locator('[data-testid^="customers.row."]').first().waitFor();
   await look('customers');
+  await page.locator('[data-testid^="customers.row."]').first().click();
+  await page.getByTestId('customer.edit').waitFor();
+  await page.getByLabel('Loading customer').waitFor({ state: 'detached' });
+  await look('customer');
+  await page.getByRole('link', { name: 'Back' }).click();
+  await page.getByTestId('screen.customer').waitFor({ state: 'detached' });
+  await page.getByTestId('tab.bookings').click();
+  await page.getByRole('button', { name: 'New booking' }).click();
+  await page.locator('[data-testid^="services-list.service."]').first().waitFor();
+  await look('services');
   await page.getByTestId('tab.account').click();
   await page.getByTestId('screen.settings').waitFor();
   await look('account');
