@@ -83,6 +83,15 @@ if (globalThis.NATIVE_STAND_INS) {
   // how slow a loaded machine may be before they give up.
   require('@testing-library/react-native').configure({ asyncUtilTimeout: 20000 });
 
+  // React Native's stand-in window has the text at twice its size; tests see the regular size
+  // unless they set another.
+  const { Dimensions } = require('react-native');
+  const regular = (size) => ({ ...size, fontScale: 1 });
+  Dimensions.set({
+    window: regular(Dimensions.get('window')),
+    screen: regular(Dimensions.get('screen')),
+  });
+
   jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
   jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
   jest.mock('@react-native-async-storage/async-storage', () =>

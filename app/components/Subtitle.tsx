@@ -2,6 +2,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors } from '../core/colors';
 import { shownText } from './shownText';
+import { HEADER_TEXT_MAX_SCALE } from './textScale';
 
 export type SubtitleProps = TextProps & {
   title?: string;
@@ -15,7 +16,11 @@ export function Subtitle({ title, blue = false, uppercase = true, style, ...rest
   const shown = shownText(title);
   const text = shown !== undefined && uppercase ? shown.toUpperCase() : shown;
   return (
-    <Text {...rest} style={[styles.subtitle, blue && styles.blue, style]}>
+    <Text
+      maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+      {...rest}
+      style={[styles.subtitle, blue && styles.blue, style]}
+    >
       {text}
     </Text>
   );

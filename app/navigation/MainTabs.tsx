@@ -9,9 +9,10 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HEADER_TEXT_MAX_SCALE } from '../components/textScale';
 import { colors } from '../core/colors';
 import { BookingsDrawer } from './BookingsDrawer';
 import { Concealed } from './Concealed';
@@ -70,6 +71,34 @@ export function secondTapAction(route: {
  * label whose descenders ("g", "y") must show; it is a little taller, over the safe area.
  */
 const TAB_BAR_HEIGHT = 54;
+const LABEL_LINE = 14;
+
+/** The bar's height: the label's line grows with the phone's text size, up to its cap. */
+export function tabBarHeight(fontScale: number): number {
+  const scale = Math.min(Math.max(fontScale, 1), HEADER_TEXT_MAX_SCALE);
+  return TAB_BAR_HEIGHT + Math.ceil(LABEL_LINE * (scale - 1));
+}
+
+/** A tab's label, enlarged by the phone's text size up to the cap the bar's height allows. */
+function TabLabel({
+  color,
+  position,
+  children,
+}: {
+  color: string;
+  position: 'beside-icon' | 'below-icon';
+  children: string;
+}) {
+  return (
+    <Text
+      style={[styles.label, position === 'beside-icon' && styles.beside, { color }]}
+      numberOfLines={1}
+      maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+    >
+      {children}
+    </Text>
+  );
+}
 
 /**
  * The tabs not in view stay drawn beneath the one that is (each keeps its place); they are out
@@ -82,6 +111,7 @@ function TabScene({ children }: { children: ReactNode }) {
 
 export function MainTabs() {
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   return (
     <Tabs.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
@@ -90,8 +120,7 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.blue,
         tabBarInactiveTintColor: colors.gray,
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarLabelStyle: styles.label,
+        tabBarStyle: { height: tabBarHeight(fontScale) + insets.bottom },
         // The tab's label says what the glyph shows.
         tabBarIcon: ({ color }) => (
           <FontAwesome
@@ -120,7 +149,11 @@ export function MainTabs() {
           name={name}
           component={component}
           options={{
-            tabBarLabel: label,
+            tabBarLabel: ({ color, position }) => (
+              <TabLabel color={color} position={position}>
+                {label}
+              </TabLabel>
+            ),
             tabBarAccessibilityLabel: label,
             tabBarButtonTestID: testID,
           }}
@@ -132,5 +165,12 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   // A line tall enough for Lato's ascenders and descenders under a one-line label.
-  label: { fontFamily: 'Lato-Regular', fontSize: 11, lineHeight: 14 },
+  label: {
+    fontFamily: 'Lato-Regular',
+    fontSize: 11,
+    lineHeight: LABEL_LINE,
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+  },
+  beside: { marginStart: 5 },
 });

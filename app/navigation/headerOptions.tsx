@@ -1,7 +1,31 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { HEADER_TEXT_MAX_SCALE } from '../components/textScale';
 import { colors } from '../core/colors';
+
+type StackTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'], Function>>[0];
+
+/**
+ * The screen's title as the stack draws it, a level-one heading, but let wrap onto a second
+ * line, and enlarged by the phone's text size only as far as the bar's height holds it.
+ */
+function StackTitle({ children, tintColor, style, onLayout, allowFontScaling }: StackTitleProps) {
+  return (
+    <Animated.Text
+      role="heading"
+      aria-level={1}
+      numberOfLines={2}
+      maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+      allowFontScaling={allowFontScaling}
+      onLayout={onLayout}
+      style={[styles.title, { color: tintColor ?? colors.black }, style]}
+    >
+      {children}
+    </Animated.Text>
+  );
+}
 
 // The back button itself is labelled "Back"; the glyph adds nothing to read out.
 function BackArrow({ tintColor }: { tintColor?: string }) {
@@ -24,7 +48,13 @@ export const standardHeader: StackNavigationOptions = {
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   headerTitleStyle: { fontFamily: 'Lato-Regular' },
+  headerTitle: StackTitle,
   headerBackTitleStyle: { fontFamily: 'Lato-Regular' },
   headerBackImage: BackArrow,
   headerBackAccessibilityLabel: 'Back',
 };
+
+const styles = StyleSheet.create({
+  // The stack's own sizes.
+  title: { fontSize: Platform.select({ ios: 17, android: 20, default: 18 }) },
+});

@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { signIn } from '../steps';
+import { settled, signIn } from '../steps';
 
-/** A text cut short where it stands: wider than its box, and not a list that scrolls sideways. */
+/** A text cut short where it stands: wider than its box, or taller than the lines it may take. */
 interface Cut {
   text: string;
   scrollWidth: number;
@@ -34,13 +34,37 @@ async function cutTexts(page: Page): Promise<{ cuts: Cut[]; pageWidth: number }>
     // read as one sentence) are still shown.
     const cuts = Array.from(document.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])'))
       .filter((element) => (element.textContent ?? '').trim() !== '' && shown(element))
-      .filter((element) => element.scrollWidth > element.clientWidth + 1)
-      .map((element) => ({
-        text: (element.textContent ?? '').trim().slice(0, 50),
-        scrollWidth: element.scrollWidth,
-        clientWidth: element.clientWidth,
-      }));
+      .flatMap((element) => {
+        const text = (element.textContent ?? '').trim().slice(0, 50);
+        if (element.scrollWidth > element.clientWidth + 1)
+          return [{ text, scrollWidth: element.scrollWidth, clientWidth: element.clientWidth }];
+        // A text let wrap onto a few lines is cut when it needs more of them.
+        const clamped = getComputedStyle(element).getPropertyValue('-webkit-line-clamp');
+        if (clamped !== 'none' && clamped !== '' && element.scrollHeight > element.clientHeight + 1)
+          return [{ text, scrollWidth: element.scrollHeight, clientWidth: element.clientHeight }];
+        return [];
+      });
     return { cuts, pageWidth: document.documentElement.scrollWidth - innerWidth };
+  });
+}
+
+/**
+ * Where the agenda's day headers and cards are drawn, from the top of the list: the list places
+ * them by heights it works out, so with large text they must still meet edge to edge.
+ */
+function agendaEntries(page: Page) {
+  return page.evaluate(() => {
+    const view = document.querySelector('[data-testid="agenda.list"]')?.getBoundingClientRect();
+    if (!view) return [];
+    return Array.from(
+      document.querySelectorAll('[data-testid^="agenda.section."], [data-testid^="agenda.row."]'),
+    )
+      .map((node) => ({
+        id: node.getAttribute('data-testid') ?? '',
+        box: node.getBoundingClientRect(),
+      }))
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ id, box }) => ({ id, top: box.top - view.top, height: box.height }));
   });
 }
 
@@ -63,6 +87,16 @@ async function walk(page: Page, snap: (step: string) => Promise<void>, found: st
   await page.getByTestId('tab.customers').click();
   await page.locator('[data-testid^="customers.row."]').first().waitFor();
   await look('customers');
+  await page.locator('[data-testid^="customers.row."]').first().click();
+  await page.getByTestId('customer.edit').waitFor();
+  await page.getByLabel('Loading customer').waitFor({ state: 'detached' });
+  await look('customer');
+  await page.getByRole('link', { name: 'Back' }).click();
+  await page.getByTestId('screen.customer').waitFor({ state: 'detached' });
+  await page.getByTestId('tab.bookings').click();
+  await page.getByRole('button', { name: 'New booking' }).click();
+  await page.locator('[data-testid^="services-list.service."]').first().waitFor();
+  await look('services');
   await page.getByTestId('tab.account').click();
   await page.getByTestId('screen.settings').waitFor();
   await look('account');
@@ -77,6 +111,40 @@ export const reflowJourneys: Journey[] = [
       const found: string[] = [];
       await walk(page, snap, found);
       assert.deepEqual(found, [], 'no text cut at 320 px');
+    },
+  },
+  {
+    // Browser zoom at 200 % on the 390×844 phone lays the page out in half the CSS px: a 195×422
+    // viewport. The pixel density only sharpens what is drawn; the layout is the same.
+    name: 'reflow: at 200 % zoom no text is cut',
+    async run({ page, appURL, account, snap }) {
+      await page.setViewportSize({ width: 195, height: 422 });
+      await signIn(page, appURL, account(1));
+      await settled(page);
+      // The agenda still opens on today at the top, its taller cards where the list put them.
+      const today = await page.evaluate(() => {
+        const day = new Date();
+        return [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+          .map((part) => String(part).padStart(2, '0'))
+          .join('-');
+      });
+      const entries = await agendaEntries(page);
+      const header = entries.find((entry) => entry.id === `agenda.section.${today}`);
+      assert.ok(header && Math.abs(header.top) <= 2, `today's header at ${String(header?.top)}`);
+      const rows = entries.filter((entry) => entry.id.startsWith('agenda.row.'));
+      assert.ok(rows.length > 0, 'cards are drawn');
+      for (const [index, entry] of entries.entries()) {
+        const next = entries[index + 1];
+        // Within a day each entry ends where the next begins; between days lies the gap.
+        if (next?.id.startsWith('agenda.row.'))
+          assert.ok(
+            Math.abs(entry.top + entry.height - next.top) <= 1,
+            `${next.id} begins where ${entry.id} ends`,
+          );
+      }
+      const found: string[] = [];
+      await walk(page, snap, found);
+      assert.deepEqual(found, [], 'no text cut at 200 % zoom');
     },
   },
 ];

@@ -28,10 +28,12 @@ describe('DetailRow', () => {
     expect(screen.getByText('10:30').props.numberOfLines).toBe(2);
   });
 
-  it('limits both lines to one by default', () => {
+  it('lets both lines wrap by default, enlarged by the text size up to twice', () => {
     render(<DetailRow title="Room 1" subtitle="10:30" />);
-    expect(screen.getByText('Room 1').props.numberOfLines).toBe(1);
-    expect(screen.getByText('10:30').props.numberOfLines).toBe(1);
+    for (const text of ['Room 1', '10:30']) {
+      expect(screen.getByText(text).props.numberOfLines).toBe(0);
+      expect(screen.getByText(text).props.maxFontSizeMultiplier).toBe(2);
+    }
   });
 
   it.each([

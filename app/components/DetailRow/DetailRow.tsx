@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { BODY_TEXT_MAX_SCALE } from '../textScale';
 import type { FA5GlyphName } from '../Icon';
 import { WORD_END } from '../spokenName';
 import { ChevronAccessory } from './ChevronAccessory';
@@ -24,7 +25,7 @@ export type DetailRowProps = Omit<TouchableHighlightProps, 'style' | 'children' 
   iconBackground?: string;
   onPress?: () => void;
   plain?: boolean;
-  /** 0 lifts the limit. */
+  /** 0, the default, lifts the limit: large text wraps rather than being cut. */
   titleNumLines?: number;
   subtitleNumLines?: number;
   TitleSuffix?: ComponentType;
@@ -45,8 +46,8 @@ export function DetailRow({
   iconBackground,
   onPress,
   plain = false,
-  titleNumLines = 1,
-  subtitleNumLines = 1,
+  titleNumLines = 0,
+  subtitleNumLines = 0,
   TitleSuffix,
   LeftAccessory,
   RightAccessory = ChevronAccessory,
@@ -73,7 +74,11 @@ export function DetailRow({
         {LeftAccessory && <LeftAccessory />}
         <View style={styles.text}>
           <View style={styles.titleLine}>
-            <Text style={styles.title} numberOfLines={titleNumLines}>
+            <Text
+              style={styles.title}
+              numberOfLines={titleNumLines}
+              maxFontSizeMultiplier={BODY_TEXT_MAX_SCALE}
+            >
               {hasSubtitle && WORD_END && title ? `${title}${WORD_END}` : title}
             </Text>
             {TitleSuffix && (
@@ -83,7 +88,11 @@ export function DetailRow({
             )}
           </View>
           {hasSubtitle && (
-            <Text style={styles.subtitle} numberOfLines={subtitleNumLines}>
+            <Text
+              style={styles.subtitle}
+              numberOfLines={subtitleNumLines}
+              maxFontSizeMultiplier={BODY_TEXT_MAX_SCALE}
+            >
               {subtitle}
             </Text>
           )}

@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/colors';
+import { HEADER_TEXT_MAX_SCALE } from '../textScale';
 import { densitySource } from '../densitySource';
 import { IoniconsIcon } from '../Icon';
 import { useHeaderBanner } from './HeaderBanner';
@@ -89,7 +90,7 @@ export function SearchHeader({
           </Pressable>
         )}
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
         {children}
       </Text>
       <View style={[styles.side, styles.right]}>
@@ -145,9 +146,10 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingVertical: 7,
   },
+  // As narrow as the back chevron allows, to leave the title room on a narrow or zoomed page.
   side: {
-    width: 56,
-    paddingHorizontal: 10,
+    width: 44,
+    paddingHorizontal: 6,
     alignItems: 'flex-start',
     justifyContent: 'center',
   },

@@ -29,6 +29,7 @@ import { BookingRow } from './BookingRow';
 import { BookingsSectionTitle } from './BookingsSectionTitle';
 import { EndSpinner, type EndSpinnerHandle } from './EndSpinner';
 import { useKeepVisibleContent } from './keepVisibleContent';
+import { useAgendaMetrics } from './useAgendaMetrics';
 import { dayHeaders, pinnedDayAt, type DayHeaders, type PinnedDay } from './pinnedDay';
 
 export type AgendaListProps = {
@@ -148,7 +149,11 @@ export function AgendaList({
   // The slot above the first day holds the spinner while earlier bookings load; it keeps
   // its height while more may come, so the cards never move when the spinner shows.
   const headerHeight = sections.length && (hasPrevious || loadingPrevious) ? LIST_HEADER_HEIGHT : 0;
-  const layout = useMemo(() => agendaLayout(sections, headerHeight), [sections, headerHeight]);
+  const metrics = useAgendaMetrics();
+  const layout = useMemo(
+    () => agendaLayout(sections, headerHeight, metrics),
+    [sections, headerHeight, metrics],
+  );
   const keepVisible = useKeepVisibleContent(listRef, layout, onStartReached, START_THRESHOLD);
   const headers = useMemo(() => dayHeaders(layout), [layout]);
   const pinnedListener = useRef<ScrollListener | null>(null);

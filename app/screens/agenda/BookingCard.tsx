@@ -7,7 +7,7 @@ import { shadeColor } from '../../components/shadeColor';
 import { WAITING_TO_SEND, WaitingToSend } from '../../components/WaitingToSend';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
-import { CARD_GAP, CARD_HEIGHT } from './agendaLayout';
+import { CARD_GAP, CARD_LINE, CARD_TEXT_MAX_SCALE, STACKED_LINES } from './agendaLayout';
 import { arrivalGlyph } from '../booking/statusText';
 import {
   arrivalStatus,
@@ -20,6 +20,12 @@ import {
   zoneLine,
 } from './bookingLines';
 import { cardSentence } from './cardSentence';
+import { useAgendaMetrics } from './useAgendaMetrics';
+
+/** The phone's text size enlarges a card's texts up to a point; the card's height follows. */
+const capped = { maxFontSizeMultiplier: CARD_TEXT_MAX_SCALE } as const;
+
+const REGULAR_LINES = { first: 1, time: 1, label: 1, resource: 1, marks: 1 } as const;
 
 export type BookingCardProps = {
   booking: BookingRecord;
@@ -46,6 +52,9 @@ export function BookingCard({
   const resource = resourceName(booking);
   const zoned = zoneLine(booking);
   const arrival = arrivalStatus(booking);
+  // Text too large for the width stacks the lines and lets each wrap, rather than cutting it.
+  const { stacked, cardHeight, rowHeight } = useAgendaMetrics();
+  const lines = stacked ? STACKED_LINES : REGULAR_LINES;
   const sentence = [
     cardSentence(booking),
     isNew ? 'new' : null,
@@ -61,44 +70,61 @@ export function BookingCard({
       {...shownOnly}
     >
       <View style={[styles.edge, shadeColor(colour)]} testID="agenda.card.edge" />
-      <View style={styles.lines}>
-        <View style={styles.line}>
-          <View style={styles.who}>
+      <View style={[styles.lines, stacked && styles.stackedLines]}>
+        <View style={stacked ? styles.stackedLine : styles.line}>
+          <View style={stacked ? styles.stackedWho : styles.who}>
             {customer.kind === 'occupancy' && (
               <FontAwesome5Icon name="user" size={13} color={colors.gray} solid />
             )}
             <Text
               style={[styles.first, customer.kind === 'occupancy' && styles.occupancy]}
-              numberOfLines={1}
+              numberOfLines={lines.first}
+              {...capped}
             >
               {customer.text}
             </Text>
           </View>
-          <Text style={styles.time} numberOfLines={1}>
+          <Text
+            style={[styles.time, stacked && styles.stackedTime]}
+            numberOfLines={lines.time}
+            {...capped}
+          >
             {timeRange(booking)}
           </Text>
         </View>
-        <Text style={styles.label} numberOfLines={1}>
+        <Text style={styles.label} numberOfLines={lines.label} {...capped}>
           {bookingLabel(booking)}
         </Text>
-        <View style={styles.line}>
-          {resource !== null && (
-            <Text style={styles.resource} numberOfLines={1} testID="agenda.card.resource">
-              {resource}
-            </Text>
-          )}
-          {isRecurring(booking) && (
-            <FontAwesome
-              name="refresh"
-              size={12}
-              color={colors.gray}
-              accessibilityLabel="Recurring"
-              testID="agenda.card.recurring"
-            />
-          )}
-          <View style={styles.marks}>
+        <View style={stacked ? styles.stackedLine : styles.line}>
+          <View style={styles.where}>
+            {resource !== null && (
+              <Text
+                style={styles.resource}
+                numberOfLines={lines.resource}
+                testID="agenda.card.resource"
+                {...capped}
+              >
+                {resource}
+              </Text>
+            )}
+            {isRecurring(booking) && (
+              <FontAwesome
+                name="refresh"
+                size={12}
+                color={colors.gray}
+                accessibilityLabel="Recurring"
+                testID="agenda.card.recurring"
+              />
+            )}
+          </View>
+          <View style={[styles.marks, stacked && styles.stackedMarks]}>
             {zoned !== null && (
-              <Text style={styles.zone} numberOfLines={1} testID="agenda.card.zone">
+              <Text
+                style={styles.zone}
+                numberOfLines={lines.marks}
+                testID="agenda.card.zone"
+                {...capped}
+              >
                 {zoned}
               </Text>
             )}
@@ -110,7 +136,7 @@ export function BookingCard({
                   color={colors.gray}
                   solid
                 />
-                <Text style={styles.arrivalText} numberOfLines={1}>
+                <Text style={styles.arrivalText} numberOfLines={1} {...capped}>
                   {arrival}
                 </Text>
               </View>
@@ -118,7 +144,9 @@ export function BookingCard({
             {waiting && <WaitingToSend testID="agenda.card.waiting" />}
             {isNew && (
               <View style={styles.newMark} testID="agenda.card.new">
-                <Text style={styles.newText}>New</Text>
+                <Text style={styles.newText} {...capped}>
+                  New
+                </Text>
               </View>
             )}
           </View>
@@ -128,10 +156,10 @@ export function BookingCard({
   );
 
   return (
-    <View style={styles.row} testID={`agenda.row.${String(booking.id)}`}>
+    <View style={[styles.row, { height: rowHeight }]} testID={`agenda.row.${String(booking.id)}`}>
       {onPress ? (
         <Pressable
-          style={styles.card}
+          style={[styles.card, { height: cardHeight }]}
           onPress={() => onPress(booking)}
           accessibilityRole="button"
           accessibilityLabel={spokenLabel(sentence)}
@@ -141,7 +169,7 @@ export function BookingCard({
         </Pressable>
       ) : (
         <View
-          style={styles.card}
+          style={[styles.card, { height: cardHeight }]}
           accessible
           accessibilityRole="text"
           accessibilityLabel={spokenLabel(sentence)}
@@ -150,19 +178,23 @@ export function BookingCard({
           {body}
         </View>
       )}
-      {marked && <View style={styles.ring} pointerEvents="none" testID="agenda.card.marked" />}
+      {marked && (
+        <View
+          style={[styles.ring, { height: cardHeight }]}
+          pointerEvents="none"
+          testID="agenda.card.marked"
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: {
-    height: CARD_HEIGHT + CARD_GAP,
     paddingHorizontal: 15,
     paddingBottom: CARD_GAP,
   },
   card: {
-    height: CARD_HEIGHT,
     borderRadius: 9,
     backgroundColor: colors.white,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
@@ -172,7 +204,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 15,
     right: 15,
-    height: CARD_HEIGHT,
     borderRadius: 9,
     borderWidth: 2,
     borderColor: colors.blue,
@@ -192,6 +223,31 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     justifyContent: 'space-between',
   },
+  stackedLines: {
+    justifyContent: 'flex-start',
+    gap: 4,
+  },
+  stackedLine: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: 4,
+  },
+  stackedWho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  stackedTime: {
+    textAlign: 'left',
+  },
+  stackedMarks: {
+    marginLeft: 0,
+    paddingLeft: 0,
+  },
+  where: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,6 +262,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: 'Lato-Bold',
     fontSize: 16,
+    lineHeight: CARD_LINE.first,
     color: colors.darkGray,
   },
   occupancy: {
@@ -214,12 +271,14 @@ const styles = StyleSheet.create({
   time: {
     fontFamily: 'Lato-Regular',
     fontSize: 14,
+    lineHeight: CARD_LINE.time,
     color: colors.gray,
     textAlign: 'right',
   },
   label: {
     fontFamily: 'Lato-Regular',
     fontSize: 14,
+    lineHeight: CARD_LINE.label,
     color: colors.gray,
   },
   marks: {
@@ -234,6 +293,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: 'Lato-Regular',
     fontSize: 13,
+    lineHeight: CARD_LINE.small,
     color: colors.gray,
   },
   arrival: {
@@ -244,6 +304,7 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     fontFamily: 'Lato-Regular',
     fontSize: 13,
+    lineHeight: CARD_LINE.small,
     color: colors.gray,
   },
   newMark: {
@@ -261,6 +322,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: 'Lato-Regular',
     fontSize: 13,
+    lineHeight: CARD_LINE.small,
     // Grey enough to read on the darkest tint a resource colour gives.
     color: colors.gray,
     marginRight: 6,

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { BookingRecord } from '../../state/bookings';
+import { CARD_TEXT_MAX_SCALE, agendaMetrics } from './agendaLayout';
 import { BookingRow } from './BookingRow';
 
 const booking = (fields: Partial<BookingRecord> = {}): BookingRecord => ({
@@ -130,4 +131,38 @@ describe('BookingRow', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByRole('button').props.accessibilityLabel).toMatch(new RegExp(`${spoken}$`));
   });
+});
+
+describe('BookingRow at large text', () => {
+  const regular = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const withFontScale = (fontScale: number) =>
+    act(() => {
+      Dimensions.set({
+        window: { ...regular.window, width: 390, fontScale },
+        screen: { ...regular.screen, width: 390, fontScale },
+      });
+    });
+  afterEach(() => {
+    act(() => Dimensions.set(regular));
+  });
+
+  const heightOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+
+  it.each([
+    { fontScale: 1, row: 104, label: 1 },
+    { fontScale: 2, row: 370, label: 2 },
+  ])(
+    'at font scale $fontScale the row is $row high, the label on $label lines',
+    ({ fontScale, row, label }) => {
+      withFontScale(fontScale);
+      render(<BookingRow booking={booking({ label: 'Pottery class for the whole family' })} />);
+      expect(heightOf('agenda.row.b1')).toBe(row);
+      expect(heightOf('agenda.row.b1')).toBe(agendaMetrics(390, fontScale).rowHeight);
+      const text = screen.getByText('Pottery class for the whole family');
+      expect(text.props.numberOfLines).toBe(label);
+      // The phone's text size enlarges the card's texts up to twice, as far as its height holds.
+      expect(text.props.maxFontSizeMultiplier).toBe(CARD_TEXT_MAX_SCALE);
+    },
+  );
 });

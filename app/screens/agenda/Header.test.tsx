@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { Dimensions } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import type { ApiResponse } from '../../backend/types';
 import { BookingsStack } from '../../navigation/stacks';
 import { REFRESH_BOOKINGS } from '../../state/bookings';
 import { renderScreen } from '../../testing/render';
+import { monthOnOwnRow } from './Header';
 
 const filteredIcon = require('../../assets/filtered-icon.png');
 const unfilteredIcon = require('../../assets/unfiltered-icon.png');
@@ -132,5 +134,38 @@ describe('the agenda header', () => {
     expect(screen.queryByTestId('agenda.organisation')?.props.children ?? null).toBe(line);
     // The month stays the one button of the title.
     expect(screen.getByRole('button', { name: 'September 2019' })).toBeTruthy();
+  });
+});
+
+describe('the agenda header on a narrow page or at large text', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { name: 'a phone at the regular size', width: 390, fontScale: 1, own: false },
+    { name: 'a page 320 px wide', width: 320, fontScale: 1, own: false },
+    { name: 'a page at 200 % zoom', width: 195, fontScale: 1, own: true },
+    { name: 'a phone at 150 % text', width: 390, fontScale: 1.5, own: true },
+  ])('$name: the month on a row of its own is $own', ({ width, fontScale, own }) => {
+    expect(monthOnOwnRow(width, fontScale)).toBe(own);
+  });
+
+  it('puts the month under the buttons, whole, when they leave it no room', async () => {
+    const regular = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    act(() => {
+      Dimensions.set({
+        window: { ...regular.window, width: 195 },
+        screen: { ...regular.screen, width: 195 },
+      });
+    });
+    try {
+      await renderHeader();
+      const row = screen.getByTestId('agenda.month-row');
+      expect(screen.getByRole('button', { name: 'September 2019' })).toBeTruthy();
+      expect(row).toContainElement(screen.getByTestId('agenda.title'));
+      expect(screen.getAllByTestId('agenda.title')).toHaveLength(1);
+    } finally {
+      act(() => Dimensions.set(regular));
+    }
   });
 });

@@ -5,7 +5,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
 import { NotificationBanner } from '../../components/NotificationBanner';
@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectIsFiltered } from '../../state/resources';
 import { selectAgendaPickerExpanded } from '../../state/ui';
 import { AgendaCalendar } from './AgendaCalendar';
+import { HEADER_TEXT_MAX_SCALE, STACKING_WIDTH } from './agendaLayout';
 import { Title } from './Title';
 
 const filteredIcon = require('../../assets/filtered-icon.png');
@@ -67,15 +68,25 @@ function FindButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/**
+ * Whether the month goes on a row of its own under the buttons: on a page too narrow, or with
+ * text too large, for it to fit between them.
+ */
+export function monthOnOwnRow(width: number, fontScale: number): boolean {
+  return width / Math.min(Math.max(fontScale, 1), HEADER_TEXT_MAX_SCALE) < STACKING_WIDTH;
+}
+
 /** The agenda's header: refresh, month and filter, the banner, and the calendar when out. */
 export function Header(props: StackHeaderProps) {
   const { navigation, options } = props;
   const expanded = useAppSelector(selectAgendaPickerExpanded);
+  const { width, fontScale } = useWindowDimensions();
+  const ownRow = monthOnOwnRow(width, fontScale);
   const agendaOptions = useMemo(
     () => ({
       ...options,
       headerLeft: () => <RefreshButton />,
-      headerTitle: () => <Title />,
+      headerTitle: ownRow ? () => null : () => <Title />,
       headerTitleAlign: 'center' as const,
       headerRight: () => (
         <View style={styles.right}>
@@ -84,11 +95,16 @@ export function Header(props: StackHeaderProps) {
         </View>
       ),
     }),
-    [navigation, options],
+    [navigation, options, ownRow],
   );
   return (
     <View style={[styles.header, expanded && styles.raised]}>
       <StackHeader {...props} options={agendaOptions} />
+      {ownRow && (
+        <View style={styles.monthRow} testID="agenda.month-row">
+          <Title />
+        </View>
+      )}
       <NotificationBanner />
       {expanded && <AgendaCalendar />}
     </View>
@@ -109,6 +125,11 @@ const styles = StyleSheet.create({
   side: {
     paddingHorizontal: 16,
     justifyContent: 'center',
+  },
+  monthRow: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
   },
   filterIcon: {
     width: 24,

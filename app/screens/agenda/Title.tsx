@@ -8,6 +8,7 @@ import { selectCurrentOrganisation, selectOrganisations } from '../../state/orga
 import { selectAgendaPickerExpanded, selectCurrentMonth, toggleAgendaPicker } from '../../state/ui';
 import { animateHeader } from './headerAnimation';
 import { accessibleState } from '../../components/accessibleState';
+import { HEADER_TEXT_MAX_SCALE } from '../../components/textScale';
 
 export function monthTitle(month: string): string {
   const day = dayjs(month);
@@ -45,7 +46,7 @@ export function Title() {
       {...accessibleState({ expanded })}
       testID="agenda.title"
     >
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={styles.text} numberOfLines={1} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
         {month}
       </Text>
       <FontAwesome5Icon
@@ -60,7 +61,12 @@ export function Title() {
   return (
     <View style={styles.stack}>
       {monthButton}
-      <Text style={styles.organisation} numberOfLines={1} testID="agenda.organisation">
+      <Text
+        style={styles.organisation}
+        numberOfLines={2}
+        maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+        testID="agenda.organisation"
+      >
         {organisation}
       </Text>
     </View>

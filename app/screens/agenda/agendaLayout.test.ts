@@ -1,10 +1,12 @@
 import type { BookingRecord } from '../../state/bookings';
 import {
+  CARD_GAP,
   LIST_HEADER_HEIGHT,
   ROW_HEIGHT,
   SECTION_GAP_HEIGHT,
   SECTION_HEADER_HEIGHT,
   agendaLayout,
+  agendaMetrics,
   agendaSections,
   entryAt,
   keptContentShift,
@@ -141,5 +143,90 @@ describe('keptContentShift', () => {
   it('follows the list header as it goes', () => {
     const without = agendaLayout(sectionsOf(later), 0);
     expect(keptContentShift(before, without, before.offsets[3])).toBe(-LIST_HEADER_HEIGHT);
+  });
+});
+
+describe('agendaMetrics', () => {
+  it.each([
+    // The phone at the regular text size, and the page at 320 px: the figures of old.
+    {
+      name: 'a phone at the regular size',
+      width: 390,
+      fontScale: 1,
+      card: 94,
+      header: 48,
+      stacked: false,
+    },
+    { name: 'a page 320 px wide', width: 320, fontScale: 1, card: 94, header: 48, stacked: false },
+    // Larger text that still fits side by side: the card grows to hold its three lines.
+    {
+      name: 'a wide phone at 140 % text',
+      width: 430,
+      fontScale: 1.4,
+      card: 97,
+      header: 48,
+      stacked: false,
+    },
+    // The page at 200 % zoom is 195 px wide; the phone at 200 % text holds the same in points.
+    {
+      name: 'a page at 200 % zoom',
+      width: 195,
+      fontScale: 1,
+      card: 198,
+      header: 60,
+      stacked: true,
+    },
+    {
+      name: 'a phone at 200 % text',
+      width: 390,
+      fontScale: 2,
+      card: 360,
+      header: 82,
+      stacked: true,
+    },
+    // Beyond the caps the text grows no more, and neither does the card.
+    {
+      name: 'a phone at 310 % text',
+      width: 390,
+      fontScale: 3.1,
+      card: 360,
+      header: 82,
+      stacked: true,
+    },
+    {
+      name: 'a page at 200 % zoom on a tablet',
+      width: 512,
+      fontScale: 1,
+      card: 94,
+      header: 48,
+      stacked: false,
+    },
+  ])(
+    '$name: cards of $card, day headers of $header',
+    ({ width, fontScale, card, header, stacked }) => {
+      const metrics = agendaMetrics(width, fontScale);
+      expect(metrics).toEqual({
+        stacked,
+        cardHeight: card,
+        rowHeight: card + CARD_GAP,
+        sectionHeaderHeight: header,
+        sectionTitleLines: header > SECTION_HEADER_HEIGHT ? 2 : 1,
+      });
+    },
+  );
+
+  it('lays the list out with the heights of the text size, the same for every row', () => {
+    const metrics = agendaMetrics(390, 2);
+    const layout = agendaLayout(
+      sectionsOf({ '2019-07-22': ['a'], '2019-07-23': ['b', 'c'] }),
+      LIST_HEADER_HEIGHT,
+      metrics,
+    );
+    const h = metrics.sectionHeaderHeight;
+    const r = metrics.rowHeight;
+    expect(Array.from(layout.lengths)).toEqual([h, r, SECTION_GAP_HEIGHT, h, r, r, 0]);
+    expect(layout.offsets[4]).toBe(LIST_HEADER_HEIGHT + h + r + SECTION_GAP_HEIGHT + h);
+    expect(layout.sectionHeaderHeight).toBe(h);
+    expect(layout.contentHeight).toBe(LIST_HEADER_HEIGHT + 2 * h + 3 * r + SECTION_GAP_HEIGHT);
   });
 });

@@ -1,5 +1,6 @@
 import type { SectionList } from 'react-native';
 
+import { BODY_TEXT_MAX_SCALE, HEADER_TEXT_MAX_SCALE } from '../../components/textScale';
 import type { BookingRecord } from '../../state/bookings';
 
 /**
@@ -8,12 +9,70 @@ import type { BookingRecord } from '../../state/bookings';
  * screen shifts it by a known amount.
  */
 export const LIST_HEADER_HEIGHT = 44;
+/** The least heights, at the regular text size; larger text makes them grow. */
 export const SECTION_HEADER_HEIGHT = 48;
 export const CARD_HEIGHT = 94;
 export const CARD_GAP = 10;
 export const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 /** A 1-point line with 20 points of space under it, between one day and the next. */
 export const SECTION_GAP_HEIGHT = 21;
+
+/** The most the phone's text size enlarges a card's texts, and a day's header. */
+export const CARD_TEXT_MAX_SCALE = BODY_TEXT_MAX_SCALE;
+export { HEADER_TEXT_MAX_SCALE };
+/** The line heights of a card's texts and a day's header at the regular text size. */
+export const CARD_LINE = { first: 20, time: 18, label: 18, small: 17 } as const;
+export const SECTION_TITLE_LINE = 22;
+/** How many lines each text may take once a card's lines are stacked. */
+export const STACKED_LINES = { first: 2, time: 1, label: 2, resource: 2, marks: 2 } as const;
+/** Narrower than this, in points of regular-size text, a card's texts no longer fit side by side. */
+export const STACKING_WIDTH = 300;
+const CARD_PADDING = 20;
+const STACKED_LINE_GAP = 4;
+
+/**
+ * The heights of the agenda's entries for the window's width and the phone's text size: worked
+ * out, not measured, so they stay exact for the list whatever the text. On the web, browser zoom
+ * narrows the page in CSS px, so a narrow page stacks the card's lines rather than cutting them.
+ */
+export interface AgendaMetrics {
+  /** A card's texts take a line each and wrap, rather than sharing lines. */
+  stacked: boolean;
+  cardHeight: number;
+  rowHeight: number;
+  sectionHeaderHeight: number;
+  /** A day's header may wrap onto a second line. */
+  sectionTitleLines: number;
+}
+
+export function agendaMetrics(width: number, fontScale: number): AgendaMetrics {
+  const cardScale = Math.min(Math.max(fontScale, 1), CARD_TEXT_MAX_SCALE);
+  const headerScale = Math.min(Math.max(fontScale, 1), HEADER_TEXT_MAX_SCALE);
+  const stacked = width / cardScale < STACKING_WIDTH;
+  const lines = stacked
+    ? STACKED_LINES.first * CARD_LINE.first +
+      STACKED_LINES.time * CARD_LINE.time +
+      STACKED_LINES.label * CARD_LINE.label +
+      (STACKED_LINES.resource + STACKED_LINES.marks) * CARD_LINE.small
+    : CARD_LINE.first + CARD_LINE.label + CARD_LINE.small;
+  const gaps = stacked ? 4 * STACKED_LINE_GAP : 0;
+  const cardHeight = Math.max(CARD_HEIGHT, Math.ceil(CARD_PADDING + gaps + lines * cardScale));
+  const sectionTitleLines = width / headerScale < STACKING_WIDTH ? 2 : 1;
+  const sectionHeaderHeight = Math.max(
+    SECTION_HEADER_HEIGHT,
+    Math.ceil(sectionTitleLines * SECTION_TITLE_LINE * headerScale) + 16,
+  );
+  return {
+    stacked,
+    cardHeight,
+    rowHeight: cardHeight + CARD_GAP,
+    sectionHeaderHeight,
+    sectionTitleLines,
+  };
+}
+
+/** The agenda at the regular text size on a phone. */
+export const REGULAR_METRICS: AgendaMetrics = agendaMetrics(390, 1);
 
 export interface AgendaSection {
   /** The day key, "YYYY-MM-DD". */
@@ -45,6 +104,7 @@ export interface AgendaLayout {
   /** The identity of each entry, to find it again after the list has changed. */
   keys: string[];
   contentHeight: number;
+  sectionHeaderHeight: number;
 }
 
 export const entryKey = {
@@ -56,6 +116,7 @@ export const entryKey = {
 export function agendaLayout(
   sections: readonly AgendaSection[],
   listHeaderHeight: number,
+  metrics: AgendaMetrics = REGULAR_METRICS,
 ): AgendaLayout {
   let count = 0;
   for (const section of sections) count += section.data.length + 2;
@@ -72,11 +133,17 @@ export function agendaLayout(
     index += 1;
   };
   sections.forEach((section, position) => {
-    put(entryKey.header(section.key), SECTION_HEADER_HEIGHT);
-    for (const booking of section.data) put(entryKey.row(booking), ROW_HEIGHT);
+    put(entryKey.header(section.key), metrics.sectionHeaderHeight);
+    for (const booking of section.data) put(entryKey.row(booking), metrics.rowHeight);
     put(entryKey.footer(section.key), position < sections.length - 1 ? SECTION_GAP_HEIGHT : 0);
   });
-  return { offsets, lengths, keys, contentHeight: offset };
+  return {
+    offsets,
+    lengths,
+    keys,
+    contentHeight: offset,
+    sectionHeaderHeight: metrics.sectionHeaderHeight,
+  };
 }
 
 /** The index of the first entry that reaches below `y`, or -1 when none does. */

@@ -1,9 +1,11 @@
-import { SECTION_HEADER_HEIGHT, type AgendaLayout } from './agendaLayout';
+import type { AgendaLayout } from './agendaLayout';
 
 /** Where each day's header lies in the list, in the list's order. */
 export interface DayHeaders {
   days: string[];
   offsets: number[];
+  /** The height of a day's header. */
+  height: number;
 }
 
 const HEADER_PREFIX = 'day:';
@@ -16,7 +18,7 @@ export function dayHeaders(layout: AgendaLayout): DayHeaders {
     days.push(key.slice(HEADER_PREFIX.length));
     offsets.push(layout.offsets[index]);
   });
-  return { days, offsets };
+  return { days, offsets, height: layout.sectionHeaderHeight };
 }
 
 export interface PinnedDay {
@@ -30,7 +32,7 @@ export interface PinnedDay {
  * scrolled to `y`: the last day whose header has gone above the top. Null while the first
  * day's header is still in its place.
  */
-export function pinnedDayAt({ days, offsets }: DayHeaders, y: number): PinnedDay | null {
+export function pinnedDayAt({ days, offsets, height }: DayHeaders, y: number): PinnedDay | null {
   let low = 0;
   let high = offsets.length - 1;
   let found = -1;
@@ -45,8 +47,8 @@ export function pinnedDayAt({ days, offsets }: DayHeaders, y: number): PinnedDay
   }
   if (found < 0) return null;
   const next = offsets[found + 1];
-  const shift = next === undefined ? 0 : Math.min(0, next - y - SECTION_HEADER_HEIGHT);
+  const shift = next === undefined ? 0 : Math.min(0, next - y - height);
   // Pushed out altogether: the next day's own header is at the top.
-  if (shift <= -SECTION_HEADER_HEIGHT) return null;
+  if (shift <= -height) return null;
   return { day: days[found], shift };
 }

@@ -40,12 +40,8 @@ export function BookingOverview({ booking, onPressActions }: BookingOverviewProp
             <ActivityIndicator accessibilityLabel="Loading booking" />
           )}
         </View>
-        <Text style={styles.line} numberOfLines={1}>
-          {label}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {resourceName}
-        </Text>
+        <Text style={styles.line}>{label}</Text>
+        <Text style={styles.line}>{resourceName}</Text>
         <View style={styles.lastLine}>
           {booking.is_recurring === true && (
             <FontAwesomeIcon
@@ -58,7 +54,7 @@ export function BookingOverview({ booking, onPressActions }: BookingOverviewProp
           <Text style={styles.line}>{overviewTimes(booking.start_time, booking.end_time)}</Text>
         </View>
         {zoned !== null && (
-          <Text style={styles.zone} numberOfLines={1} testID="booking.zone-times">
+          <Text style={styles.zone} testID="booking.zone-times">
             {zoned}
           </Text>
         )}
