@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { colors } from '../core/colors';
 import { FontAwesome5Icon } from './Icon/FontAwesome5Icon';
-import { PULL_IDLE, PULL_THRESHOLD, pullStep, type PullEvent, type PullState } from './pullGesture';
+import { PULL_THRESHOLD } from './pullGesture';
+import { listenForPull } from './pullListener';
 
 type PullToRefreshProps = {
   refreshing: boolean;
@@ -46,8 +47,7 @@ const asElement = (node: unknown): HTMLElement | null =>
  * Pull to refresh for touch browsers, which have no refresh control of their own. It sits
  * around the scroll view as the platform's control does and listens to the touches in it: a
  * finger put down with the view at its top and drawn down past the threshold refreshes once
- * on release. While pulled, the page neither scrolls nor overscrolls (the browser's own
- * pull would reload the page as well). Mouse and keys use the header's button.
+ * on release. Mouse and keys use the header's button.
  */
 function PullToRefresh({ refreshing, onRefresh, style, children }: PullToRefreshProps) {
   const frame = useRef<View>(null);
@@ -60,55 +60,12 @@ function PullToRefresh({ refreshing, onRefresh, style, children }: PullToRefresh
   useEffect(() => {
     const node = asElement(frame.current);
     if (!node) return;
-    let state: PullState = PULL_IDLE;
-    const scroller = () => asElement(node.firstElementChild);
-    const take = (event: PullEvent) => {
-      const step = pullStep(state, event);
-      const wasPulling = state.phase === 'pulling';
-      state = step.state;
-      const pulling = state.phase === 'pulling';
-      if (pulling !== wasPulling)
-        scroller()?.style.setProperty('overscroll-behavior-y', pulling ? 'contain' : '');
-      setPulled(state.phase === 'pulling' ? state.distance : 0);
-      if (step.refresh) latest.current.onRefresh();
-      return pulling;
-    };
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!touch) return;
-      take({
-        type: 'start',
-        x: touch.clientX,
-        y: touch.clientY,
-        fingers: event.touches.length,
-        atTop: (scroller()?.scrollTop ?? 1) < 1,
-        busy: latest.current.refreshing,
-      });
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!touch || state.phase === 'idle') return;
-      if (take({ type: 'move', x: touch.clientX, y: touch.clientY }) && event.cancelable)
-        event.preventDefault();
-    };
-    const onEnd = (event: TouchEvent) => {
-      if (event.touches.length === 0 && state.phase !== 'idle') take({ type: 'end' });
-    };
-    const onCancel = () => {
-      if (state.phase !== 'idle') take({ type: 'cancel' });
-    };
-    // Not passive: the move is held back from the browser only while pulling.
-    node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
-    node.addEventListener('touchend', onEnd);
-    node.addEventListener('touchcancel', onCancel);
-    return () => {
-      node.removeEventListener('touchstart', onStart);
-      node.removeEventListener('touchmove', onMove);
-      node.removeEventListener('touchend', onEnd);
-      node.removeEventListener('touchcancel', onCancel);
-      scroller()?.style.removeProperty('overscroll-behavior-y');
-    };
+    return listenForPull(node, {
+      scroller: () => asElement(node.firstElementChild),
+      busy: () => latest.current.refreshing,
+      onPull: setPulled,
+      onRefresh: () => latest.current.onRefresh(),
+    });
   }, []);
 
   const progress = Math.min(pulled / PULL_THRESHOLD, 1);
