@@ -9,6 +9,8 @@ import { openBookingByAddress, settled, signIn } from '../steps';
 /** Well past the pull's threshold (64 px of finger travel), and well short of it. */
 const FAR = 140;
 const SHORT = 30;
+/** How far down a view is scrolled for a pull that must only scroll it. */
+const AWAY = 200;
 const SPINNER = { name: 'Refreshing' } as const;
 /** Only for a journey that has gone wrong: a request that never comes. */
 const GIVE_UP_MS = 30_000;
@@ -104,10 +106,28 @@ async function pullRefreshes(page: Page, list: string, screen: string, requests:
   assert.equal(await spinner.count(), 0, 'no spinner before a pull');
   const before = requests.sent;
   const focusedBefore = await page.evaluateHandle(() => document.activeElement);
+  // Put down away from the top, the same pull only scrolls the view back up.
+  const away = await page
+    .getByTestId(list)
+    .first()
+    .evaluate((node, top) => {
+      if (node.scrollHeight - node.clientHeight < top) return null;
+      node.scrollTop = top;
+      return node.scrollTop;
+    }, AWAY);
+  if (away !== null) {
+    await pullDown(page, list, FAR);
+    const scrolled = await page
+      .getByTestId(list)
+      .first()
+      .evaluate((node) => node.scrollTop);
+    assert.ok(scrolled < away, `the pull away from the top scrolled (${away} to ${scrolled})`);
+    assert.equal(await atTop(page, list), 0);
+  }
   await pullDown(page, list, SHORT);
   await pullDown(page, list, FAR);
   await requests.until('the refresh');
-  assert.equal(requests.sent, before + 1, 'the short pull asked for nothing, the long one once');
+  assert.equal(requests.sent, before + 1, 'only the long pull from the top asked, and once');
   await spinner.waitFor();
   // Nothing opened by the finger, nothing given the focus.
   await page.getByTestId(screen).waitFor();
