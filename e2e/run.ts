@@ -29,6 +29,7 @@ import { moneyJourneys } from './journeys/money';
 import { navigationJourneys } from './journeys/navigation';
 import { offlineQueueJourneys } from './journeys/offlineQueue';
 import { offlineJourneys } from './journeys/offline';
+import { pullJourneys } from './journeys/pull';
 import { reflowJourneys } from './journeys/reflow';
 import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
@@ -58,6 +59,7 @@ const JOURNEYS: Journey[] = [
   ...offlineQueueJourneys,
   ...offlineJourneys,
   ...reflowJourneys,
+  ...pullJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

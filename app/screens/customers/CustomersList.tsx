@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { pullToRefresh } from '../../components/pullToRefresh';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../core/colors';
 import type { CustomersStackParams } from '../../navigation/routes';
@@ -83,7 +84,7 @@ export function CustomersList() {
         ItemSeparatorComponent={Divider}
         onEndReached={onEndReached}
         onEndReachedThreshold={1}
-        refreshControl={<RefreshControl refreshing={pulled && loading} onRefresh={refresh} />}
+        refreshControl={pullToRefresh(pulled && loading, refresh)}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="customers.list"
