@@ -149,10 +149,10 @@ export function AgendaList({
   // The slot above the first day holds the spinner while earlier bookings load; it keeps
   // its height while more may come, so the cards never move when the spinner shows.
   const headerHeight = sections.length && (hasPrevious || loadingPrevious) ? LIST_HEADER_HEIGHT : 0;
-  const metrics = useAgendaMetrics();
+  const sizes = useAgendaMetrics();
   const layout = useMemo(
-    () => agendaLayout(sections, headerHeight, metrics),
-    [sections, headerHeight, metrics],
+    () => agendaLayout(sections, headerHeight, sizes),
+    [sections, headerHeight, sizes],
   );
   const keepVisible = useKeepVisibleContent(listRef, layout, onStartReached, START_THRESHOLD);
   const headers = useMemo(() => dayHeaders(layout), [layout]);
