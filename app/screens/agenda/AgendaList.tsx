@@ -27,6 +27,7 @@ import {
 import { BookingRow } from './BookingRow';
 import { BookingsSectionTitle } from './BookingsSectionTitle';
 import { useKeepVisibleContent } from './keepVisibleContent';
+import { tabStartDay, tabbableDay } from './tabStart';
 import { dayHeaders, pinnedDayAt, type DayHeaders, type PinnedDay } from './pinnedDay';
 
 export type AgendaListProps = {
@@ -52,6 +53,8 @@ export type AgendaListProps = {
   markedBookingId?: string | null;
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<BookingRecord>[] }) => void;
   onScrollToIndexFailed?: () => void;
+  /** The day near the list's top; the Tab order starts at it, not at the days above. */
+  topDate?: string;
   /** Told whenever the list's own size changes. */
   onLayout?: () => void;
   listRef: RefObject<AgendaSectionList | null>;
@@ -136,6 +139,7 @@ export function AgendaList({
   onViewableItemsChanged,
   onScrollToIndexFailed,
   onLayout,
+  topDate = '',
   listRef,
 }: AgendaListProps) {
   // The slot above the first day holds the spinner while earlier bookings load; it keeps
@@ -155,17 +159,25 @@ export function AgendaList({
     [layout],
   );
 
+  const tabStart = useMemo(() => tabStartDay(sections, topDate), [sections, topDate]);
   const renderItem = useCallback(
-    ({ item }: { item: BookingRecord }) => (
+    ({
+      item,
+      section,
+    }: {
+      item: BookingRecord;
+      section: SectionListData<BookingRecord, AgendaSection>;
+    }) => (
       <BookingRow
         booking={item}
+        tabbable={tabbableDay(section, tabStart)}
         onPress={onPressBooking}
         waiting={waitingBookingIds?.has(String(item.id)) ?? false}
         isNew={newIds.has(String(item.id))}
         marked={markedBookingId !== null && String(item.id) === markedBookingId}
       />
     ),
-    [onPressBooking, waitingBookingIds, newIds, markedBookingId],
+    [onPressBooking, waitingBookingIds, newIds, markedBookingId, tabStart],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<BookingRecord, AgendaSection> }) => (
