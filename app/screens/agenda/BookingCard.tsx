@@ -136,7 +136,7 @@ export function BookingCard({
         <Pressable
           style={styles.card}
           onPress={() => onPress(booking)}
-          focusable={tabbable}
+          tabIndex={tabbable ? 0 : -1}
           accessibilityRole="button"
           accessibilityLabel={spokenLabel(sentence)}
         >
