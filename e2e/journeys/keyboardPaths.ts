@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { backend, browserDay, browserMidnight, customersOf, type Json } from '../backend';
 import type { Journey } from '../harness';
-import { AVAILABILITY_SCREEN } from '../steps';
+import { AVAILABILITY_SCREEN, openBookingByAddress, rowIds } from '../steps';
 
 /** The focused element as a person at the keyboard meets it. */
 interface Focused {
@@ -84,6 +84,17 @@ const shownDate = (page: Page, day: string) =>
     const month = new Date(y, m - 1, d).toLocaleString('en-GB', { month: 'long' });
     return ` ${d} ${month} ${y}`;
   }, day);
+
+/** Whether the focused control is on screen and the topmost thing at its centre. */
+const focusSeen = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return false;
+    const box = element.getBoundingClientRect();
+    if (!(box.width > 0) || box.left < 0 || box.right > innerWidth) return false;
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!top && (element.contains(top) || top.contains(element));
+  });
 
 async function signInByKeyboard(page: Page, appURL: string, email: string, password: string) {
   await page.goto(appURL);
@@ -276,6 +287,70 @@ export const keyboardJourneys: Journey[] = [
         .waitFor();
       await page.getByTestId('screen.add-details').waitFor({ state: 'detached' });
       await snap('created');
+    },
+  },
+  {
+    name: "keyboard: a customer row's swipe actions slide into view as they take the focus",
+    async run({ page, appURL, account, sandbox, snap }) {
+      const user = account(1);
+      const api = await backend(sandbox, user);
+      await signInByKeyboard(page, appURL, user.email, user.password);
+      const booking = await api.find(
+        new Date().toISOString(),
+        (full) => customersOf(full).length >= 2,
+        (record) => Number(record.customer_count) >= 2,
+      );
+      assert.ok(booking, 'a booking with two customers or more');
+      await openBookingByAddress(page, appURL, booking.id);
+
+      await pressUntil(page, 'Tab', inside('booking.manage-customers'), 'the customers button');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('screen.booking-customers').waitFor();
+      await page.locator('[data-testid^="customers.row."]').first().waitFor();
+      const [first] = await rowIds(page);
+      const row = `customers.row.${first}`;
+
+      for (const action of ['Status', 'Delete']) {
+        await pressUntil(page, 'Tab', inside(`${row}.action.${action}`), `"${action}"`, 60);
+        // The row slides open as the action takes the focus: it is seen, not under the row.
+        let seen = await focusSeen(page);
+        for (let tries = 0; tries < 300 && !seen; tries += 1) {
+          await page.waitForTimeout(100);
+          seen = await focusSeen(page);
+        }
+        assert.ok(seen, `"${action}" is in view once focused`);
+      }
+      await snap('revealed');
+      await page.keyboard.press('Enter');
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.getByRole('button', { name: 'Remove' }).waitFor();
+      // The dialog holds the focus: its buttons, or the backdrop that dismisses it.
+      await focusSettles(
+        page,
+        (focus) => inside('alert-dialog')(focus) || inside('alert-backdrop')(focus),
+        'the removal dialog',
+      );
+      await pressUntil(
+        page,
+        'Tab',
+        (focus) => inside('alert-dialog')(focus) && focus.label === 'Cancel',
+        'the dialog\'s "Cancel"',
+        10,
+      );
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      assert.ok((await rowIds(page)).includes(first), 'the customer is kept');
+
+      // Onwards past the actions, the row closes behind the focus.
+      await pressUntil(page, 'Tab', inside(`${row}.open`), 'the row itself');
+      await page.waitForFunction((id) => {
+        const button = document.querySelector(`[data-testid="${id}.action.Delete"]`);
+        const box = button?.getBoundingClientRect();
+        if (!box) return false;
+        // Slid out of the window, or under the row's content.
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return !top || !button?.contains(top);
+      }, row);
     },
   },
 ];
