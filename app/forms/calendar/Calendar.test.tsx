@@ -130,7 +130,7 @@ describe('Calendar by keyboard', () => {
     ]);
   });
 
-  it('moves its stop to the newly selected day, and past closed days to an open one', () => {
+  it('moves its stop to the newly selected day, and to an open day in another month', () => {
     const view = render(
       <Calendar
         currentMonth={september}
@@ -140,14 +140,15 @@ describe('Calendar by keyboard', () => {
     );
     view.rerender(<Calendar currentMonth={september} selectedDate={new Date(2019, 8, 20)} />);
     expect(focusableDays()).toEqual(['2019-09-20']);
+    // Picked in another month: the month in view offers its first open day.
     view.rerender(
       <Calendar
         currentMonth={september}
-        selectedDate={new Date(2019, 8, 20)}
-        markedDates={{ '2019-09-20': { disabled: true } }}
+        selectedDate={new Date(2019, 10, 20)}
+        markedDates={{ '2019-09-03': { disabled: true } }}
         minDate={new Date(2019, 8, 3)}
       />,
     );
-    expect(focusableDays()).toEqual(['2019-09-03']);
+    expect(focusableDays()).toEqual(['2019-09-04']);
   });
 });

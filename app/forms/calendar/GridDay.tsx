@@ -63,13 +63,16 @@ export function GridDay({
       ref={ref}
       testID={testID}
       style={container}
-      disabled={untouchable}
+      // Not the control's own `disabled`: that takes a day out of the Tab order for good, and a
+      // month with no open day would leave the calendar no stop at all.
+      activeOpacity={untouchable ? 1 : undefined}
       focusable={tabbable}
       onPress={untouchable ? undefined : () => onPress?.(date)}
       onLongPress={untouchable ? undefined : () => onLongPress?.(date)}
       accessible
       accessibilityRole={disabled ? undefined : 'button'}
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: untouchable }}
     >
       <Text allowFontScaling={false} style={text} testID={`${testID ?? ''}.text`}>
         {String(children)}

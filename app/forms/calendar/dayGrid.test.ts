@@ -43,10 +43,14 @@ describe("the calendar's one Tab stop", () => {
       '2031-03',
       '2031-03-03',
     ],
-    ['the month’s first open day when that day is closed', '2031-03-11', '2031-03', '2031-03-03'],
+    ['the day moved to or picked, though closed', '2031-03-11', '2031-03', '2031-03-11'],
     ['nothing in a month wholly out of the limits', null, '2031-05', null],
   ])('is %s', (_name, active, month, expected) => {
     expect(tabDayOf(active, month, someOpen, limits)).toBe(expected);
+  });
+
+  it('stays in a month with no open day, on its first day within the limits', () => {
+    expect(tabDayOf(null, '2031-03', () => false, limits)).toBe('2031-03-03');
   });
 
   it('finds the first open day of a month with its first days closed', () => {

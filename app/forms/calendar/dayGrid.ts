@@ -87,7 +87,8 @@ export function firstOpenDay(month: string, isOpen: IsOpen, limits: DayLimits = 
 
 /**
  * The one day of the month in view that Tab reaches: the day last moved to or picked while it
- * is in that month and open, else the month's first open day.
+ * is in that month (closed or not: it is the day the screen shows), else the month's first
+ * open day, else its first day within the limits; the arrows go on from there to open days.
  */
 export function tabDayOf(
   active: string | null,
@@ -95,6 +96,6 @@ export function tabDayOf(
   isOpen: IsOpen,
   limits: DayLimits = {},
 ): string | null {
-  if (active && active.startsWith(month) && within(active, limits) && isOpen(active)) return active;
-  return firstOpenDay(month, isOpen, limits);
+  if (active && active.startsWith(month) && within(active, limits)) return active;
+  return firstOpenDay(month, isOpen, limits) ?? firstOpenDay(month, () => true, limits);
 }
