@@ -22,6 +22,7 @@ import { deskSmallJourneys } from './journeys/deskSmall';
 import { creationJourneys } from './journeys/creation';
 import { findJourneys } from './journeys/find';
 import { formJourneys } from './journeys/forms';
+import { keyboardJourneys } from './journeys/keyboardPaths';
 import { liveJourneys } from './journeys/live';
 import { lockJourneys } from './journeys/lock';
 import { mockedJourneys } from './journeys/mocked';
@@ -60,6 +61,7 @@ const JOURNEYS: Journey[] = [
   ...offlineJourneys,
   ...reflowJourneys,
   ...pullJourneys,
+  ...keyboardJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

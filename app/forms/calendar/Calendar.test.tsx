@@ -102,3 +102,53 @@ describe('Calendar', () => {
     expect(screen.queryAllByText('September 2019', hidden).length > 0).toBe(shown);
   });
 });
+
+describe('Calendar by keyboard', () => {
+  const focusableDays = () =>
+    screen
+      .getAllByTestId(/\.day_\d{4}-\d{2}-\d{2}$/)
+      .filter((element) => element.props.focusable !== false)
+      .map((element) => String(element.props.testID).split('.day_')[1]);
+
+  it('is one Tab stop: the selected day, and the arrows of the month in view only', () => {
+    render(
+      <Calendar
+        currentMonth={september}
+        selectedDate={new Date(2019, 8, 15)}
+        showMonth
+        hideArrows={false}
+      />,
+    );
+    expect(focusableDays()).toEqual(['2019-09-15']);
+    const arrows = screen
+      .getAllByTestId(/header\.(left|right)Arrow$/)
+      .filter((element) => element.props.focusable !== false)
+      .map((element) => String(element.props.testID));
+    expect(arrows).toEqual([
+      'calendar-list.item_2019-09.header.leftArrow',
+      'calendar-list.item_2019-09.header.rightArrow',
+    ]);
+  });
+
+  it('moves its stop to the newly selected day, and to an open day in another month', () => {
+    const view = render(
+      <Calendar
+        currentMonth={september}
+        selectedDate={new Date(2019, 8, 15)}
+        minDate={new Date(2019, 8, 3)}
+      />,
+    );
+    view.rerender(<Calendar currentMonth={september} selectedDate={new Date(2019, 8, 20)} />);
+    expect(focusableDays()).toEqual(['2019-09-20']);
+    // Picked in another month: the month in view offers its first open day.
+    view.rerender(
+      <Calendar
+        currentMonth={september}
+        selectedDate={new Date(2019, 10, 20)}
+        markedDates={{ '2019-09-03': { disabled: true } }}
+        minDate={new Date(2019, 8, 3)}
+      />,
+    );
+    expect(focusableDays()).toEqual(['2019-09-04']);
+  });
+});

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   LayoutAnimation,
@@ -14,6 +14,10 @@ import { colors } from '../../core/colors';
 import './calendarLocale';
 import { MONTH_HEADING_HEIGHT, dayMargin, monthPageHeight } from './calendarHeight';
 import { calendarTheme, type CalendarTheme } from './calendarTheme';
+import { GRID_KEYS, nextGridDay, tabDayOf, type DayLimits } from './dayGrid';
+import { DayGridContext, dayGrid } from './dayGridStore';
+import { GridDay } from './GridDay';
+import { useGridKeys } from './gridKeys';
 import { MonthHeader } from './MonthHeader';
 
 type Marking = NonNullable<ComponentProps<typeof CalendarList>['markedDates']>[string];
@@ -36,6 +40,7 @@ export type CalendarProps = {
 
 const dayKey = (date: Date) => dayjs(date).format('YYYY-MM-DD');
 const optionalDayKey = (date?: Date) => (date ? dayKey(date) : undefined);
+const monthKey = (date: Date) => dayjs(date).format('YYYY-MM');
 
 const resizeAnimation = {
   duration: 400,
@@ -43,7 +48,11 @@ const resizeAnimation = {
   update: { type: LayoutAnimation.Types.spring, springDamping: 0.9 },
 };
 
-/** Horizontally paged months whose height follows the weeks of the month in view. */
+/**
+ * Horizontally paged months whose height follows the weeks of the month in view. By keyboard
+ * it is one stop, a grid: the arrow keys move a day or a week, Home and End to the week's ends,
+ * Page Up and Down a month, paging the calendar along; Enter or Space picks the day.
+ */
 export function Calendar({
   currentMonth,
   selectedDate,
@@ -70,6 +79,17 @@ export function Calendar({
   // until it is paged, and a fixed first height cut the last weeks off.
   const [height, setHeight] = useState(() => monthPageHeight(startMonth, screenHeight, showMonth));
   const visibleMonth = useRef(startMonth);
+  const [shownMonth, setShownMonth] = useState(() => monthKey(startMonth));
+  const selectedKey = optionalDayKey(selectedDate);
+  // The day the keys last moved to; a newly picked day takes its place.
+  const [active, setActive] = useState(() => selectedKey ?? dayKey(new Date()));
+  const [pickedBefore, setPickedBefore] = useState(selectedKey);
+  if (selectedKey !== pickedBefore) {
+    setPickedBefore(selectedKey);
+    if (selectedKey) setActive(selectedKey);
+  }
+  const [grid] = useState(() => dayGrid(null, shownMonth));
+  const container = useRef<View>(null);
 
   useEffect(
     () => () => {
@@ -84,6 +104,34 @@ export function Calendar({
     return { ...markedDates, [selected]: { ...markedDates[selected], selected: true } };
   }, [markedDates, selectedDate]);
 
+  const minKey = optionalDayKey(minDate);
+  const maxKey = optionalDayKey(maxDate);
+  const limits: DayLimits = useMemo(() => ({ minDate: minKey, maxDate: maxKey }), [minKey, maxKey]);
+  const isOpen = useCallback((day: string) => marks[day]?.disabled !== true, [marks]);
+  const tabDay = tabDayOf(active, shownMonth, isOpen, limits);
+  useEffect(() => grid.set(tabDay, shownMonth), [grid, tabDay, shownMonth]);
+
+  useGridKeys(container, (key, target) => {
+    if (!GRID_KEYS.has(key)) return false;
+    const from = grid.dayOf(target);
+    if (!from) return false;
+    const next = nextGridDay(from, key, isOpen, limits);
+    if (!next) return true;
+    const month = next.slice(0, 7);
+    setActive(next);
+    grid.set(next, month);
+    if (month !== shownMonth) {
+      const first = dayjs(`${month}-01`).toDate();
+      visibleMonth.current = first;
+      setShownMonth(month);
+      list.current?.scrollToMonth(next);
+      onChangeMonth?.(first);
+      // The list pages itself; a focus that scrolled too would stop it between two months.
+      grid.focusDay(next, { preventScroll: true });
+    } else grid.focusDay(next);
+    return true;
+  });
+
   const margin = dayMargin(screenHeight);
   const mergedTheme = useMemo(() => calendarTheme(margin, theme), [margin, theme]);
 
@@ -96,6 +144,7 @@ export function Calendar({
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
       onChangeMonth?.(month);
+      setShownMonth(monthKey(month));
       LayoutAnimation.configureNext(resizeAnimation);
       setHeight(monthPageHeight(month, screenHeight, showMonth));
     });
@@ -105,41 +154,47 @@ export function Calendar({
     const next = dayjs(visibleMonth.current).add(1, 'month').startOf('month');
     list.current?.scrollToMonth(next.format('YYYY-MM-DD'));
     onChangeMonth?.(next.toDate());
+    setShownMonth(next.format('YYYY-MM'));
   };
 
   return (
-    <View style={{ height }} testID={testID}>
-      <CalendarList
-        ref={list}
-        horizontal
-        pagingEnabled
-        current={dayKey(startMonth)}
-        calendarWidth={calendarWidth}
-        calendarHeight={height}
-        firstDay={0}
-        hideExtraDays
-        hideArrows={hideArrows}
-        customHeader={MonthHeader}
-        renderHeader={showMonth ? undefined : () => null}
-        minDate={optionalDayKey(minDate)}
-        maxDate={optionalDayKey(maxDate)}
-        markedDates={marks}
-        theme={mergedTheme}
-        onDayPress={(day: DateData) => onDayPress?.(dayjs(day.dateString).startOf('day').toDate())}
-        onVisibleMonthsChange={visibleMonthsChanged}
-        onPressArrowRight={pressRightArrow}
-        testID={`${testID}-list`}
-      />
-      {loading && (
-        <View
-          style={[styles.loading, { top: showMonth ? MONTH_HEADING_HEIGHT : 0 }]}
-          pointerEvents="none"
-          testID={`${testID}-loading`}
-        >
-          <ActivityIndicator color={colors.blue} accessibilityLabel="Loading days" />
-        </View>
-      )}
-    </View>
+    <DayGridContext.Provider value={grid}>
+      <View style={{ height }} testID={testID} ref={container}>
+        <CalendarList
+          ref={list}
+          horizontal
+          pagingEnabled
+          current={dayKey(startMonth)}
+          calendarWidth={calendarWidth}
+          calendarHeight={height}
+          firstDay={0}
+          hideExtraDays
+          hideArrows={hideArrows}
+          customHeader={MonthHeader}
+          dayComponent={GridDay}
+          renderHeader={showMonth ? undefined : () => null}
+          minDate={optionalDayKey(minDate)}
+          maxDate={optionalDayKey(maxDate)}
+          markedDates={marks}
+          theme={mergedTheme}
+          onDayPress={(day: DateData) =>
+            onDayPress?.(dayjs(day.dateString).startOf('day').toDate())
+          }
+          onVisibleMonthsChange={visibleMonthsChanged}
+          onPressArrowRight={pressRightArrow}
+          testID={`${testID}-list`}
+        />
+        {loading && (
+          <View
+            style={[styles.loading, { top: showMonth ? MONTH_HEADING_HEIGHT : 0 }]}
+            pointerEvents="none"
+            testID={`${testID}-loading`}
+          >
+            <ActivityIndicator color={colors.blue} accessibilityLabel="Loading days" />
+          </View>
+        )}
+      </View>
+    </DayGridContext.Provider>
   );
 }
 

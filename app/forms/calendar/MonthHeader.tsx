@@ -4,6 +4,8 @@ import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/he
 import headerStyles from 'react-native-calendars/src/calendar/header/style';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
+import { useShownMonth } from './dayGridStore';
+
 const previousImage = require('react-native-calendars/src/calendar/img/previous.png');
 const nextImage = require('react-native-calendars/src/calendar/img/next.png');
 
@@ -32,6 +34,8 @@ export function MonthHeader({
   const previous = () => addMonth?.(-1);
   const next = () => addMonth?.(1);
   const title = month?.toString(monthFormat) ?? '';
+  // Every month page has arrows; Tab reaches those of the month in view only.
+  const shown = useShownMonth(month?.toString('yyyy-MM') ?? '');
   // A caller's renderHeader that draws nothing asks for no title.
   const showTitle = !renderHeader || renderHeader(month, { testID }) !== null;
 
@@ -48,6 +52,7 @@ export function MonthHeader({
       }
       style={styles.arrow}
       hitSlop={ARROW_SLOP}
+      focusable={shown}
       accessibilityRole="button"
       accessibilityLabel={direction === 'left' ? 'Previous month' : 'Next month'}
       testID={`${testID}.${direction}Arrow`}

@@ -199,3 +199,30 @@ describe('AgendaList', () => {
     expect(list.props.onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the Tab order of the agenda', () => {
+  beforeEach(() => cardRenders.mockClear());
+
+  const tabbableOf = (records: BookingRecord[]) =>
+    records.map(
+      ({ id }) =>
+        cardRenders.mock.calls.filter(([props]) => props.booking.id === id).at(-1)?.[0].tabbable,
+    );
+
+  it('starts at the day near the top, and follows it when the list scrolls', () => {
+    const records = page('a', 1);
+    // Four a day from the 1st: the 3rd is the third day.
+    const before = records.slice(0, 8);
+    const from = records.slice(8);
+    const { update } = renderList({
+      sections: sectionsOf(records),
+      onPressBooking: jest.fn(),
+      topDate: new Date(2019, 6, 3).toISOString(),
+    });
+    expect(tabbableOf(before)).toEqual(before.map(() => false));
+    expect(tabbableOf(from)).toEqual(from.map(() => true));
+
+    update({ topDate: new Date(2019, 6, 1).toISOString() });
+    expect(tabbableOf(records)).toEqual(records.map(() => true));
+  });
+});

@@ -30,6 +30,7 @@ import { BookingsSectionTitle } from './BookingsSectionTitle';
 import { EndSpinner, type EndSpinnerHandle } from './EndSpinner';
 import { useKeepVisibleContent } from './keepVisibleContent';
 import { useAgendaMetrics } from './useAgendaMetrics';
+import { tabStartDay, tabbableDay } from './tabStart';
 import { dayHeaders, pinnedDayAt, type DayHeaders, type PinnedDay } from './pinnedDay';
 
 export type AgendaListProps = {
@@ -55,6 +56,8 @@ export type AgendaListProps = {
   markedBookingId?: string | null;
   onViewableItemsChanged?: (info: { viewableItems: ViewToken<BookingRecord>[] }) => void;
   onScrollToIndexFailed?: () => void;
+  /** The day near the list's top; the Tab order starts at it, not at the days above. */
+  topDate?: string;
   /** Told whenever the list's own size changes. */
   onLayout?: () => void;
   listRef: RefObject<AgendaSectionList | null>;
@@ -144,6 +147,7 @@ export function AgendaList({
   onViewableItemsChanged,
   onScrollToIndexFailed,
   onLayout,
+  topDate = '',
   listRef,
 }: AgendaListProps) {
   // The slot above the first day holds the spinner while earlier bookings load; it keeps
@@ -167,17 +171,25 @@ export function AgendaList({
     [layout],
   );
 
+  const tabStart = useMemo(() => tabStartDay(sections, topDate), [sections, topDate]);
   const renderItem = useCallback(
-    ({ item }: { item: BookingRecord }) => (
+    ({
+      item,
+      section,
+    }: {
+      item: BookingRecord;
+      section: SectionListData<BookingRecord, AgendaSection>;
+    }) => (
       <BookingRow
         booking={item}
+        tabbable={tabbableDay(section, tabStart)}
         onPress={onPressBooking}
         waiting={waitingBookingIds?.has(String(item.id)) ?? false}
         isNew={newIds.has(String(item.id))}
         marked={markedBookingId !== null && String(item.id) === markedBookingId}
       />
     ),
-    [onPressBooking, waitingBookingIds, newIds, markedBookingId],
+    [onPressBooking, waitingBookingIds, newIds, markedBookingId, tabStart],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<BookingRecord, AgendaSection> }) => (

@@ -37,6 +37,8 @@ export type BookingCardProps = {
   isNew?: boolean;
   /** Ringed for a moment: the booking just created. */
   marked?: boolean;
+  /** In the Tab order; a card of a day above the one in view is reached by focus only. */
+  tabbable?: boolean;
 };
 
 /** One booking of the agenda: who, when, what and where, tinted in its resource's colour. */
@@ -46,6 +48,7 @@ export function BookingCard({
   waiting = false,
   isNew = false,
   marked = false,
+  tabbable = true,
 }: BookingCardProps) {
   const colour = cardColour(booking);
   const customer = customerLine(booking);
@@ -161,6 +164,7 @@ export function BookingCard({
         <Pressable
           style={[styles.card, { height: cardHeight }]}
           onPress={() => onPress(booking)}
+          tabIndex={tabbable ? 0 : -1}
           accessibilityRole="button"
           accessibilityLabel={spokenLabel(sentence)}
         >

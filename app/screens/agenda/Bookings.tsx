@@ -17,6 +17,7 @@ import {
   selectBookingsByDay,
   type BookingRecord,
   selectCurrentDate,
+  selectRefreshableDate,
   selectLoadingNext,
   selectLoadingPrevious,
   selectNextPageNumber,
@@ -60,6 +61,7 @@ export function Bookings() {
   const dispatch = useAppDispatch();
   const byDay = useAppSelector(selectBookingsByDay);
   const anchor = useAppSelector(selectCurrentDate);
+  const topDate = useAppSelector(selectRefreshableDate);
   const loadingNext = useAppSelector(selectLoadingNext);
   const loadingPrevious = useAppSelector(selectLoadingPrevious);
   const previousPage = useAppSelector(selectPreviousPageNumber);
@@ -147,6 +149,7 @@ export function Bookings() {
         onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={anchorScroll.onScrollToIndexFailed}
         onLayout={anchorScroll.onLayout}
+        topDate={topDate}
       />
       <AddBookingButton />
     </View>

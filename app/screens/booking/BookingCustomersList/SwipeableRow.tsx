@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -109,7 +109,8 @@ function createResponder(motion: Motion) {
 /**
  * Content that slides left over its action buttons: resting closed, with every button shown,
  * or swiped fully, which runs the last action. Screen readers reach the actions as the
- * content's own actions, since the buttons are hidden while the row is closed.
+ * content's own actions, since the buttons are hidden while the row is closed; a keyboard
+ * reaches the buttons themselves, which slide the row open as they take the focus.
  */
 export function SwipeableRow({ actions, children, testID }: SwipeableRowProps) {
   const { width } = useWindowDimensions();
@@ -138,6 +139,21 @@ export function SwipeableRow({ actions, children, testID }: SwipeableRowProps) {
 
   const close = () => springTo(motion, 0);
 
+  // A keyboard has no swipe: an action that takes the focus slides the row open to show it,
+  // and the row closes again once the focus has left all of its actions.
+  const focusedActions = useRef(0);
+  const reveal = () => {
+    focusedActions.current += 1;
+    claimOpen(motion.row);
+    springTo(motion, restOffset('revealed', motion.actions.length, motion.width));
+  };
+  const conceal = () => {
+    focusedActions.current = Math.max(0, focusedActions.current - 1);
+    requestAnimationFrame(() => {
+      if (focusedActions.current === 0 && !isPastFullSwipe(motion.position, count)) close();
+    });
+  };
+
   const run = (action: SwipeAction) => {
     action.onPress();
     close();
@@ -151,6 +167,7 @@ export function SwipeableRow({ actions, children, testID }: SwipeableRowProps) {
         accessibilityElementsHidden={hidden}
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         pointerEvents={hidden ? 'none' : 'box-none'}
+        testID={testID ? `${testID}.actions` : undefined}
       >
         {actions.map((action, index) => {
           const last = index === count - 1;
@@ -182,6 +199,8 @@ export function SwipeableRow({ actions, children, testID }: SwipeableRowProps) {
             >
               <Pressable
                 onPress={() => run(action)}
+                onFocus={reveal}
+                onBlur={conceal}
                 style={styles.actionButton}
                 accessibilityRole="button"
                 accessibilityLabel={action.title}
