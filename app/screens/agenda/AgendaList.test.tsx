@@ -190,17 +190,4 @@ describe('AgendaList on a scroll', () => {
     for (const y of [500, 520, 540]) scrollTo(y);
     expect(bandDrawings()).toBe(4);
   });
-
-  it.each([
-    { name: 'far from the end', y: 0, asked: false },
-    { name: 'within a height of the end', y: 1300, asked: true },
-  ])('asks for the next page $name, by the layout of what it holds', ({ y, asked }) => {
-    // Twenty cards over five days: 5 × 48 + 20 × 104 + 4 × 21 = 2,404 px, and the footer's 90.
-    const list = renderList({ sections: sectionsOf(page('a-', 10)), hasPrevious: false });
-    fireEvent(screen.getByTestId('agenda.list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
-    });
-    scrollTo(y);
-    expect(list.props.onEndReached).toHaveBeenCalledTimes(asked ? 1 : 0);
-  });
 });

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   SectionList,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type SectionListData,
@@ -71,12 +70,6 @@ const END_THRESHOLD = 1;
 const DRAWN_FROM_TOP = 3 * BOOKINGS_PER_PAGE + 20;
 /** Keeps the last card clear of the floating add button. */
 const FOOTER_SPACE = 90;
-/**
- * Screens' worth of entries kept drawn around the one in view (the list's default is 21):
- * every window update redraws the list's cells, and fewer of them keep a long scroll smooth
- * on a slow phone, while three screens either side stay ahead of a brisk thumb.
- */
-const WINDOW_SCREENS = 7;
 
 const keyOf = (booking: BookingRecord) => entryKey.row(booking);
 const NO_NEW: ReadonlySet<string> = new Set();
@@ -105,7 +98,9 @@ function PinnedDayBand({
 }) {
   const [pinned, setPinned] = useState<PinnedDay | null>(null);
   const shown = useRef<PinnedDay | null>(null);
-  useEffect(() => {
+  // Set before the browser paints, ahead of the scroll that keeps the cards in place when a
+  // page is put in above: that scroll is read against the new headers, never the old.
+  useLayoutEffect(() => {
     // Most scroll reports leave the band as it is: only a change of day or of push redraws
     // it. A page put in above keeps the same day at the top, so the band drawn stays right.
     listenerRef.current = (y) => {
@@ -222,30 +217,18 @@ export function AgendaList({
     </View>
   );
 
-  // The list's own height, from its layout reports: a scroll report reads no heights off the
-  // page (the content's is known from the layout).
-  const listHeight = useRef(0);
-  const onListLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => {
-      listHeight.current = nativeEvent.layout.height;
-      onLayout?.();
-    },
-    [onLayout],
-  );
-
   // The list reports its end once for each length of its content, so after a failed page
   // the user's next scroll near the end is taken as the trigger to ask again.
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = nativeEvent.contentOffset.y;
-      pinnedListener.current?.(y);
-      if (!sections.length) return;
-      const visible = listHeight.current || nativeEvent.layoutMeasurement.height;
-      if (!(visible > 0)) return;
-      const fromEnd = layout.contentHeight + FOOTER_SPACE - visible - y;
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      pinnedListener.current?.(contentOffset.y);
+      const visible = layoutMeasurement.height;
+      if (!sections.length || !(visible > 0)) return;
+      const fromEnd = contentSize.height - visible - contentOffset.y;
       if (fromEnd <= END_THRESHOLD * visible) onEndReached();
     },
-    [onEndReached, sections.length, layout],
+    [onEndReached, sections.length],
   );
 
   const empty =
@@ -280,8 +263,7 @@ export function AgendaList({
         onScroll={onScroll}
         onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={onScrollToIndexFailed}
-        onLayout={onListLayout}
-        windowSize={WINDOW_SCREENS}
+        onLayout={onLayout}
         refreshControl={onPullRefresh ? pullToRefresh(refreshing, onPullRefresh) : undefined}
         style={styles.list}
         testID="agenda.list"
