@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -34,8 +35,27 @@ const UNUSED_LIBRARY_IMAGES = [
   },
 ];
 
+/**
+ * The stack navigator reads InteractionManager off `import * as ReactNative`: a namespace
+ * import keeps all of react-native-web (lists, animations, modals) in the web's first bundle.
+ * On the web it gets a module that imports that one export by name.
+ */
+const STACK_INTERACTION_MANAGER = {
+  origin:
+    /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]Card\.js$/,
+  request: '../InteractionManager',
+  shim: path.join(__dirname, 'scripts', 'webShims', 'stackInteractionManager.js'),
+};
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === STACK_INTERACTION_MANAGER.request &&
+    STACK_INTERACTION_MANAGER.origin.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER.shim };
+  }
   if (
     platform === 'web' &&
     UNUSED_LIBRARY_IMAGES.some(

@@ -77,3 +77,27 @@ describe('the bundler leaves out images no screen draws', () => {
     expect(result.type === 'empty').toBe(empty);
   });
 });
+
+describe("the stack navigator's InteractionManager comes by name on the web", () => {
+  const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: '/resolved' }));
+  const resolve = (origin: string, name: string, platform: string) =>
+    config.resolver.resolveRequest(
+      { originModulePath: origin, resolveRequest: fallback },
+      name,
+      platform,
+    );
+  const card = path.join(
+    root,
+    'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
+  );
+  const shim = path.join(root, 'scripts/webShims/stackInteractionManager.js');
+
+  it.each([
+    { name: 'the card on the web', origin: card, platform: 'web', shimmed: true },
+    { name: 'the card on a phone', origin: card, platform: 'ios', shimmed: false },
+    { name: 'another module asking the same', origin: fromApp, platform: 'web', shimmed: false },
+  ])('$name: shimmed is $shimmed', ({ origin, platform, shimmed }) => {
+    const result = resolve(origin, '../InteractionManager', platform);
+    expect(result.filePath === shim).toBe(shimmed);
+  });
+});

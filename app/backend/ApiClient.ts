@@ -1,8 +1,9 @@
-import { create, type ApisauceInstance } from 'apisauce';
+import type { ApisauceInstance } from 'apisauce';
 
 import { getAppConfig } from '../core/config';
 import { reportError } from '../core/crashReporting';
 
+import { loadHttpStack } from './httpStack';
 import { dropFalsy, dropNone, joinURL, segment, type Params } from './params';
 import type { ApiOptions, ApiResponse, Id, Monitor } from './types';
 
@@ -86,7 +87,7 @@ export interface QuestionRecord {
 export class ApiClient {
   private options: ApiOptions;
   private readonly baseURL: string;
-  private readonly api: ApisauceInstance;
+  private http: Promise<ApisauceInstance> | null = null;
   private readonly monitors: Monitor[] = [];
 
   constructor(
@@ -96,16 +97,25 @@ export class ApiClient {
   ) {
     this.options = { currentOrganisationId, accessToken };
     this.baseURL = baseURL;
-    // Every request gets its full address from `joinURL`. An axios base as well would be
-    // put in front of a relative one (`/v1`) a second time, so axios gets none.
-    this.api = create({
-      baseURL: '',
-      timeout: REQUEST_TIMEOUT_MS,
-      headers: { Accept: 'application/json' },
+  }
+
+  /** The HTTP stack, set up with the first request (in the browser its code comes then). */
+  private connection(): Promise<ApisauceInstance> {
+    this.http ??= loadHttpStack().then((create) => {
+      // Every request gets its full address from `joinURL`. An axios base as well would be
+      // put in front of a relative one (`/v1`) a second time, so axios gets none.
+      const api = create({
+        baseURL: '',
+        timeout: REQUEST_TIMEOUT_MS,
+        headers: { Accept: 'application/json' },
+      });
+      // apisauce adds a JSON content type to every request; only requests with a body should carry one.
+      api.deleteHeader('Content-Type');
+      return api;
     });
-    // apisauce adds a JSON content type to every request; only requests with a body should carry one.
-    this.api.deleteHeader('Content-Type');
-    this.applyHeaders();
+    // A failed fetch of the code is tried afresh by the next request.
+    this.http.catch(() => (this.http = null));
+    return this.http;
   }
 
   getOptions(): Readonly<ApiOptions> {
@@ -114,27 +124,25 @@ export class ApiClient {
 
   updateOptions(options: Partial<ApiOptions>): void {
     this.options = { ...this.options, ...options };
-    this.applyHeaders();
   }
 
   reset(): void {
     this.options = { currentOrganisationId: null, accessToken: null };
-    this.applyHeaders();
   }
 
   addMonitor(monitor: Monitor): void {
     this.monitors.push(monitor);
   }
 
-  private applyHeaders(): void {
+  /** The session's headers as they stand now. */
+  private sessionHeaders(): Record<string, string> {
     const { currentOrganisationId, accessToken } = this.options;
-    for (const [name, value] of [
-      ['X-Organisation', currentOrganisationId],
-      ['Access-Token', accessToken],
-    ] as const) {
-      if (value === null || value === undefined) this.api.deleteHeader(name);
-      else this.api.setHeader(name, String(value));
-    }
+    const headers: Record<string, string> = {};
+    if (currentOrganisationId !== null && currentOrganisationId !== undefined)
+      headers['X-Organisation'] = String(currentOrganisationId);
+    if (accessToken !== null && accessToken !== undefined)
+      headers['Access-Token'] = String(accessToken);
+    return headers;
   }
 
   /**
@@ -174,13 +182,18 @@ export class ApiClient {
     idempotencyKey,
   }: ApiRequest): Promise<ApiResponse<T>> {
     const url = joinURL(this.baseURL, path);
-    const headers = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
+    // Taken before the wait for the HTTP stack: the request carries the session it was sent in.
+    const headers = {
+      ...this.sessionHeaders(),
+      ...(idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : {}),
+    };
+    const api = await this.connection();
     const raw =
       method === 'get'
-        ? await this.api.get<T>(url, query ?? {})
-        : await this.api[method]<T>(url, body, {
+        ? await api.get<T>(url, query ?? {}, { headers })
+        : await api[method]<T>(url, body, {
             ...(query ? { params: query } : {}),
-            ...(headers ? { headers } : {}),
+            headers,
           });
     return {
       ok: raw.ok,

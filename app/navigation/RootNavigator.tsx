@@ -6,7 +6,8 @@ import { MainTabsOnDemand } from './MainTabsOnDemand';
 import { onDemand } from './onDemand';
 import { switchRouter } from './rootRouter';
 import type { RootSwitchParams } from './routes';
-import { AuthStack, OrganisationsStack } from './sessionStacks';
+import { OrganisationsOnDemand } from './OrganisationsOnDemand';
+import { AuthStack } from './sessionStacks';
 import { shieldTransitions } from './transitionShield';
 
 const Root = createStackNavigator<RootSwitchParams>();
@@ -30,7 +31,7 @@ export function RootNavigator() {
         UNSTABLE_router={switchRouter}
       >
         <Root.Screen name="AuthLoading" component={AuthLoading} />
-        <Root.Screen name="OrganisationsList" component={OrganisationsStack} />
+        <Root.Screen name="OrganisationsList" component={OrganisationsOnDemand} />
         <Root.Screen name="App" component={MainTabsOnDemand} />
         <Root.Screen name="Auth" component={AuthStack} />
         {ComponentGallery ? (

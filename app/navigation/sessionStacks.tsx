@@ -1,16 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Login } from '../screens/session/Login';
-import { OrganisationsList } from '../screens/session/OrganisationsList';
 import { ResetPassword } from '../screens/session/ResetPassword';
 import { focusScreenLayout } from './focusScreenLayout';
 import { standardHeader } from './headerOptions';
 import { useStackMotion } from './stackMotion';
 import { shieldTransitions } from './transitionShield';
-import type { AuthStackParams, OrganisationsStackParams } from './routes';
+import type { AuthStackParams } from './routes';
 
 const Auth = createStackNavigator<AuthStackParams>();
-const Organisations = createStackNavigator<OrganisationsStackParams>();
 
 export function AuthStack() {
   const screenOptions = useStackMotion(standardHeader);
@@ -29,22 +27,5 @@ export function AuthStack() {
         options={{ title: 'Reset password' }}
       />
     </Auth.Navigator>
-  );
-}
-
-export function OrganisationsStack() {
-  const screenOptions = useStackMotion(standardHeader);
-  return (
-    <Organisations.Navigator
-      screenListeners={shieldTransitions}
-      screenOptions={screenOptions}
-      screenLayout={focusScreenLayout}
-    >
-      <Organisations.Screen
-        name="OrganisationsList"
-        component={OrganisationsList}
-        options={{ title: 'Select account' }}
-      />
-    </Organisations.Navigator>
   );
 }

@@ -12,6 +12,7 @@ import { KeyboardProvider } from '../components/keyboard';
 import { ActionSheetProvider } from '../forms/actionSheet';
 import { linking } from '../navigation/linking';
 import { preloadMainTabs } from '../navigation/MainTabsOnDemand';
+import { preloadOrganisations } from '../navigation/OrganisationsOnDemand';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { selectIsAuthenticated } from '../state/auth';
 import { useAppSelector } from '../state/hooks';
@@ -35,13 +36,15 @@ export interface AppRootProps {
 }
 
 /**
- * A restored session (or a sign-in) is about to open the signed-in tabs: their code is fetched
- * now, beside the fonts, so the tabs draw at once when opened.
+ * A restored session (or a sign-in) is about to open the signed-in tabs or the account list:
+ * their code is fetched now, beside the fonts, so either draws at once when opened.
  */
 function PreloadSignedIn() {
   const signedIn = useAppSelector(selectIsAuthenticated);
   useEffect(() => {
-    if (signedIn) void preloadMainTabs();
+    if (!signedIn) return;
+    void preloadMainTabs();
+    void preloadOrganisations();
   }, [signedIn]);
   return null;
 }

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { shadeColor } from '../shadeColor';
 import { FontAwesome5Icon, type FA5GlyphName } from '../Icon';
+import { AvatarImage } from './AvatarImage';
 
 export type IconBadgeProps = {
   icon?: FA5GlyphName;
@@ -19,15 +19,7 @@ export function IconBadge({ icon, avatar, color, iconBackground }: IconBadgeProp
   return (
     <View style={[styles.badge, background]} testID="detail-row-badge">
       {avatar ? (
-        <Image
-          source={{ uri: avatar }}
-          style={styles.avatar}
-          // The row names the person; the picture adds nothing to read out.
-          accessibilityLabel=""
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          testID="detail-row-avatar"
-        />
+        <AvatarImage uri={avatar} style={styles.avatar} testID="detail-row-avatar" />
       ) : icon ? (
         <FontAwesome5Icon name={icon} size={14} color={color} solid testID="detail-row-icon" />
       ) : null}

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { BookingRecord } from '../../state/bookings';
 import { groupByDay } from '../../state/bookings';
 import { BookingCard } from './BookingCard';
+import { BookingsSectionTitle } from './BookingsSectionTitle';
 import { agendaSections, type AgendaSectionList } from './agendaLayout';
 import { AgendaList, type AgendaListProps } from './AgendaList';
 
@@ -14,6 +15,14 @@ jest.mock('./BookingCard', () => {
   return { ...actual, BookingCard: jest.fn(actual.BookingCard) };
 });
 const cardRenders = BookingCard as jest.MockedFunction<typeof BookingCard>;
+
+// Counts every drawing of a day's header, the pinned band's among them.
+jest.mock('./BookingsSectionTitle', () => {
+  const actual =
+    jest.requireActual<typeof import('./BookingsSectionTitle')>('./BookingsSectionTitle');
+  return { ...actual, BookingsSectionTitle: jest.fn(actual.BookingsSectionTitle) };
+});
+const titleRenders = BookingsSectionTitle as jest.MockedFunction<typeof BookingsSectionTitle>;
 
 /** Twenty bookings a page, four a day, from the given local day on. */
 function page(prefix: string, firstDay: number): BookingRecord[] {
@@ -224,5 +233,32 @@ describe('the Tab order of the agenda', () => {
 
     update({ topDate: new Date(2019, 6, 1).toISOString() });
     expect(tabbableOf(records)).toEqual(records.map(() => true));
+  });
+});
+
+describe('AgendaList on a scroll', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('agenda.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 4000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+  const bandDrawings = () =>
+    titleRenders.mock.calls.filter(([props]) =>
+      String(props.testID).startsWith('agenda.pinned-day.'),
+    ).length;
+
+  it('draws the pinned band again only when its day or its push changes', () => {
+    // Two days of four cards: the second day's header starts at 485 (see above).
+    renderList({ sections: sectionsOf(page('a-', 10).slice(0, 8)), hasPrevious: false });
+    titleRenders.mockClear();
+    for (const y of [100, 120, 140, 160, 180]) scrollTo(y);
+    expect(bandDrawings()).toBe(1);
+    for (const y of [460, 470]) scrollTo(y);
+    expect(bandDrawings()).toBe(3);
+    for (const y of [500, 520, 540]) scrollTo(y);
+    expect(bandDrawings()).toBe(4);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   SectionList,
@@ -107,14 +107,24 @@ function PinnedDayBand({
   headers: DayHeaders;
   listenerRef: RefObject<ScrollListener | null>;
 }) {
-  const [y, setY] = useState(0);
-  useEffect(() => {
-    listenerRef.current = setY;
+  const [pinned, setPinned] = useState<PinnedDay | null>(null);
+  const shown = useRef<PinnedDay | null>(null);
+  // Set before the browser paints, ahead of the scroll that keeps the cards in place when a
+  // page is put in above: that scroll is read against the new headers, never the old.
+  useLayoutEffect(() => {
+    // Most scroll reports leave the band as it is: only a change of day or of push redraws
+    // it. A page put in above keeps the same day at the top, so the band drawn stays right.
+    listenerRef.current = (y) => {
+      const next = pinnedDayAt(headers, y);
+      const now = shown.current;
+      if (next?.day === now?.day && next?.shift === now?.shift) return;
+      shown.current = next;
+      setPinned(next);
+    };
     return () => {
       listenerRef.current = null;
     };
-  }, [listenerRef]);
-  const pinned: PinnedDay | null = pinnedDayAt(headers, y);
+  }, [headers, listenerRef]);
   if (!pinned) return null;
   return (
     <View

@@ -65,3 +65,30 @@ describe('visibleDayTracker', () => {
     expect(onDay).toHaveBeenCalledWith('2019-07-21');
   });
 });
+
+describe('visibleDayTracker on a long scroll', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('arms one timer for a burst of reports and handles the last once the burst ends', () => {
+    const onDay = jest.fn();
+    const onDaysInView = jest.fn();
+    const tracker = visibleDayTracker(onDay, 250, onDaysInView);
+    const armed = jest.spyOn(globalThis, 'setTimeout');
+    const cleared = jest.spyOn(globalThis, 'clearTimeout');
+    for (let frame = 0; frame < 60; frame += 1) {
+      tracker.report([entry(`2019-07-${String(10 + (frame % 20))}`)]);
+      jest.advanceTimersByTime(16);
+    }
+    // The first timer found the burst still going once, at most every 250 ms: a few, not 60.
+    expect(armed.mock.calls.length).toBeLessThanOrEqual(5);
+    expect(cleared).not.toHaveBeenCalled();
+    expect(onDay).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(249);
+    expect(onDay).toHaveBeenCalledTimes(1);
+    expect(onDay).toHaveBeenCalledWith('2019-07-29');
+    expect(onDaysInView).toHaveBeenCalledWith(['2019-07-29']);
+    armed.mockRestore();
+    cleared.mockRestore();
+  });
+});

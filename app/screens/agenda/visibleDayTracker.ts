@@ -32,29 +32,42 @@ export interface VisibleDayTracker {
   cancel(): void;
 }
 
-/** Follows the day near the top of the list, without acting on every frame of a scroll. */
+/**
+ * Follows the day near the top of the list, without acting on every frame of a scroll: a
+ * burst of reports arms one timer, which waits on while reports keep coming (no timer is
+ * cleared and set again for each report).
+ */
 export function visibleDayTracker(
   onDay: (dayKey: string) => void,
   delayMs: number = VISIBLE_DAY_DELAY_MS,
   /** Told every day with an entry in view, with the same report. */
   onDaysInView?: (dayKeys: string[]) => void,
+  now: () => number = Date.now,
 ): VisibleDayTracker {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const cancel = () => {
-    if (timer !== null) clearTimeout(timer);
+  let latest: VisibleEntry[] = [];
+  let reportedAt = 0;
+  const settle = () => {
+    const waited = now() - reportedAt;
+    if (waited < delayMs) {
+      timer = setTimeout(settle, delayMs - waited);
+      return;
+    }
     timer = null;
+    const day = pickVisibleDay(latest);
+    onDaysInView?.(visibleDays(latest));
+    if (day !== null) onDay(day);
   };
   return {
     report(entries) {
-      cancel();
-      const snapshot = [...entries];
-      timer = setTimeout(() => {
-        timer = null;
-        const day = pickVisibleDay(snapshot);
-        onDaysInView?.(visibleDays(snapshot));
-        if (day !== null) onDay(day);
-      }, delayMs);
+      // The list may reuse its array: what it reports now is kept as it stands.
+      latest = [...entries];
+      reportedAt = now();
+      timer ??= setTimeout(settle, delayMs);
     },
-    cancel,
+    cancel() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
   };
 }
