@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../core/colors';
@@ -104,6 +104,13 @@ describe('Calendar', () => {
 });
 
 describe('Calendar by keyboard', () => {
+  // The calendar's list draws later rows on timers: run them inside act, never after the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   const focusableDays = () =>
     screen
       .getAllByTestId(/\.day_\d{4}-\d{2}-\d{2}$/)

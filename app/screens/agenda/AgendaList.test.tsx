@@ -210,6 +210,13 @@ describe('AgendaList', () => {
 });
 
 describe('the Tab order of the agenda', () => {
+  // The list draws later rows on timers: run them inside act, never after the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   beforeEach(() => cardRenders.mockClear());
 
   const tabbableOf = (records: BookingRecord[]) =>
@@ -237,6 +244,13 @@ describe('the Tab order of the agenda', () => {
 });
 
 describe('AgendaList on a scroll', () => {
+  // The list draws later rows on timers: run them inside act, never after the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('agenda.list'), {
       nativeEvent: {
