@@ -3,8 +3,7 @@
  */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { ApiClient, type BookingsQuery, type QuestionRecord } from '../backend/ApiClient';
-import type { ApiResponse, Id } from '../backend/types';
+import type { ApiResponse } from '../backend/types';
 import {
   ADD_CUSTOMERS_SUCCESS,
   CANCEL_BOOKING_FAILURE,
@@ -48,95 +47,10 @@ import type { CustomerBooking, FullBooking } from '../state/bookingRecords';
 import { REFRESH_BOOKINGS, fetchBookingsSuccess, START_OF_TODAY } from '../state/bookings';
 import { setCurrentOrganisation } from '../state/organisations';
 import { SHOW_NOTIFICATION } from '../state/ui';
-import { failedReply, okReply } from '../testing/scriptedApi';
+import { failedReply, okReply, ScriptedApi, type Operation } from '../testing/scriptedApi';
 import { startApp } from '../testing/storeHarness';
 import { BOOKING_FETCH_FAILED } from './booking';
 import { OFFLINE_REFUSAL } from './outbox';
-
-interface Held {
-  operation: string;
-  args: unknown[];
-  answered: boolean;
-  respond(response: ApiResponse): void;
-}
-
-/** A client whose booking operations wait until the test answers them, in any order. */
-class HeldApi extends ApiClient {
-  readonly calls: Held[] = [];
-
-  constructor() {
-    super(null, null, 'http://127.0.0.1:9/v1');
-  }
-
-  private hold(operation: string, ...args: unknown[]): Promise<ApiResponse> {
-    return new Promise((resolve) => {
-      const call: Held = {
-        operation,
-        args,
-        answered: false,
-        respond: (response) => {
-          call.answered = true;
-          resolve(response);
-        },
-      };
-      this.calls.push(call);
-    });
-  }
-
-  pending(operation?: string): Held[] {
-    return this.calls.filter((c) => !c.answered && (!operation || c.operation === operation));
-  }
-
-  asked(operation: string): unknown[][] {
-    return this.calls.filter((c) => c.operation === operation).map((c) => c.args);
-  }
-
-  override getBooking(id: Id) {
-    return this.hold('getBooking', id);
-  }
-  override getBookingQuestions(serviceId: Id | null | undefined) {
-    return this.hold('getBookingQuestions', serviceId);
-  }
-  override cancelBooking(id: Id) {
-    return this.hold('cancelBooking', id);
-  }
-  override updateBooking(id: Id, booking: object) {
-    return this.hold('updateBooking', id, booking);
-  }
-  override addBookingCustomers(id: Id, customers: object) {
-    return this.hold('addBookingCustomers', id, customers);
-  }
-  override cancelCustomerBooking(id: Id, customerBookingId: Id) {
-    return this.hold('cancelCustomerBooking', id, customerBookingId);
-  }
-  override updateMaxOccupancy(id: Id, maxOccupancy: number) {
-    return this.hold('updateMaxOccupancy', id, maxOccupancy);
-  }
-  override updateNotes(id: Id, customerBookingId: Id, notes: string) {
-    return this.hold('updateNotes', id, customerBookingId, notes);
-  }
-  override updateQuestions(id: Id, customerBookingId: Id, questions: QuestionRecord[]) {
-    return this.hold('updateQuestions', id, customerBookingId, questions);
-  }
-  override updateArrivalStatus(id: Id, customerBookingId: Id, status: string) {
-    return this.hold('updateArrivalStatus', id, customerBookingId, status);
-  }
-  override updatePriceAndSpaces(id: Id, customerBookingId: Id, pricePoints: object) {
-    return this.hold('updatePriceAndSpaces', id, customerBookingId, pricePoints);
-  }
-  override getBookings(query: BookingsQuery = {}) {
-    return this.hold('getBookings', query);
-  }
-  override getServices() {
-    return this.hold('getServices');
-  }
-  override setCurrentOrganisation() {
-    return Promise.resolve(okReply({}));
-  }
-  override getOrganisationSettings() {
-    return Promise.resolve(okReply({ settings: { currency: 'GBP' } }));
-  }
-}
 
 const customer = (id: string, spaces: number): CustomerBooking => ({
   customer_booking_id: id,
@@ -161,10 +75,10 @@ const B1: FullBooking = {
 };
 const B2: FullBooking = { ...B1, id: 'b2', label: 'Kayak', customers: [customer('c9', 1)] };
 
-type App = ReturnType<typeof startApp> & { api: HeldApi };
+type App = ReturnType<typeof startApp> & { api: ScriptedApi };
 
 async function start(): Promise<App> {
-  const api = new HeldApi();
+  const api = new ScriptedApi();
   const app = startApp({ apiClient: api });
   await app.persistor.restored;
   return { ...app, api };
@@ -174,7 +88,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 const slice = (app: App) => app.store.getState().booking;
 
 /** Answers the oldest waiting call of an operation, or the oldest whose first argument is `first`. */
-async function reply(app: App, operation: string, response: ApiResponse, first?: unknown) {
+async function reply(app: App, operation: Operation, response: ApiResponse, first?: unknown) {
   const call = app.api.pending(operation).find((c) => first === undefined || c.args[0] === first);
   if (!call) throw new Error(`no ${operation} call is waiting`);
   call.respond(response);
@@ -381,7 +295,7 @@ describe('booking questions', () => {
 type Case = {
   name: string;
   action: UnknownAction;
-  operation: string;
+  operation: Operation;
   args: unknown[];
   success: string;
   notification: string;

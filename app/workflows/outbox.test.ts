@@ -1,5 +1,5 @@
-import { ApiClient, type QuestionRecord } from '../backend/ApiClient';
-import type { ApiResponse, Id } from '../backend/types';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ApiResponse } from '../backend/types';
 import { appReady } from '../core/actions';
 import { PERSIST_KEY, TOKEN_KEY } from '../core/persistedRecord';
 import { BACKOFF_BASE_MS, backoffMs } from '../offline/backoff';
@@ -34,98 +34,9 @@ import {
   selectIsCustomerBookingWaiting,
   type QueuedChange,
 } from '../state/outbox';
-import { failedReply, okReply } from '../testing/scriptedApi';
+import { failedReply, okReply, ScriptedApi, type Operation } from '../testing/scriptedApi';
 import { memoryStorage, startApp, type MemoryStorage } from '../testing/storeHarness';
 import { OFFLINE_REFUSAL } from './outbox';
-
-interface Held {
-  operation: string;
-  args: unknown[];
-  answered: boolean;
-  respond(response: ApiResponse): void;
-}
-
-/** Booking changes and fetches wait for the test's answer; everything else answers at once. */
-class HeldApi extends ApiClient {
-  readonly calls: Held[] = [];
-
-  constructor() {
-    super(null, null, 'http://127.0.0.1:9/v1');
-  }
-
-  private hold(operation: string, ...args: unknown[]): Promise<ApiResponse> {
-    return new Promise((resolve) => {
-      const call: Held = {
-        operation,
-        args,
-        answered: false,
-        respond: (response) => {
-          call.answered = true;
-          resolve(response);
-        },
-      };
-      this.calls.push(call);
-    });
-  }
-
-  pending(operation: string): Held[] {
-    return this.calls.filter((c) => !c.answered && c.operation === operation);
-  }
-
-  asked(operation: string): unknown[][] {
-    return this.calls.filter((c) => c.operation === operation).map((c) => c.args);
-  }
-
-  override getBooking(id: Id) {
-    return this.hold('getBooking', id);
-  }
-  override updateNotes(id: Id, customerBookingId: Id, notes: string, key?: string) {
-    return this.hold('updateNotes', id, customerBookingId, notes, key);
-  }
-  override updateArrivalStatus(id: Id, customerBookingId: Id, status: string, key?: string) {
-    return this.hold('updateArrivalStatus', id, customerBookingId, status, key);
-  }
-  override updateMaxOccupancy(id: Id, maxOccupancy: number) {
-    return this.hold('updateMaxOccupancy', id, maxOccupancy);
-  }
-  override cancelBooking(id: Id) {
-    return this.hold('cancelBooking', id);
-  }
-  override updateBooking(id: Id, booking: object) {
-    return this.hold('updateBooking', id, booking);
-  }
-  override addBookingCustomers(id: Id, customers: object) {
-    return this.hold('addBookingCustomers', id, customers);
-  }
-  override cancelCustomerBooking(id: Id, customerBookingId: Id) {
-    return this.hold('cancelCustomerBooking', id, customerBookingId);
-  }
-  override updatePriceAndSpaces(id: Id, customerBookingId: Id, pricePoints: object) {
-    return this.hold('updatePriceAndSpaces', id, customerBookingId, pricePoints);
-  }
-  override updateQuestions(id: Id, customerBookingId: Id, questions: QuestionRecord[]) {
-    return this.hold('updateQuestions', id, customerBookingId, questions);
-  }
-  override bookSlot() {
-    return this.hold('bookSlot');
-  }
-  override createBooking(booking: object) {
-    return this.hold('createBooking', booking);
-  }
-  override createCustomer(customer: object) {
-    return this.hold('createCustomer', customer);
-  }
-  override updateCustomer(customer: { id: Id }) {
-    return this.hold('updateCustomer', customer);
-  }
-  override getBookingQuestions() {
-    return Promise.resolve(okReply({ questions: [] }));
-  }
-  // A restart asks for the agenda; an empty one keeps its banner out of these tests.
-  override getBookings() {
-    return Promise.resolve(okReply({ bookings: [] }));
-  }
-}
 
 const customer = (id: string): CustomerBooking => ({
   customer_booking_id: id,
@@ -160,12 +71,16 @@ async function keeping(queues: Record<string, QueuedChange[]>, driver: Driver = 
   return localStore;
 }
 
-type App = ReturnType<typeof startApp> & { api: HeldApi };
+type App = ReturnType<typeof startApp> & { api: ScriptedApi };
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 async function start(storage: MemoryStorage = signedIn(), localStore?: LocalStore): Promise<App> {
-  const api = new HeldApi();
+  const api = new ScriptedApi({
+    // A restart asks for the agenda; an empty one keeps its banner out of these tests.
+    getBookings: okReply({ bookings: [] }),
+    getBookingQuestions: okReply({ questions: [] }),
+  });
   const app = startApp({
     apiClient: api,
     storage,
@@ -178,7 +93,7 @@ async function start(storage: MemoryStorage = signedIn(), localStore?: LocalStor
   return { ...app, api };
 }
 
-async function reply(app: App, operation: string, response: ApiResponse) {
+async function reply(app: App, operation: Operation, response: ApiResponse) {
   const [call] = app.api.pending(operation);
   if (!call) throw new Error(`no ${operation} call is waiting`);
   call.respond(response);
@@ -277,7 +192,7 @@ describe('changes made offline', () => {
   });
 
   const price = { price_points: [{ quantity: 2, spaces_per_quantity: 1, price_per_quantity: 5 }] };
-  it.each([
+  it.each<{ name: string; action: UnknownAction; ops: Operation[] }>([
     { name: 'max occupancy', action: updateMaxOccupancy(8), ops: ['updateMaxOccupancy'] },
     {
       name: 'price and spaces',
@@ -508,7 +423,11 @@ describe('after a restart', () => {
   });
 
   it('a change made before the stored queue is back goes after it, losing none of it', async () => {
-    const api = new HeldApi();
+    const api = new ScriptedApi({
+      // A restart asks for the agenda; an empty one keeps its banner out of these tests.
+      getBookings: okReply({ bookings: [] }),
+      getBookingQuestions: okReply({ questions: [] }),
+    });
     const app = startApp({
       apiClient: api,
       storage: signedIn(),
