@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { authenticateSuccess, logout } from '../state/auth';
+import { logout } from '../state/auth';
 import {
   FETCH_BOOKINGS_FAILURE,
   fetchBookings,
@@ -12,7 +12,7 @@ import {
 import { networkChanged } from '../state/network';
 import { selectShownAsOf } from '../state/offline';
 import { failedReply, okReply, ScriptedApi } from '../testing/scriptedApi';
-import { startApp } from '../testing/storeHarness';
+import { signedInApp, type startApp } from '../testing/storeHarness';
 import { BOOKINGS_FAILED } from '../workflows/bookings';
 
 const ANCHOR = '2031-03-10T00:00:00.000Z';
@@ -29,19 +29,7 @@ const page = (records: BookingRecord[]) => okReply({ bookings: records });
 
 type App = ReturnType<typeof startApp> & { api: ScriptedApi };
 
-async function signedIn(): Promise<App> {
-  const api = new ScriptedApi();
-  const app = startApp({ apiClient: api });
-  await app.persistor.restored;
-  app.store.dispatch(
-    authenticateSuccess({
-      user: { id: 7, email: 'ann@example.com' },
-      access_token: 't',
-      current_organisation: '1',
-    }),
-  );
-  return { ...app, api };
-}
+const signedIn = (): Promise<App> => signedInApp(new ScriptedApi());
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const quiet = () => jest.advanceTimersByTimeAsync(200);

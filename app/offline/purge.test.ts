@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { authenticateSuccess } from '../state/auth';
+import { ApiClient } from '../backend/ApiClient';
 import { fetchOrganisationsSuccess } from '../state/organisations';
-import { startApp } from '../testing/storeHarness';
+import { signedInApp } from '../testing/storeHarness';
 import { KEEP_MS, type Scope } from './localStore';
 
 const NOW = Date.parse('2031-03-10T09:41:00.000Z');
@@ -17,15 +17,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function signedInWith(organisations: string[]) {
-  const app = startApp();
-  await app.persistor.restored;
-  app.store.dispatch(
-    authenticateSuccess({
-      user: { id: 7, email: 'ann@example.com' },
-      access_token: 't',
-      current_organisation: '1',
-    }),
-  );
+  const app = await signedInApp(new ApiClient(null, null));
   const store = app.localStore;
   await store.put(KEPT, 'booking', [{ key: 'fresh', value: { id: 'fresh' } }], NOW - 1000);
   await store.put(KEPT, 'booking', [{ key: 'old', value: { id: 'old' } }], NOW - KEEP_MS - 1);

@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 import type { ApiResponse } from '../backend/types';
-import { authenticateSuccess } from '../state/auth';
 import { FETCH_BOOKING_FAILURE, fetchBooking } from '../state/booking';
 import {
   FETCH_CUSTOMERS_FAILURE,
@@ -20,7 +19,7 @@ import type { RootState } from '../state/rootReducer';
 import { networkChanged } from '../state/network';
 import { selectShownAsOf } from '../state/offline';
 import { failedReply, okReply, ScriptedApi } from '../testing/scriptedApi';
-import { startApp } from '../testing/storeHarness';
+import { signedInApp } from '../testing/storeHarness';
 
 const FETCHED_AT = Date.parse('2031-03-10T09:41:00.000Z');
 const NO_ANSWER = failedReply(null);
@@ -34,16 +33,8 @@ const CUSTOMERS = {
 };
 
 async function signedIn() {
-  const api = new ScriptedApi();
-  const app = startApp({ apiClient: api });
-  await app.persistor.restored;
-  app.store.dispatch(
-    authenticateSuccess({
-      user: { id: 7, email: 'ann@example.com' },
-      access_token: 't',
-      current_organisation: '1',
-    }),
-  );
+  const app = await signedInApp(new ScriptedApi());
+  const { api } = app;
   /** The next answers of an operation, in order. */
   const answers = (
     operation:
@@ -57,7 +48,7 @@ async function signedIn() {
     const spy = jest.spyOn(api, operation);
     for (const reply of replies) spy.mockResolvedValueOnce(reply);
   };
-  return { ...app, api, answers };
+  return { ...app, answers };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);

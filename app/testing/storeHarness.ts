@@ -2,6 +2,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { ApiClient } from '../backend/ApiClient';
 import { configureStore } from '../root/store';
+import { authenticateSuccess } from '../state/auth';
 import type { KeyValueStorage, Persistor } from '../core/persistence';
 import { createPinVault } from '../core/pinVault';
 import type { DeviceUnlock } from '../core/deviceUnlock';
@@ -90,6 +91,23 @@ export function startApp(
   running.add(persistor);
   const types = () => actions.map((action) => action.type);
   return { store, persistor, apiClient, storage, secure, pinStorage, localStore, actions, types };
+}
+
+/** An app signed in as user 7 (ann@example.com) in organisation 1, as a sign-in leaves it. */
+export async function signedInApp<Api extends ApiClient>(
+  apiClient: Api,
+  options: Omit<Parameters<typeof startApp>[0], 'apiClient'> = {},
+) {
+  const app = startApp({ ...options, apiClient });
+  await app.persistor.restored;
+  app.store.dispatch(
+    authenticateSuccess({
+      user: { id: 7, email: 'ann@example.com' },
+      access_token: 't',
+      current_organisation: '1',
+    }),
+  );
+  return { ...app, api: apiClient };
 }
 
 /** Resolves once something outside the store (a storage, a database) satisfies the test. */
