@@ -2,12 +2,16 @@ import dayjs from 'dayjs';
 
 import type { BookingRecord } from '../../state/bookings';
 import { isWholeDays } from '../../state/localDays';
-import { bookingLabel, customerLine, isRecurring, resourceName, zoneLine } from './bookingLines';
+import {
+  arrivalStatus,
+  bookingLabel,
+  customerLine,
+  isRecurring,
+  resourceName,
+  zoneLine,
+} from './bookingLines';
 
 /** What a screen reader says for an agenda card: one sentence, when first. */
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const when = (value: unknown) => {
   if (typeof value !== 'string' || !value) return null;
@@ -35,13 +39,9 @@ function spokenCustomer(booking: BookingRecord): string {
   return used === '?' || max === '?' ? 'several customers' : `${used} of ${max} places booked`;
 }
 
-/** The one customer's arrival, lower case; nothing while it is "No Status". */
+/** The arrival the card shows, lower case; nothing while it is "No Status". */
 function spokenArrival(booking: BookingRecord): string | null {
-  if (Number(booking.customer_count) > 1) return null;
-  const first: unknown = Array.isArray(booking.customers) ? booking.customers[0] : undefined;
-  const status = isRecord(first) ? first.arrival_status : undefined;
-  if (typeof status !== 'string') return null;
-  const said = status.trim().toLowerCase();
+  const said = arrivalStatus(booking)?.toLowerCase();
   return said && said !== 'no status' ? said : null;
 }
 
