@@ -4,7 +4,7 @@ import {
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
@@ -21,50 +21,59 @@ import { Title } from './Title';
 const filteredIcon = require('../../assets/filtered-icon.png');
 const unfilteredIcon = require('../../assets/unfiltered-icon.png');
 
-function RefreshButton() {
-  const dispatch = useAppDispatch();
+/** A glyph button in the agenda's header, with room around it for a thumb. */
+function HeaderButton({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
   return (
     <Pressable
-      onPress={() => dispatch(refreshBookings())}
+      onPress={onPress}
       hitSlop={10}
       style={styles.side}
       accessibilityRole="button"
-      accessibilityLabel="Refresh bookings"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function RefreshButton() {
+  const dispatch = useAppDispatch();
+  return (
+    <HeaderButton
+      label="Refresh bookings"
       testID="agenda.refresh"
+      onPress={() => dispatch(refreshBookings())}
     >
       <FontAwesome5Icon name="redo-alt" size={16} color={colors.gray} solid />
-    </Pressable>
+    </HeaderButton>
   );
 }
 
 function FilterButton({ onPress }: { onPress: () => void }) {
   const filtered = useAppSelector(selectIsFiltered);
   return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={10}
-      style={styles.side}
-      accessibilityRole="button"
-      accessibilityLabel="Filter by resource"
-      testID="agenda.filter"
-    >
+    <HeaderButton label="Filter by resource" testID="agenda.filter" onPress={onPress}>
       <Image source={filtered ? filteredIcon : unfilteredIcon} style={styles.filterIcon} />
-    </Pressable>
+    </HeaderButton>
   );
 }
 
 function FindButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={10}
-      style={styles.side}
-      accessibilityRole="button"
-      accessibilityLabel="Find bookings"
-      testID="agenda.find"
-    >
+    <HeaderButton label="Find bookings" testID="agenda.find" onPress={onPress}>
       <FontAwesome5Icon name="search" size={16} color={colors.gray} solid />
-    </Pressable>
+    </HeaderButton>
   );
 }
 
