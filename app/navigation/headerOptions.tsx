@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationRouteContext } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import { Animated, Platform, StyleSheet, type Text } from 'react-native';
 
 import { HEADER_TEXT_MAX_SCALE } from '../components/textScale';
 import { colors } from '../core/colors';
+import { holdHeading } from './screenHeadings';
 
 type StackTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'], Function>>[0];
 
@@ -12,8 +15,13 @@ type StackTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'],
  * line, and enlarged by the phone's text size only as far as the bar's height holds it.
  */
 function StackTitle({ children, tintColor, style, onLayout, allowFontScaling }: StackTitleProps) {
+  // The header is drawn under its screen's route: the screen hands this heading the focus.
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const ref = useRef<Text>(null);
+  useEffect(() => (routeKey ? holdHeading(routeKey, ref.current) : undefined), [routeKey]);
   return (
     <Animated.Text
+      ref={ref}
       role="heading"
       aria-level={1}
       numberOfLines={2}
