@@ -90,7 +90,14 @@ export function SearchHeader({
           </Pressable>
         )}
       </View>
-      <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
+      {/* The screen's title: the heading a screen opened hands the focus to. */}
+      <Text
+        role="heading"
+        aria-level={1}
+        style={styles.title}
+        numberOfLines={2}
+        maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+      >
         {children}
       </Text>
       <View style={[styles.side, styles.right]}>
