@@ -7,7 +7,6 @@ import type { Journey } from '../harness';
 import { openBookingByAddress } from '../steps';
 import {
   focused,
-  held,
   type Focused,
   focusSettles,
   heading,
