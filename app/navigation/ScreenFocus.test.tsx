@@ -4,6 +4,7 @@ import { createStackNavigator, type StackNavigationProp } from '@react-navigatio
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
+import { SearchHeader } from '../components/SearchHeader';
 import { focusOnShow } from './ScreenFocus';
 import { focusScreenLayout } from './focusScreenLayout';
 import { standardHeader } from './headerOptions';
@@ -30,7 +31,11 @@ function OneStack({ prefix }: { prefix: string }) {
         {() => <Opener to={`${prefix}Card`} />}
       </Stack.Screen>
       <Stack.Screen name={`${prefix}Card`} options={{ title: `${prefix} card` }}>
-        {() => <Text>card</Text>}
+        {() => <Opener to={`${prefix}Search`} />}
+      </Stack.Screen>
+      {/* A screen that draws its own header, with the search. */}
+      <Stack.Screen name={`${prefix}Search`} options={{ headerShown: false }}>
+        {() => <SearchHeader>{`${prefix} search`}</SearchHeader>}
       </Stack.Screen>
     </Stack.Navigator>
   );
@@ -99,6 +104,14 @@ describe('ScreenFocus on a phone', () => {
     expect(screen.getByRole('heading', { name: 'A list' })).toBeOnTheScreen();
     expect(focus).toHaveBeenCalledTimes(2);
     expect(focus).toHaveBeenLastCalledWith(41);
+  });
+
+  it('gives a screen that draws its own header the title of its search header', async () => {
+    await openCard();
+    await slide();
+    fireEvent.press(screen.getByRole('button', { name: 'Open ASearch' }));
+    await slide();
+    expect(focus).toHaveBeenLastCalledWith(headingNode('A search'));
   });
 
   it('gives the heading on going back when nothing on the screen was touched', async () => {

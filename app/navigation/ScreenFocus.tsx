@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { tagOf } from './nodeTag';
-import { headingOf } from './screenHeadings';
+import { headingOf } from '../components/screenHeadings';
 
 /** What a screen coming into view does with the screen reader's focus. */
 export type FocusOnShow = 'heading' | 'opener' | 'stay';

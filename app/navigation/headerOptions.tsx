@@ -1,12 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { NavigationRouteContext } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useContext, useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, type Text } from 'react-native';
 
 import { HEADER_TEXT_MAX_SCALE } from '../components/textScale';
 import { colors } from '../core/colors';
-import { holdHeading } from './screenHeadings';
+import { useHeadingRef } from '../components/screenHeadings';
 
 type StackTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'], Function>>[0];
 
@@ -16,9 +14,7 @@ type StackTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'],
  */
 function StackTitle({ children, tintColor, style, onLayout, allowFontScaling }: StackTitleProps) {
   // The header is drawn under its screen's route: the screen hands this heading the focus.
-  const routeKey = useContext(NavigationRouteContext)?.key;
-  const ref = useRef<Text>(null);
-  useEffect(() => (routeKey ? holdHeading(routeKey, ref.current) : undefined), [routeKey]);
+  const ref = useHeadingRef<Text>();
   return (
     <Animated.Text
       ref={ref}
