@@ -114,6 +114,20 @@ describe('ScreenFocus on a phone', () => {
     expect(focus).toHaveBeenLastCalledWith(headingNode('A search'));
   });
 
+  it('gives the control back once: a screen opened without a touch here comes back to the heading', async () => {
+    await openCard(41);
+    await slide();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await slide();
+    expect(focus).toHaveBeenLastCalledWith(41);
+    // Opened again from somewhere that is not on the screen (as the header's buttons are).
+    fireEvent.press(screen.getByRole('button', { name: 'Open ACard' }));
+    await slide();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await slide();
+    expect(focus).toHaveBeenLastCalledWith(headingNode('A list'));
+  });
+
   it('gives the heading on going back when nothing on the screen was touched', async () => {
     await openCard();
     await slide();

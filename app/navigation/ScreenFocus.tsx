@@ -1,4 +1,10 @@
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
@@ -28,13 +34,12 @@ const give = (node: unknown) => {
  * once it has slid in; come back to, to the control that opened the screen above.
  */
 export function ScreenFocus({ children }: { children: ReactNode }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const route = useRoute();
+  const focused = useIsFocused();
   const opener = useRef<number | null>(null);
   const shownBefore = useRef(false);
   const coveredSince = useRef(false);
-
-  const focused = useIsFocused();
 
   useEffect(() => {
     const state = navigation.getState();
@@ -49,8 +54,8 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
     coveredSince.current = false;
     if (plan === 'heading') {
       // The heading is spoken once the screen has come in, not while it slides over the last.
-      const off = navigation.addListener('transitionEnd' as never, (event: unknown) => {
-        if ((event as { data?: { closing?: boolean } }).data?.closing) return;
+      const off = navigation.addListener('transitionEnd', (event) => {
+        if (event.data.closing) return;
         off();
         give(headingOf(route.key));
       });
@@ -58,7 +63,10 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
     }
     if (plan === 'opener') {
       // The screen above has gone from the screen reader's view already; the opener is drawn.
+      // Once: a screen opened later from the header, not from a control here, comes back to the
+      // heading rather than to a control used long before.
       const back = opener.current ?? headingOf(route.key);
+      opener.current = null;
       const frame = requestAnimationFrame(() => give(back));
       return () => cancelAnimationFrame(frame);
     }
