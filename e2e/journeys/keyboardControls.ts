@@ -183,9 +183,13 @@ keyboardControlJourneys.push(
       const api = await backend(sandbox, user);
       await signInByKeyboard(page, appURL, user.email, user.password);
       const from = await browserMidnight(page, await browserDay(page));
-      const [record] = await api.agendaPage(from, 1);
-      assert.ok(record, 'a booking from today on');
-      const max = Number((await api.booking(record.id)).max_occupancy);
+      // Minus is reached once the stepper is above the spaces taken: a booking not overbooked.
+      const record = await api.find(
+        from,
+        (full) => Number(full.used_occupancy) <= Number(full.max_occupancy),
+      );
+      assert.ok(record, 'a booking from today on with its spaces within its maximum');
+      const max = Number(record.max_occupancy);
       assert.ok(Number.isInteger(max), `booking ${String(record.id)} has a max occupancy`);
       await openBookingByAddress(page, appURL, record.id);
       await focusSettles(page, heading('Booking details'), 'the booking heading');
