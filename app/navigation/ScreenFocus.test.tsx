@@ -6,6 +6,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { SearchHeader } from '../components/SearchHeader';
 import { focusOnShow } from './ScreenFocus';
+import { takeTouched } from './lastTouched';
 import { focusScreenLayout } from './focusScreenLayout';
 import { standardHeader } from './headerOptions';
 
@@ -55,6 +56,7 @@ function App() {
 
 let focus: jest.SpyInstance;
 beforeEach(() => {
+  takeTouched();
   jest.useFakeTimers();
   focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
   focus.mockClear();

@@ -6,8 +6,9 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
+import { noteTouched, takeTouched } from './lastTouched';
 import { tagOf } from './nodeTag';
 import { headingOf } from '../components/screenHeadings';
 
@@ -44,8 +45,11 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
   useEffect(() => {
     const state = navigation.getState();
     if (!focused) {
-      // Left for a screen pushed above it in its own stack, not for another tab.
-      if (shownBefore.current) coveredSince.current = state?.routes[state.index]?.key !== route.key;
+      // Left for a screen pushed above it in its own stack, not for another tab: the control
+      // touched to open it is the one to come back to.
+      if (!shownBefore.current) return;
+      coveredSince.current = state?.routes[state.index]?.key !== route.key;
+      if (coveredSince.current) opener.current = takeTouched();
       return;
     }
     const pushed = !!state && state.routes.findIndex((r) => r.key === route.key) > 0;
@@ -63,8 +67,6 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
     }
     if (plan === 'opener') {
       // The screen above has gone from the screen reader's view already; the opener is drawn.
-      // Once: a screen opened later from the header, not from a control here, comes back to the
-      // heading rather than to a control used long before.
       const back = opener.current ?? headingOf(route.key);
       opener.current = null;
       const frame = requestAnimationFrame(() => give(back));
@@ -72,15 +74,8 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
     }
   }, [focused, navigation, route.key]);
 
-  // The control a person last used on the screen, to come back to: a screen reader's activation
-  // touches the control it stands on.
-  const remember = (event: GestureResponderEvent) => {
-    const target = event.nativeEvent.target;
-    if (typeof target === 'number') opener.current = target;
-  };
-
   return (
-    <View style={styles.fill} onTouchStart={remember}>
+    <View style={styles.fill} onTouchStart={(event) => noteTouched(event.nativeEvent.target)}>
       {children}
     </View>
   );
