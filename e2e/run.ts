@@ -22,6 +22,7 @@ import { deskSmallJourneys } from './journeys/deskSmall';
 import { creationJourneys } from './journeys/creation';
 import { findJourneys } from './journeys/find';
 import { formJourneys } from './journeys/forms';
+import { keyboardControlJourneys } from './journeys/keyboardControls';
 import { keyboardJourneys } from './journeys/keyboardPaths';
 import { liveJourneys } from './journeys/live';
 import { lockJourneys } from './journeys/lock';
@@ -62,6 +63,7 @@ const JOURNEYS: Journey[] = [
   ...reflowJourneys,
   ...pullJourneys,
   ...keyboardJourneys,
+  ...keyboardControlJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

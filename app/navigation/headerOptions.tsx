@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, type Text } from 'react-native';
 
 import { HEADER_TEXT_MAX_SCALE } from '../components/textScale';
 import { colors } from '../core/colors';
+import { useHeadingRef } from '../components/screenHeadings';
 
 type StackTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'], Function>>[0];
 
@@ -12,8 +13,11 @@ type StackTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'],
  * line, and enlarged by the phone's text size only as far as the bar's height holds it.
  */
 function StackTitle({ children, tintColor, style, onLayout, allowFontScaling }: StackTitleProps) {
+  // The header is drawn under its screen's route: the screen hands this heading the focus.
+  const ref = useHeadingRef<Text>();
   return (
     <Animated.Text
+      ref={ref}
       role="heading"
       aria-level={1}
       numberOfLines={2}

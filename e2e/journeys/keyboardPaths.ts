@@ -7,7 +7,7 @@ import type { Journey } from '../harness';
 import { AVAILABILITY_SCREEN, openBookingByAddress, rowIds } from '../steps';
 
 /** The focused element as a person at the keyboard meets it. */
-interface Focused {
+export interface Focused {
   /** The page body holds it: nothing has the focus. */
   lost: boolean;
   testID: string;
@@ -17,7 +17,7 @@ interface Focused {
   within: string[];
 }
 
-const focused = (page: Page): Promise<Focused> =>
+export const focused = (page: Page): Promise<Focused> =>
   page.evaluate(() => {
     const element = document.activeElement;
     const within: string[] = [];
@@ -34,10 +34,11 @@ const focused = (page: Page): Promise<Focused> =>
     };
   });
 
-const show = (focus: Focused) => `"${focus.label}" (${focus.testID || focus.within[0] || 'body'})`;
+export const show = (focus: Focused) =>
+  `"${focus.label}" (${focus.testID || focus.within[0] || 'body'})`;
 
 /** Waits until the focus is where `is` says, as a screen coming in moves it after a frame. */
-async function focusSettles(page: Page, is: (focus: Focused) => boolean, what: string) {
+export async function focusSettles(page: Page, is: (focus: Focused) => boolean, what: string) {
   let last: Focused = await focused(page);
   // As long as a locator waits by default: a loaded machine may take its time to draw.
   for (let tries = 0; tries < 300 && !is(last); tries += 1) {
@@ -52,7 +53,7 @@ async function focusSettles(page: Page, is: (focus: Focused) => boolean, what: s
  * Presses `key` (Tab, Shift+Tab) until the focus is where `is` says, at most `limit` times;
  * gives every stop on the way, the last one included.
  */
-async function pressUntil(
+export async function pressUntil(
   page: Page,
   key: string,
   is: (focus: Focused) => boolean,
@@ -69,12 +70,12 @@ async function pressUntil(
   assert.fail(`${what} within ${limit} presses of ${key}: ${stops.map(show).join(', ')}`);
 }
 
-const inside = (testID: string) => (focus: Focused) =>
+export const inside = (testID: string) => (focus: Focused) =>
   focus.testID === testID || focus.within.includes(testID);
-const heading = (label: string) => (focus: Focused) =>
+export const heading = (label: string) => (focus: Focused) =>
   focus.role === 'heading' && focus.label === label;
 /** Somewhere a person can see: not the page body. */
-const held = (focus: Focused) => !focus.lost;
+export const held = (focus: Focused) => !focus.lost;
 const dayOf = (focus: Focused) => /\.day_(\d{4}-\d{2}-\d{2})$/.exec(focus.testID)?.[1] ?? null;
 
 /** The text the availability screen shows for a day ("YYYY-MM-DD"), as it writes it. */
@@ -96,7 +97,12 @@ const focusSeen = (page: Page) =>
     return !!top && (element.contains(top) || top.contains(element));
   });
 
-async function signInByKeyboard(page: Page, appURL: string, email: string, password: string) {
+export async function signInByKeyboard(
+  page: Page,
+  appURL: string,
+  email: string,
+  password: string,
+) {
   await page.goto(appURL);
   const field = (label: string) => (focus: Focused) => focus.label === label;
   await page.getByLabel('Email Address').waitFor();

@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/colors';
+import { useHeadingRef } from '../screenHeadings';
 import { HEADER_TEXT_MAX_SCALE } from '../textScale';
 import { densitySource } from '../densitySource';
 import { IoniconsIcon } from '../Icon';
@@ -65,6 +66,7 @@ export function SearchHeader({
 
   const insets = useContext(SafeAreaInsetsContext);
   const banner = useHeaderBanner();
+  const headingRef = useHeadingRef<Text>();
   const topInset = inNav ? (insets?.top ?? 0) : 0;
 
   const content = open ? (
@@ -90,7 +92,15 @@ export function SearchHeader({
           </Pressable>
         )}
       </View>
-      <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
+      {/* The screen's title: the heading a screen opened hands the focus to. */}
+      <Text
+        ref={headingRef}
+        role="heading"
+        aria-level={1}
+        style={styles.title}
+        numberOfLines={2}
+        maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+      >
         {children}
       </Text>
       <View style={[styles.side, styles.right]}>

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
+import { noteTouched, takeTouched } from '../../navigation/lastTouched';
 import { ActionSheetProvider } from './ActionSheetProvider';
 import { createActionSheet } from './createActionSheet';
 
@@ -70,5 +71,49 @@ describe('ActionSheetProvider', () => {
     expect(shown.options).toEqual(['Remove', 'Edit', 'Cancel']);
     answer(0);
     expect(onRemove).toHaveBeenCalledTimes(1);
+  });
+
+  describe("gives the screen reader's focus back to the control that opened it", () => {
+    let focus: jest.SpyInstance;
+    beforeEach(() => {
+      takeTouched();
+      focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
+      focus.mockClear();
+    });
+    afterEach(() => focus.mockRestore());
+
+    const openSheet = (onPress: () => void) => {
+      render(
+        <ActionSheetProvider>
+          <Text>screen</Text>
+        </ActionSheetProvider>,
+      );
+      createActionSheet([
+        { title: 'Cancel', isCancel: true },
+        { title: 'Go', onPress },
+      ])();
+      return mockShow.mock.calls[0][1] as (index?: number) => void;
+    };
+
+    it.each([
+      { name: 'closed without a choice', index: undefined },
+      { name: 'cancelled', index: 0 },
+      { name: 'a choice made', index: 1 },
+    ])('$name, before the choice opens anything', ({ index }) => {
+      const order: string[] = [];
+      focus.mockImplementation((tag: number) => order.push(`focus ${tag}`));
+      noteTouched(55);
+      const answer = openSheet(() => order.push('choice'));
+      answer(index);
+      expect(order).toEqual(index === 1 ? ['focus 55', 'choice'] : ['focus 55']);
+      // A screen the choice opens comes back to the same control.
+      expect(takeTouched()).toBe(55);
+    });
+
+    it('not when nothing was touched to open it', () => {
+      const answer = openSheet(() => undefined);
+      answer(1);
+      expect(focus).not.toHaveBeenCalled();
+    });
   });
 });

@@ -3,8 +3,9 @@ import {
   useActionSheet,
 } from '@expo/react-native-action-sheet';
 import { useEffect, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
+import { noteTouched, takeTouched } from '../../navigation/lastTouched';
 import { registerActionSheetPresenter } from './presenter';
 import { SHEET_FONTS, arrangeSheet } from './sheetOrder';
 
@@ -15,14 +16,29 @@ import { SHEET_FONTS, arrangeSheet } from './sheetOrder';
  */
 const AS_DIALOG = Platform.OS === 'web' ? { useModal: true } : {};
 
+/**
+ * On a phone the screen reader's focus goes back to the control that opened the sheet when it
+ * closes, before a choice opens anything of its own (in the browser the dialog does that).
+ */
+const giveBack = (opener: number | null) => {
+  if (Platform.OS !== 'web' && opener !== null) AccessibilityInfo.setAccessibilityFocus(opener);
+};
+
 function PresenterRegistration({ children }: { children: ReactNode }) {
   const { showActionSheetWithOptions } = useActionSheet();
   useEffect(
     () =>
       registerActionSheetPresenter((options, callback) => {
         const arranged = arrangeSheet(options, Platform.OS);
-        showActionSheetWithOptions({ ...AS_DIALOG, ...SHEET_FONTS, ...arranged.options }, (index) =>
-          callback(arranged.builtIndex(index)),
+        const opener = takeTouched();
+        showActionSheetWithOptions(
+          { ...AS_DIALOG, ...SHEET_FONTS, ...arranged.options },
+          (index) => {
+            giveBack(opener);
+            // A screen the choice opens comes back to the sheet's opener too.
+            noteTouched(opener);
+            return callback(arranged.builtIndex(index));
+          },
         );
       }),
     [showActionSheetWithOptions],

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput, View } from 'react-native';
+import { AccessibilityInfo, TextInput, View } from 'react-native';
 import { CalendarList } from 'react-native-calendars';
 
 import { DateField, formatFieldDate } from './DateField';
@@ -9,6 +9,9 @@ jest.mock(
   'expo-font',
   () => jest.requireActual('../../components/testing/loadedFonts').loadedFonts,
 );
+
+// The test renderer draws no native views: a view stands for its own tag.
+jest.mock('../../navigation/nodeTag', () => ({ tagOf: (node: unknown) => node ?? null }));
 
 const hidden = { includeHiddenElements: true };
 const toggle = () => fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
@@ -86,6 +89,52 @@ describe('DateField', () => {
     fireEvent.press(screen.getByTestId('calendar-list.item_2019-09.day_2019-09-24'));
     expect(onChangeDate).toHaveBeenCalledWith(new Date(2019, 8, 24));
     expect(calendarShown()).toBe(false);
+  });
+
+  describe("gives the screen reader's focus back to the field", () => {
+    let focus: jest.SpyInstance;
+    beforeEach(() => {
+      focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
+      focus.mockClear();
+    });
+    afterEach(() => focus.mockRestore());
+
+    const day = 'calendar-list.item_2019-09.day_2019-09-24';
+    // The view the field's button draws, as the test renderer holds it.
+    const fieldButton = expect.objectContaining({
+      props: expect.objectContaining({
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Date of birth',
+      }),
+    });
+    it.each([
+      { name: 'a day chosen', close: () => fireEvent.press(screen.getByTestId(day)) },
+      {
+        name: 'a date typed',
+        close: () => {
+          fireEvent.changeText(screen.getByTestId('date-field-typed'), '14/03/1950');
+          fireEvent(screen.getByTestId('date-field-typed'), 'submitEditing');
+        },
+      },
+      {
+        name: "the screen reader's escape",
+        close: () => fireEvent(screen.getByTestId('date-field-calendar'), 'accessibilityEscape'),
+      },
+    ])('when the calendar closes on $name', ({ close }) => {
+      render(<DateField label="Date of birth" currentMonth={new Date(2019, 8, 1)} />);
+      toggle();
+      close();
+      expect(calendarShown()).toBe(false);
+      expect(focus.mock.calls).toEqual([[fieldButton]]);
+    });
+
+    it('not when the field itself closes it, holding the focus already', () => {
+      render(<DateField label="Date of birth" currentMonth={new Date(2019, 8, 1)} />);
+      toggle();
+      toggle();
+      expect(calendarShown()).toBe(false);
+      expect(focus).not.toHaveBeenCalled();
+    });
   });
 
   describe('onOpen', () => {

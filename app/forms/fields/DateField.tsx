@@ -1,12 +1,14 @@
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WatchedTextInput } from '../../components/activity';
 import { FontAwesome5Icon } from '../../components/Icon';
 import { withValue } from '../../components/spokenName';
 import { colors } from '../../core/colors';
+import { tagOf } from '../../navigation/nodeTag';
 import { Calendar } from '../calendar';
+import { useGridKeys } from '../calendar/gridKeys';
 import { TextInput, type TextInputProps } from './TextInput';
 import { toDate } from './toDate';
 import { TYPED_DATE_FORMAT, readTypedDate, shiftedMonth } from './typedDate';
@@ -54,7 +56,32 @@ export function DateField({
   const [width, setWidth] = useState(UNMEASURED_WIDTH);
   const container = useRef<View>(null);
   const reportPending = useRef(false);
+  const field = useRef<View>(null);
+  // Set when the calendar closes from inside it: the focus it held goes back to the field.
+  const refocus = useRef(false);
   const date = toDate(value);
+
+  const close = () => {
+    refocus.current = true;
+    setOpen(false);
+  };
+  // Before anything else can take the focus left by the day that has gone.
+  useLayoutEffect(() => {
+    if (open || !refocus.current) return;
+    refocus.current = false;
+    const node = field.current;
+    if (Platform.OS === 'web') (node as unknown as HTMLElement | null)?.focus();
+    else {
+      const tag = tagOf(node);
+      if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+    }
+  }, [open]);
+  // Escape closes the calendar, as it closes the sheets.
+  useGridKeys(container, (key) => {
+    if (key !== 'Escape' || !open) return false;
+    close();
+    return true;
+  });
 
   const firstMonth = () => shiftedMonth(currentMonth ?? date ?? new Date(), 0, minDate, maxDate);
   const toggle = () => {
@@ -69,7 +96,7 @@ export function DateField({
   };
   const choose = (day: Date) => {
     typedText.current = '';
-    setOpen(false);
+    close();
     onChangeDate?.(day);
   };
   const move = (months: number) => () =>
@@ -103,6 +130,7 @@ export function DateField({
   return (
     <View ref={container} onLayout={layoutChanged} testID="date-field">
       <Pressable
+        ref={field}
         onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={withValue(label, formatFieldDate(date))}
@@ -131,7 +159,7 @@ export function DateField({
         </View>
       </Pressable>
       {open && (
-        <View style={styles.card} testID="date-field-calendar">
+        <View style={styles.card} onAccessibilityEscape={close} testID="date-field-calendar">
           <View style={styles.bar}>
             <MonthButton glyph="angle-double-left" label="Previous year" onPress={move(-12)} />
             <MonthButton glyph="angle-left" label="Previous month" onPress={move(-1)} />

@@ -203,6 +203,53 @@ describe('Stepper', () => {
     });
   });
 
+  describe('steps with the arrow keys in its box', () => {
+    /** A stepper whose owner keeps what it reports, as a form does. */
+    function Kept(props: Omit<StepperProps, 'value' | 'onChangeNumber'> & { start: number }) {
+      const [value, setValue] = useState(props.start);
+      return <Stepper {...props} value={value} onChangeNumber={setValue} />;
+    }
+    const box = () => screen.getByLabelText('Spaces');
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(box(), 'keyPress', { nativeEvent: { key }, preventDefault });
+      return preventDefault;
+    };
+
+    it.each([
+      { keys: ['ArrowUp'], shown: '6' },
+      { keys: ['ArrowDown'], shown: '4' },
+      { keys: ['ArrowUp', 'ArrowUp', 'ArrowDown'], shown: '6' },
+      // Not past its limits, as minus and plus are not.
+      { keys: ['ArrowDown', 'ArrowDown', 'ArrowDown'], shown: '3' },
+      { keys: ['ArrowUp', 'ArrowUp', 'ArrowUp'], shown: '7' },
+      // Other keys type, they do not step.
+      { keys: ['ArrowLeft', 'Enter', '8'], shown: '5' },
+    ])('$keys gives $shown', ({ keys, shown }) => {
+      render(<Kept label="Spaces" start={5} minValue={3} maxValue={7} />);
+      for (const key of keys) press(key);
+      expect(box().props.value).toBe(shown);
+    });
+
+    it('keeps the arrow from moving the caret, and steps from the number typed', () => {
+      render(<Kept label="Spaces" start={5} minValue={3} maxValue={20} />);
+      fireEvent.changeText(box(), '12');
+      expect(press('ArrowUp')).toHaveBeenCalled();
+      expect(box().props.value).toBe('13');
+      expect(press('ArrowLeft')).not.toHaveBeenCalled();
+    });
+
+    it('does not step from a typed number it refuses', () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      render(<Kept label="Spaces" start={5} minValue={3} maxValue={20} />);
+      fireEvent.changeText(box(), '4.5');
+      press('ArrowUp');
+      expect(alert.mock.calls.map((call) => call[1])).toEqual(['Spaces must be a whole number']);
+      expect(box().props.value).toBe('5');
+      alert.mockRestore();
+    });
+  });
+
   it('shows the value, label and subtitle', () => {
     render(<Stepper label="Spaces" subtitle="Max 10" value={7} />);
     expect(screen.getByLabelText('Spaces').props.value).toBe('7');

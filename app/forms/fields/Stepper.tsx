@@ -1,10 +1,13 @@
 import { useRef, useState, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   type TextInput,
   View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
   type TextInputProps as PlatformTextInputProps,
 } from 'react-native';
 
@@ -141,6 +144,17 @@ export function Stepper({
     return false;
   };
 
+  // At the keyboard the box is a spin button: the arrows step as minus and plus do, from the
+  // number typed so far when it is taken.
+  const arrowKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+    event.preventDefault();
+    if (!commit()) return;
+    if (key === 'ArrowUp' && !plusDisabled) stepUp();
+    if (key === 'ArrowDown' && !minusDisabled) stepDown();
+  };
+
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.labels}>
@@ -164,6 +178,7 @@ export function Stepper({
           onChangeText={type}
           onEndEditing={commit}
           onBlur={commit}
+          onKeyPress={arrowKey}
           onSubmitEditing={(event) => {
             if (commit()) onSubmitEditing?.(event);
           }}
@@ -172,6 +187,12 @@ export function Stepper({
           keyboardType="number-pad"
           style={styles.input}
           accessibilityLabel={label ?? 'Number'}
+          role={Platform.OS === 'web' ? 'spinbutton' : undefined}
+          accessibilityValue={
+            Platform.OS === 'web' && hasValue
+              ? { min: minValue, max: maxValue, now: value }
+              : undefined
+          }
           testID={testID ? `${testID}-input` : undefined}
         />
         <Pressable
