@@ -2,7 +2,6 @@ import { useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   type TextInput,
   View,
   type TextInputProps as PlatformTextInputProps,
@@ -13,6 +12,7 @@ import { showAlert } from '../../components/Alert';
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
 import { accessibleState } from '../../components/accessibleState';
+import { Text } from '../../components/Text';
 
 export type StepperProps = {
   value: number;

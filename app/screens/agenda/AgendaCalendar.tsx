@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { Calendar } from '../../forms/calendar';
@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCurrentMonth, setCurrentMonth, toggleAgendaPicker } from '../../state/ui';
 import { agendaCalendarBounds } from './agendaCalendarBounds';
 import { animateHeader } from './headerAnimation';
+import { Text } from '../../components/Text';
 
 const dateOf = (value: string): Date | undefined => {
   const date = dayjs(value);

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   SectionList,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -32,6 +31,7 @@ import { useKeepVisibleContent } from './keepVisibleContent';
 import { useAgendaMetrics } from './useAgendaMetrics';
 import { tabStartDay, tabbableDay } from './tabStart';
 import { dayHeaders, pinnedDayAt, type DayHeaders, type PinnedDay } from './pinnedDay';
+import { Text } from '../../components/Text';
 
 export type AgendaListProps = {
   sections: AgendaSection[];

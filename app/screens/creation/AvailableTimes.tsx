@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { WHOLE_DAY, slotLabel, slotZoneLabel } from './availabilityTimes';
+import { Text } from '../../components/Text';
 
 export const NO_TIMES = 'No times are available on this date.';
 export const NO_SLOTS = 'No available slots';

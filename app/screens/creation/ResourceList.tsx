@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { Button } from '../../components/Button';
@@ -23,6 +23,7 @@ import {
   type ResourceRecord,
 } from '../../state/resources';
 import { listStyles as styles } from './ServicesList';
+import { Text } from '../../components/Text';
 
 export const NO_RESOURCES = 'No resources to display';
 export const NO_CHOICE = "Couldn't open the resources here; go back and choose again";

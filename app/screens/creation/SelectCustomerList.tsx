@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { Checkbox } from '../../components/Checkbox';
@@ -52,6 +52,7 @@ import {
   withEntry,
 } from './selection';
 import { accessibleState } from '../../components/accessibleState';
+import { Text } from '../../components/Text';
 
 export const NO_CUSTOMERS = 'No customers to display';
 export const MAX_REACHED = 'You need to increase the max occupancy first';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { DetailRow } from '../../components/DetailRow';
@@ -23,6 +23,7 @@ import {
 import { customerPicture, fullName } from './customerText';
 import { useNextCustomersPage } from './useNextCustomersPage';
 import { OfflineBanner } from '../../offline/OfflineBanner';
+import { Text } from '../../components/Text';
 
 export const NO_CUSTOMERS = 'No customers to display';
 

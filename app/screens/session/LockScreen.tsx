@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../components/shownText';
@@ -16,6 +16,7 @@ import {
 } from '../../state/lock';
 import { selectCurrentOrganisation } from '../../state/organisations';
 import { PinPad } from './PinPad';
+import { HeaderText, Text } from '../../components/Text';
 
 export const FORGOT_PIN = 'Forgot PIN? Sign out';
 
@@ -36,9 +37,9 @@ export function LockScreen() {
   return (
     <SafeAreaView style={styles.page} testID="screen.lock">
       <View style={styles.top}>
-        <Text style={styles.organisation} accessibilityRole="header" numberOfLines={2}>
+        <HeaderText style={styles.organisation} accessibilityRole="header" numberOfLines={2}>
           {shownText(organisation?.name) ?? 'Plinthwick'}
-        </Text>
+        </HeaderText>
         <Text style={styles.prompt}>Enter your PIN to unlock</Text>
         <Text
           style={styles.error}

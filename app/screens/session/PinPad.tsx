@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { usePinKeys } from './usePinKeys';
+import { HeaderText } from '../../components/Text';
 
 export const MIN_PIN_DIGITS = 4;
 export const MAX_PIN_DIGITS = 6;
@@ -58,7 +59,7 @@ export function PinPad({ submitLabel, onSubmit, busy = false, testID }: PinPadPr
       ]}
       testID={`${testID}.key.${options.name ?? label}`}
     >
-      <Text style={[styles.keyText, label.length > 1 && styles.wordKey]}>{label}</Text>
+      <HeaderText style={[styles.keyText, label.length > 1 && styles.wordKey]}>{label}</HeaderText>
     </Pressable>
   );
 

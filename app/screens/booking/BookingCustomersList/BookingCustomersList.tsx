@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Divider } from '../../../components/Divider';
 import { FloatingActionButton } from '../../../components/FloatingActionButton';
@@ -15,6 +15,7 @@ import { useAppSelector } from '../../../state/hooks';
 import { useStartAddCustomer } from '../../creation/startAddCustomer';
 import { CustomerBookingRow } from './CustomerBookingRow';
 import { customerName } from './removal';
+import { Text } from '../../../components/Text';
 
 export const NO_CUSTOMERS_TEXT = 'No customers';
 
