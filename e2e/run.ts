@@ -32,6 +32,7 @@ import { offlineQueueJourneys } from './journeys/offlineQueue';
 import { offlineJourneys } from './journeys/offline';
 import { pullJourneys } from './journeys/pull';
 import { reflowJourneys } from './journeys/reflow';
+import { reflowMoreJourneys } from './journeys/reflowMore';
 import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
 import { tapJourneys } from './journeys/taps';
@@ -60,6 +61,7 @@ const JOURNEYS: Journey[] = [
   ...offlineQueueJourneys,
   ...offlineJourneys,
   ...reflowJourneys,
+  ...reflowMoreJourneys,
   ...pullJourneys,
   ...keyboardJourneys,
 ];

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { HEADER_TEXT_MAX_SCALE } from '../components/textScale';
 import { colors } from '../core/colors';
@@ -12,6 +12,7 @@ type StackTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'],
  * line, and enlarged by the phone's text size only as far as the bar's height holds it.
  */
 function StackTitle({ children, tintColor, style, onLayout, allowFontScaling }: StackTitleProps) {
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <Animated.Text
       role="heading"
@@ -20,7 +21,7 @@ function StackTitle({ children, tintColor, style, onLayout, allowFontScaling }: 
       maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
       allowFontScaling={allowFontScaling}
       onLayout={onLayout}
-      style={[styles.title, { color: tintColor ?? colors.black }, style]}
+      style={[styles.title, { color: tintColor ?? colors.black }, style, narrow && styles.narrow]}
     >
       {children}
     </Animated.Text>
@@ -52,9 +53,19 @@ export const standardHeader: StackNavigationOptions = {
   headerBackTitleStyle: { fontFamily: 'Lato-Regular' },
   headerBackImage: BackArrow,
   headerBackAccessibilityLabel: 'Back',
+  // A long title gives way to the buttons beside it, wrapping rather than running under them.
+  headerTitleContainerStyle: { flexShrink: 1 },
+  headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
 };
+
+/**
+ * Below this width (a phone zoomed to 200 %) the title, between the back arrow and a text
+ * button, takes a smaller size so that each of its words still fits on a line.
+ */
+const NARROW_WIDTH = 240;
 
 const styles = StyleSheet.create({
   // The stack's own sizes.
   title: { fontSize: Platform.select({ ios: 17, android: 20, default: 18 }) },
+  narrow: { fontSize: 15 },
 });

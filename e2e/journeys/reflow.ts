@@ -13,7 +13,7 @@ interface Cut {
 }
 
 /** Every text in sight whose content is wider than its box; and whether the page scrolls sideways. */
-async function cutTexts(page: Page): Promise<{ cuts: Cut[]; pageWidth: number }> {
+export async function cutTexts(page: Page): Promise<{ cuts: Cut[]; pageWidth: number }> {
   await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
   return page.evaluate(() => {
     const shown = (element: Element) => {

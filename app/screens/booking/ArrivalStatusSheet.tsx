@@ -90,6 +90,8 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   bar: {
     flexDirection: 'row',
+    // Large text wraps the choices onto more lines rather than pushing them off the screen.
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     alignItems: 'center',
     backgroundColor: colors.lightBlue,

@@ -7,7 +7,7 @@ import { showAlert } from '../../components/Alert';
 import { Checkbox } from '../../components/Checkbox';
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
-import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { FAB_CLEARANCE, FloatingActionButton } from '../../components/FloatingActionButton';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../core/colors';
 import { FormHeaderButton } from '../../forms/engine/FormHeaderButton';
@@ -378,7 +378,7 @@ const styles = StyleSheet.create({
   search: { backgroundColor: colors.lightLightGray, height: 67, justifyContent: 'center' },
   strip: { borderBottomWidth: 1, borderBottomColor: colors.divider },
   stripContent: { paddingHorizontal: 12, paddingVertical: 10 },
-  content: { paddingBottom: 90 },
+  content: { paddingBottom: FAB_CLEARANCE },
   emptyText: {
     padding: 24,
     fontFamily: 'Lato-Regular',

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
-import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { FAB_CLEARANCE, FloatingActionButton } from '../../components/FloatingActionButton';
 import { pullToRefresh } from '../../components/pullToRefresh';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../core/colors';
@@ -125,7 +125,7 @@ export function CustomersList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 90 },
+  content: { paddingBottom: FAB_CLEARANCE },
   empty: { padding: 24, alignItems: 'stretch' },
   emptyText: {
     fontFamily: 'Lato-Regular',

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Divider } from '../../../components/Divider';
-import { FloatingActionButton } from '../../../components/FloatingActionButton';
+import { FAB_CLEARANCE, FloatingActionButton } from '../../../components/FloatingActionButton';
 import { SearchHeader } from '../../../components/SearchHeader';
 import { Subtitle } from '../../../components/Subtitle';
 import { colors } from '../../../core/colors';
@@ -104,7 +104,7 @@ export function BookingCustomersList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  list: { paddingBottom: 96 },
+  list: { paddingBottom: FAB_CLEARANCE },
   empty: { padding: 24 },
   emptyText: { fontFamily: 'Lato-Regular', fontSize: 16, color: colors.gray, textAlign: 'center' },
 });
