@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { backend, browserDay, browserMidnight, type Json } from '../backend';
 import type { Journey, JourneyContext } from '../harness';
 import { fullyShown, pickAgendaDay, settled, signIn, tapLaterFreeDay } from '../steps';
-import { cutTexts } from './reflow';
+import { looker } from './reflowChecks';
 
 /**
  * The screens the main walk does not reach (sheets, dialogs, calendars, the later steps of a
@@ -19,137 +19,6 @@ const SIZES = [
 ];
 
 const PIN = '2468';
-
-/**
- * Texts partly in sight that reach past a box that clips them with no scrolling between: the
- * part outside is lost, not cut within the text's own box (see `cutTexts`).
- */
-async function lostTexts(page: Page): Promise<string[]> {
-  await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
-  return page.evaluate(() => {
-    const hidden = (element: Element) => {
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (
-          (node as HTMLElement).inert ||
-          style.display === 'none' ||
-          style.visibility === 'hidden' ||
-          style.opacity === '0'
-        )
-          return true;
-      }
-      return false;
-    };
-    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
-    const clips = (value: string) => value === 'hidden' || value === 'clip';
-    const window = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-    return Array.from(document.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])'))
-      .filter((element) => (element.textContent ?? '').trim() !== '')
-      .flatMap((element) => {
-        const box = element.getBoundingClientRect();
-        const inSight =
-          box.width > 1 &&
-          box.right > 0 &&
-          box.left < innerWidth &&
-          box.bottom > 0 &&
-          box.top < innerHeight;
-        if (!inSight || hidden(element)) return [];
-        let scrollsX = false;
-        let scrollsY = false;
-        const beyond = (edge: { left: number; top: number; right: number; bottom: number }) =>
-          (!scrollsX && (box.left < edge.left - 1 || box.right > edge.right + 1)) ||
-          (!scrollsY && (box.top < edge.top - 1 || box.bottom > edge.bottom + 1));
-        for (let node = element.parentElement; node; node = node.parentElement) {
-          const style = getComputedStyle(node);
-          const edge = node.getBoundingClientRect();
-          const clipsX = clips(style.overflowX);
-          const clipsY = clips(style.overflowY);
-          if (
-            (clipsX || clipsY) &&
-            ((clipsX && !scrollsX && (box.left < edge.left - 1 || box.right > edge.right + 1)) ||
-              (clipsY && !scrollsY && (box.top < edge.top - 1 || box.bottom > edge.bottom + 1)))
-          )
-            return [(element.textContent ?? '').trim().slice(0, 50)];
-          scrollsX ||= scrolls(style.overflowX);
-          scrollsY ||= scrolls(style.overflowY);
-        }
-        return beyond(window) ? [(element.textContent ?? '').trim().slice(0, 50)] : [];
-      });
-  });
-}
-
-/**
- * Texts drawn over one another: the pairs of texts in front (not under a sheet or another
- * screen) whose boxes cross.
- */
-async function overlappingTexts(page: Page): Promise<string[]> {
-  await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
-  return page.evaluate(() => {
-    // The part of a text its scrolling and clipping boxes, and the window, let be drawn.
-    const drawnBox = (element: Element) => {
-      const own = element.getBoundingClientRect();
-      const box = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
-      const clip = (edge: { left: number; top: number; right: number; bottom: number }) => {
-        box.left = Math.max(box.left, edge.left);
-        box.top = Math.max(box.top, edge.top);
-        box.right = Math.min(box.right, edge.right);
-        box.bottom = Math.min(box.bottom, edge.bottom);
-      };
-      for (let node = element.parentElement; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
-          clip(node.getBoundingClientRect());
-      }
-      clip({ left: 0, top: 0, right: innerWidth, bottom: innerHeight });
-      return box;
-    };
-    const texts = Array.from(document.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])'))
-      .filter(
-        (element) =>
-          (element.textContent ?? '').trim() !== '' &&
-          // Only the innermost texts: a text's own lines lie within it.
-          !element.querySelector('[dir="auto"]'),
-      )
-      .map((element) => ({ element, box: drawnBox(element) }))
-      .filter(({ box }) => box.right - box.left > 1 && box.bottom - box.top > 1)
-      // Only texts in front: what a screen or a sheet covers is not drawn.
-      .filter(({ element, box }) => {
-        const atCentre = document.elementFromPoint(
-          (box.left + box.right) / 2,
-          (box.top + box.bottom) / 2,
-        );
-        return !!atCentre && element.contains(atCentre);
-      });
-    const found: string[] = [];
-    texts.forEach((a, index) => {
-      for (const b of texts.slice(index + 1)) {
-        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (across > 1 && down > 1)
-          found.push(
-            `"${(a.element.textContent ?? '').trim().slice(0, 30)}" and "${(b.element.textContent ?? '').trim().slice(0, 30)}"`,
-          );
-      }
-    });
-    return found;
-  });
-}
-
-/** Keeps a screenshot of the screen and notes every text cut or lost on it. */
-function looker(page: Page, snap: JourneyContext['snap']) {
-  const found: string[] = [];
-  const look = async (screen: string) => {
-    await snap(screen);
-    const { cuts, pageWidth } = await cutTexts(page);
-    if (pageWidth > 1) found.push(`${screen}: the page scrolls sideways by ${pageWidth} px`);
-    for (const cut of cuts)
-      found.push(`${screen}: "${cut.text}" ${cut.scrollWidth} px in ${cut.clientWidth} px`);
-    for (const text of await lostTexts(page))
-      found.push(`${screen}: "${text}" reaches out of view`);
-    for (const pair of await overlappingTexts(page)) found.push(`${screen}: ${pair} overlap`);
-  };
-  return { found, look };
-}
 
 async function typePin(page: Page, prefix: string, pin: string, submit: string) {
   for (const digit of pin) await page.getByTestId(`${prefix}.key.${digit}`).click();

@@ -189,13 +189,21 @@ export function Stepper({
   );
 }
 
+/** The least width a label keeps beside the control. */
+const LABEL_WIDTH = 96;
+
 const styles = StyleSheet.create({
+  // Too narrow for both, the control goes under its label rather than squeezing it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 8,
   },
   labels: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: LABEL_WIDTH,
     marginRight: 10,
   },
   label: {
