@@ -23,15 +23,15 @@ function openingTag(source: string, start: number): string {
 }
 
 /**
- * React Native's own texts in a file that follow the phone's text size without a most: those
- * drawn without `maxFontSizeMultiplier`, given or spread from an object that sets it.
+ * React Native's own texts and text inputs in a file that follow the phone's text size without
+ * a most: those drawn without `maxFontSizeMultiplier`, given or spread from an object that sets it.
  */
 function uncappedTexts(source: string): { line: number; tag: string }[] {
   const names = [...source.matchAll(/import \{([^}]*)\} from 'react-native'/g)].flatMap((match) =>
     match[1]
       .split(',')
-      .map((name) => /^\s*(?:type\s+)?Text(?:\s+as\s+(\w+))?\s*$/.exec(name))
-      .flatMap((found) => (found && !/^\s*type\s/.test(found[0]) ? [found[1] ?? 'Text'] : [])),
+      .map((name) => /^\s*(?:type\s+)?(Text|TextInput)(?:\s+as\s+(\w+))?\s*$/.exec(name))
+      .flatMap((found) => (found && !/^\s*type\s/.test(found[0]) ? [found[2] ?? found[1]] : [])),
   );
   if (/\bAnimated\b/.test(source)) names.push('Animated.Text');
   const spreads = [...source.matchAll(/const (\w+) = \{[^}]*\bmaxFontSizeMultiplier:/g)].map(
@@ -85,9 +85,14 @@ describe('the uncapped text finder', () => {
       found: 0,
     },
     {
-      name: 'a text input, a type and the kit text',
+      name: 'a bare text input',
+      source: "import { TextInput } from 'react-native';\n<TextInput value={v} />",
+      found: 1,
+    },
+    {
+      name: 'a capped text input, a type and the kit text',
       source:
-        "import { TextInput, type TextStyle } from 'react-native';\nimport { Text } from '../components/Text';\n<TextInput /><Text>Hi</Text>",
+        "import { TextInput, type TextStyle } from 'react-native';\nimport { Text } from '../components/Text';\n<TextInput maxFontSizeMultiplier={2} /><Text>Hi</Text>",
       found: 0,
     },
   ])('finds $found in $name', ({ source, found }) => {
