@@ -33,6 +33,7 @@ import { offlineQueueJourneys } from './journeys/offlineQueue';
 import { offlineJourneys } from './journeys/offline';
 import { pullJourneys } from './journeys/pull';
 import { reflowJourneys } from './journeys/reflow';
+import { reflowMoreJourneys } from './journeys/reflowMore';
 import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
 import { tapJourneys } from './journeys/taps';
@@ -61,6 +62,7 @@ const JOURNEYS: Journey[] = [
   ...offlineQueueJourneys,
   ...offlineJourneys,
   ...reflowJourneys,
+  ...reflowMoreJourneys,
   ...pullJourneys,
   ...keyboardJourneys,
   ...keyboardControlJourneys,

@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   TouchableOpacity,
   type StyleProp,
   type ViewStyle,
@@ -9,6 +8,7 @@ import {
 
 import { colors } from '../core/colors';
 import { accessibleState } from './accessibleState';
+import { Text } from './Text';
 
 export type ButtonProps = {
   title?: string;

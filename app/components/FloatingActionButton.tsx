@@ -4,6 +4,14 @@ import { colors } from '../core/colors';
 import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
 import { accessibleState } from './accessibleState';
 
+const SIZE = 50;
+const MARGIN = 20;
+/**
+ * The space a list under the button leaves after its last row: the button, the margin under
+ * it and as much again over it, so the last row scrolls clear of it.
+ */
+export const FAB_CLEARANCE = SIZE + 2 * MARGIN;
+
 export type FloatingActionButtonProps = {
   icon?: FA5GlyphName;
   onPress?: () => void;
@@ -43,11 +51,11 @@ export function FloatingActionButton({
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    right: MARGIN,
+    bottom: MARGIN,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.orange,

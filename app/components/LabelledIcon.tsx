@@ -1,14 +1,8 @@
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../core/colors';
 import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
+import { Text } from './Text';
 
 export type LabelledIconProps = {
   icon: FA5GlyphName;

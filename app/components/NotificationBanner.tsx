@@ -1,9 +1,10 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/colors';
 import { NotificationTypes, type NotificationType } from '../core/notificationTypes';
 import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
+import { Text } from './Text';
 
 export const BANNER_MS = 5000;
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/colors';
 import { Checkbox } from './Checkbox';
 import { accessibleState } from './accessibleState';
+import { Text } from './Text';
 
 export type CheckboxResource = {
   id?: string | number;

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/colors';
 import { FontAwesome5Icon } from './Icon';
+import { Text } from './Text';
 
 export const WAITING_TO_SEND = 'Waiting to send';
 

@@ -1,6 +1,8 @@
 import { createContext, useContext, type Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { BODY_TEXT_MAX_SCALE } from './textScale';
+
 /** Where the app's own controls report use the idle lock could not otherwise see. */
 export type Activity = { used(): void };
 
@@ -17,6 +19,8 @@ export function WatchedTextInput({ onChangeText, ...props }: WatchedTextInputPro
   const activity = useContext(ActivityContext);
   return (
     <TextInput
+      // What is typed grows with the phone's text size as body text does, up to the same most.
+      maxFontSizeMultiplier={BODY_TEXT_MAX_SCALE}
       {...props}
       onChangeText={(text) => {
         activity.used();

@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 /**
  * Names read out for controls, on the web. A label over shown text must hold that text word for

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Animated, Platform, StyleSheet, type Text } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, type Text } from 'react-native';
 
 import { HEADER_TEXT_MAX_SCALE } from '../components/textScale';
 import { colors } from '../core/colors';
@@ -15,6 +15,7 @@ type StackTitleProps = Parameters<Extract<StackNavigationOptions['headerTitle'],
 function StackTitle({ children, tintColor, style, onLayout, allowFontScaling }: StackTitleProps) {
   // The header is drawn under its screen's route: the screen hands this heading the focus.
   const ref = useHeadingRef<Text>();
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <Animated.Text
       ref={ref}
@@ -24,7 +25,7 @@ function StackTitle({ children, tintColor, style, onLayout, allowFontScaling }: 
       maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
       allowFontScaling={allowFontScaling}
       onLayout={onLayout}
-      style={[styles.title, { color: tintColor ?? colors.black }, style]}
+      style={[styles.title, { color: tintColor ?? colors.black }, style, narrow && styles.narrow]}
     >
       {children}
     </Animated.Text>
@@ -56,9 +57,19 @@ export const standardHeader: StackNavigationOptions = {
   headerBackTitleStyle: { fontFamily: 'Lato-Regular' },
   headerBackImage: BackArrow,
   headerBackAccessibilityLabel: 'Back',
+  // A long title gives way to the buttons beside it, wrapping rather than running under them.
+  headerTitleContainerStyle: { flexShrink: 1 },
+  headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
 };
+
+/**
+ * Below this width (a phone zoomed to 200 %) the title, between the back arrow and a text
+ * button, takes a smaller size so that each of its words still fits on a line.
+ */
+const NARROW_WIDTH = 240;
 
 const styles = StyleSheet.create({
   // The stack's own sizes.
   title: { fontSize: Platform.select({ ios: 17, android: 20, default: 18 }) },
+  narrow: { fontSize: 15 },
 });

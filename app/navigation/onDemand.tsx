@@ -7,10 +7,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { colors } from '../core/colors';
+import { Text } from '../components/Text';
 
 export const LOAD_FAILED = "Couldn't load this page. Check the connection and try again.";
 

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/colors';
 import { useAppSelector } from '../state/hooks';
 import { selectShownAsOf, type Shown } from '../state/offline';
 import { offlineText, type ShownWhat } from './asOf';
+import { Text } from '../components/Text';
 
 /**
  * A quiet line over what is shown from the local store while the backend is out of reach.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoot } from './AppRoot';
 import { getAppConfig } from '../core/config';
@@ -8,6 +8,7 @@ import { loadMockClient } from './apiClient';
 import { configureDebugTool } from './debugTool';
 import { configureStore } from './store';
 import { registerServiceWorker } from '../offline/serviceWorker';
+import { Text } from '../components/Text';
 
 const config = getAppConfig();
 // Off, the SDK is never loaded; on, it loads beside the start-up and gets what came before.

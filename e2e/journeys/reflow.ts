@@ -4,49 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { settled, signIn } from '../steps';
-
-/** A text cut short where it stands: wider than its box, or taller than the lines it may take. */
-interface Cut {
-  text: string;
-  scrollWidth: number;
-  clientWidth: number;
-}
-
-/** Every text in sight whose content is wider than its box; and whether the page scrolls sideways. */
-async function cutTexts(page: Page): Promise<{ cuts: Cut[]; pageWidth: number }> {
-  await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
-  return page.evaluate(() => {
-    const shown = (element: Element) => {
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (
-          (node as HTMLElement).inert ||
-          style.display === 'none' ||
-          style.visibility === 'hidden' ||
-          style.opacity === '0'
-        )
-          return false;
-      }
-      const box = element.getBoundingClientRect();
-      return box.width > 1 && box.bottom > 0 && box.top < innerHeight;
-    };
-    // Glyphs are hidden from screen readers one by one; texts hidden as a whole (a card's lines,
-    // read as one sentence) are still shown.
-    const cuts = Array.from(document.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])'))
-      .filter((element) => (element.textContent ?? '').trim() !== '' && shown(element))
-      .flatMap((element) => {
-        const text = (element.textContent ?? '').trim().slice(0, 50);
-        if (element.scrollWidth > element.clientWidth + 1)
-          return [{ text, scrollWidth: element.scrollWidth, clientWidth: element.clientWidth }];
-        // A text let wrap onto a few lines is cut when it needs more of them.
-        const clamped = getComputedStyle(element).getPropertyValue('-webkit-line-clamp');
-        if (clamped !== 'none' && clamped !== '' && element.scrollHeight > element.clientHeight + 1)
-          return [{ text, scrollWidth: element.scrollHeight, clientWidth: element.clientHeight }];
-        return [];
-      });
-    return { cuts, pageWidth: document.documentElement.scrollWidth - innerWidth };
-  });
-}
+import { looker } from './reflowChecks';
 
 /**
  * Where the agenda's day headers and cards are drawn, from the top of the list: the list places
@@ -68,15 +26,9 @@ function agendaEntries(page: Page) {
   });
 }
 
-/** Signs in and walks the main screens, checking each for texts cut short. */
+/** Walks the main screens, checking each for texts cut, lost or drawn over another. */
 async function walk(page: Page, snap: (step: string) => Promise<void>, found: string[]) {
-  const look = async (screen: string) => {
-    await snap(screen);
-    const { cuts, pageWidth } = await cutTexts(page);
-    if (pageWidth > 1) found.push(`${screen}: the page scrolls sideways by ${pageWidth} px`);
-    for (const cut of cuts)
-      found.push(`${screen}: "${cut.text}" ${cut.scrollWidth} px in ${cut.clientWidth} px`);
-  };
+  const { found: seen, look } = looker(page, snap);
   await look('agenda');
   await page.locator('[data-testid^="agenda.row."]').first().getByRole('button').first().click();
   await page.getByTestId('screen.booking').waitFor();
@@ -100,6 +52,7 @@ async function walk(page: Page, snap: (step: string) => Promise<void>, found: st
   await page.getByTestId('tab.account').click();
   await page.getByTestId('screen.settings').waitFor();
   await look('account');
+  found.push(...seen);
 }
 
 export const reflowJourneys: Journey[] = [

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { useReducedMotion } from '../../core/reducedMotion';
 import { shieldTaps } from '../tapShield';
 import type { QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
+import { HeaderText, Text } from '../Text';
 
 export type AlertDialogProps = {
   alert: QueuedAlert;
@@ -53,7 +54,7 @@ export function AlertDialog({ alert, onClose }: AlertDialogProps) {
         />
         <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
           <View style={styles.body}>
-            {!!title && <Text style={styles.title}>{title}</Text>}
+            {!!title && <HeaderText style={styles.title}>{title}</HeaderText>}
             {!!message && <Text style={styles.message}>{message}</Text>}
           </View>
           <View style={[styles.buttons, stacked && styles.stacked]}>

@@ -1,5 +1,5 @@
 import { Fragment, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
@@ -8,6 +8,7 @@ import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { GALLERY } from './stories';
 import type { GalleryEntry, StoryContext } from './types';
+import { Text } from '../../components/Text';
 
 /** Stories show screen components outside the navigator: no parameter is ever found. */
 export const PLACEHOLDER_NAVIGATION: StoryContext['navigation'] = {

@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { formScrollAssist, useForm, type FormSchema } from '../../forms/engine';
+import { Text } from '../../components/Text';
 
 const options = [
   { value: 'Morning' },

@@ -3,7 +3,7 @@
  * here: a name and its stories.
  */
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { AlertDialog } from '../../components/Alert/AlertDialog';
@@ -72,6 +72,7 @@ import {
 import { story, type GalleryEntry } from './types';
 import { UseFormStory } from './UseFormStory';
 import { WithBooking } from './WithBooking';
+import { Text } from '../../components/Text';
 
 const nothing = () => undefined;
 const Yo = () => <Subtitle title="yo" />;

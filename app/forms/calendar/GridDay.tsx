@@ -1,11 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import styleConstructor from 'react-native-calendars/src/calendar/day/basic/style';
 import Marking from 'react-native-calendars/src/calendar/day/marking';
 
 import { useTabbableDay, type Focusable } from './dayGridStore';
+import { HeaderText } from '../../components/Text';
 
 type GridDayProps = Omit<DayProps, 'date'> & { date?: DateData };
 
@@ -74,9 +75,9 @@ export function GridDay({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: untouchable }}
     >
-      <Text allowFontScaling={false} style={text} testID={`${testID ?? ''}.text`}>
+      <HeaderText style={text} testID={`${testID ?? ''}.text`}>
         {String(children)}
-      </Text>
+      </HeaderText>
       <Marking
         type={markingType}
         theme={theme}

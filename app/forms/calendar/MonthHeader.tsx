@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View } from 'react-native';
 import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/header';
 import headerStyles from 'react-native-calendars/src/calendar/header/style';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
 import { useShownMonth } from './dayGridStore';
+import { HeaderText } from '../../components/Text';
 
 const previousImage = require('react-native-calendars/src/calendar/img/previous.png');
 const nextImage = require('react-native-calendars/src/calendar/img/next.png');
@@ -72,15 +73,14 @@ export function MonthHeader({
         {hideArrows ? <View /> : arrow('left')}
         <View style={styles.headerContainer}>
           {showTitle && (
-            <Text
-              allowFontScaling={false}
+            <HeaderText
               style={styles.monthText}
               role="heading"
               aria-level={2}
               testID={`${testID}.title`}
             >
               {title}
-            </Text>
+            </HeaderText>
           )}
         </View>
         {hideArrows ? <View /> : arrow('right')}
@@ -94,15 +94,14 @@ export function MonthHeader({
         testID={`${testID}.dayNames`}
       >
         {dayNames.map((day, index) => (
-          <Text
-            allowFontScaling={false}
+          <HeaderText
             key={index}
             style={styles.dayHeader}
             numberOfLines={1}
             testID={`${testID}.dayName_${day}`}
           >
             {day}
-          </Text>
+          </HeaderText>
         ))}
       </View>
     </View>

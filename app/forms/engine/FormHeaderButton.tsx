@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { accessibleState } from '../../components/accessibleState';
+import { HeaderText } from '../../components/Text';
 
 export type FormHeaderButtonProps = {
   title: string;
@@ -45,7 +46,7 @@ export function FormHeaderButton({
       {...accessibleState({ disabled })}
       testID={testID}
     >
-      <Text style={[styles.title, disabled && styles.disabled]}>{title}</Text>
+      <HeaderText style={[styles.title, disabled && styles.disabled]}>{title}</HeaderText>
     </Pressable>
   );
 }

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   KeyboardAwareScrollView,
@@ -18,6 +18,7 @@ import { FormHeaderButton } from './FormHeaderButton';
 import { formScrollAssist, type Scrollable } from './formScrollAssist';
 import type { FormOptions, FormScreenHandle, FormScreenParams } from './types';
 import { useForm } from './useForm';
+import { Text } from '../../components/Text';
 
 type FormRoutes = { FormScreen: FormScreenParams | undefined };
 

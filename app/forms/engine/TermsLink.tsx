@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
-import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { colors } from '../../core/colors';
+import { Text } from '../../components/Text';
 
 export const TERMS_LABEL = 'I agree to the';
 export const TERMS_LINK_TEXT = ' terms and conditions';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { WatchedTextInput } from '../../components/activity';
 import { FontAwesome5Icon } from '../../components/Icon';
@@ -13,6 +13,7 @@ import { TextInput, type TextInputProps } from './TextInput';
 import { toDate } from './toDate';
 import { TYPED_DATE_FORMAT, readTypedDate, shiftedMonth } from './typedDate';
 import { accessibleState } from '../../components/accessibleState';
+import { Text } from '../../components/Text';
 
 export type DateFieldPosition = { x: number; y: number };
 

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { Text } from '../../components/Text';
 
 export function FieldError({ error }: { error?: string }) {
   if (!error) return null;

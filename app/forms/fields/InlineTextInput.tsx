@@ -2,7 +2,6 @@ import type { Ref } from 'react';
 import {
   type TextInput as PlatformTextInput,
   StyleSheet,
-  Text,
   View,
   type TextInputProps as PlatformTextInputProps,
 } from 'react-native';
@@ -10,6 +9,7 @@ import {
 import { WatchedTextInput } from '../../components/activity';
 import { colors } from '../../core/colors';
 import { restrictPriceLength } from './restrictPriceLength';
+import { Text } from '../../components/Text';
 
 export type InlineTextInputProps = Omit<PlatformTextInputProps, 'onChangeText'> & {
   label?: string;

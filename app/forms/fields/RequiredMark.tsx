@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { Text } from '../../components/Text';
 
 /** The red star after the label of a required field. */
 export function RequiredMark() {

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
 import { WORD_END, withValue } from '../../components/spokenName';
 import { colors } from '../../core/colors';
+import { Text } from '../../components/Text';
 
 export type SelectCellProps = {
   label?: string;

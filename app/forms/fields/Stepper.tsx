@@ -3,7 +3,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   type TextInput,
   View,
   type NativeSyntheticEvent,
@@ -16,6 +15,7 @@ import { showAlert } from '../../components/Alert';
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
 import { accessibleState } from '../../components/accessibleState';
+import { Text } from '../../components/Text';
 
 export type StepperProps = {
   value: number;
@@ -210,13 +210,21 @@ export function Stepper({
   );
 }
 
+/** The least width a label keeps beside the control. */
+const LABEL_WIDTH = 96;
+
 const styles = StyleSheet.create({
+  // Too narrow for both, the control goes under its label rather than squeezing it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 8,
   },
   labels: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: LABEL_WIDTH,
     marginRight: 10,
   },
   label: {

@@ -3,7 +3,6 @@ import {
   Pressable,
   Switch as PlatformSwitch,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -13,6 +12,7 @@ import { colors } from '../../core/colors';
 import { Tooltip } from './Tooltip';
 import { tooltipPosition, UNMEASURED_HEIGHT } from './tooltipPosition';
 import { accessibleState } from '../../components/accessibleState';
+import { Text } from '../../components/Text';
 
 export type SwitchProps = {
   label?: string;

@@ -2,7 +2,6 @@ import { useState, type ComponentType, type Ref } from 'react';
 import {
   type TextInput as PlatformTextInput,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
@@ -17,6 +16,7 @@ import { colors } from '../../core/colors';
 import { FieldError } from './FieldError';
 import { RequiredMark } from './RequiredMark';
 import { restrictPriceLength } from './restrictPriceLength';
+import { Text } from '../../components/Text';
 
 export type TextInputProps = Omit<PlatformTextInputProps, 'onChangeText' | 'onLayout'> & {
   label?: string;

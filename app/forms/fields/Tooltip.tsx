@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { Text } from '../../components/Text';
 
 export type TooltipProps = {
   text: string;

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { Calendar } from '../../forms/calendar';
@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCurrentMonth, setCurrentMonth, toggleAgendaPicker } from '../../state/ui';
 import { agendaCalendarBounds } from './agendaCalendarBounds';
 import { animateHeader } from './headerAnimation';
+import { Text } from '../../components/Text';
 
 const dateOf = (value: string): Date | undefined => {
   const date = dayjs(value);
@@ -26,7 +27,7 @@ const dateOf = (value: string): Date | undefined => {
  * The calendar folded out under the agenda header. It is there only while folded out and
  * starts on the month the list shows; from then on the user pages through months freely.
  */
-export function AgendaCalendar() {
+export function AgendaCalendar({ maxHeight }: { maxHeight?: number }) {
   const dispatch = useAppDispatch();
   const anchor = useAppSelector(selectCurrentDate);
   const listMonth = useAppSelector(selectCurrentMonth);
@@ -49,7 +50,7 @@ export function AgendaCalendar() {
   };
 
   return (
-    <View style={styles.calendar} testID="agenda.calendar">
+    <ScrollView style={[styles.calendar, { maxHeight }]} testID="agenda.calendar">
       <Calendar
         currentMonth={firstMonth}
         selectedDate={selectedDate}
@@ -71,7 +72,7 @@ export function AgendaCalendar() {
           <Text style={styles.todayText}>Today</Text>
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   SectionList,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { FAB_CLEARANCE } from '../../components/FloatingActionButton';
 import { pullToRefresh } from '../../components/pullToRefresh';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
@@ -32,6 +32,7 @@ import { useKeepVisibleContent } from './keepVisibleContent';
 import { useAgendaMetrics } from './useAgendaMetrics';
 import { tabStartDay, tabbableDay } from './tabStart';
 import { dayHeaders, pinnedDayAt, type DayHeaders, type PinnedDay } from './pinnedDay';
+import { Text } from '../../components/Text';
 
 export type AgendaListProps = {
   sections: AgendaSection[];
@@ -75,7 +76,7 @@ const END_THRESHOLD = 1;
  */
 const DRAWN_FROM_TOP = 3 * BOOKINGS_PER_PAGE + 20;
 /** Keeps the last card clear of the floating add button. */
-const FOOTER_SPACE = 90;
+const FOOTER_SPACE = FAB_CLEARANCE;
 /**
  * The end spinner shows once the list's end is this close to the bottom of the view: the
  * spinner, centred in the end's space, then still stays clear of the last card.

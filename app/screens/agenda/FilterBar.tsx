@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectFilteredResourceIds, selectResourcesById, setFilters } from '../../state/resources';
+import { Text } from '../../components/Text';
 
 /** Up to this many resources are named; more are counted. */
 const NAMED_AT_MOST = 2;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { SearchField } from '../../components/SearchHeader/SearchField';
@@ -14,6 +14,7 @@ import { BookingRow } from './BookingRow';
 import { BookingsSectionTitle } from './BookingsSectionTitle';
 import { findBookings, foundCount, type FoundDay } from './findBookings';
 import { useLoadMoreDays } from './useLoadMoreDays';
+import { Text } from '../../components/Text';
 
 export const TITLE = 'Find bookings';
 export const PROMPT = 'Find a loaded booking by customer, label, service or resource.';

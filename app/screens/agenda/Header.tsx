@@ -1,10 +1,11 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { DrawerActions } from '@react-navigation/native';
 import {
   Header as StackHeader,
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
@@ -89,7 +90,10 @@ export function monthOnOwnRow(width: number, fontScale: number): boolean {
 export function Header(props: StackHeaderProps) {
   const { navigation, options } = props;
   const expanded = useAppSelector(selectAgendaPickerExpanded);
-  const { width, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  // The calendar scrolls within what the bar above and the tabs below leave of the window.
+  const [above, setAbove] = useState(0);
+  const tabs = useContext(BottomTabBarHeightContext) ?? 0;
   const ownRow = monthOnOwnRow(width, fontScale);
   const agendaOptions = useMemo(
     () => ({
@@ -97,6 +101,8 @@ export function Header(props: StackHeaderProps) {
       headerLeft: () => <RefreshButton />,
       headerTitle: ownRow ? () => null : () => <Title />,
       headerTitleAlign: 'center' as const,
+      // Both sides share the bar evenly, so the month stays centred.
+      headerRightContainerStyle: undefined,
       headerRight: () => (
         <View style={styles.right}>
           <FindButton onPress={() => navigation.navigate('FindBookings')} />
@@ -108,14 +114,16 @@ export function Header(props: StackHeaderProps) {
   );
   return (
     <View style={[styles.header, expanded && styles.raised]}>
-      <StackHeader {...props} options={agendaOptions} />
-      {ownRow && (
-        <View style={styles.monthRow} testID="agenda.month-row">
-          <Title />
-        </View>
-      )}
-      <NotificationBanner />
-      {expanded && <AgendaCalendar />}
+      <View onLayout={(event) => setAbove(event.nativeEvent.layout.height)}>
+        <StackHeader {...props} options={agendaOptions} />
+        {ownRow && (
+          <View style={styles.monthRow} testID="agenda.month-row">
+            <Title />
+          </View>
+        )}
+        <NotificationBanner />
+      </View>
+      {expanded && <AgendaCalendar maxHeight={height - above - tabs} />}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Checkbox } from '../../components/Checkbox';
@@ -33,6 +33,7 @@ import {
   visibleResources,
 } from './resourceSelection';
 import { accessibleState } from '../../components/accessibleState';
+import { Text } from '../../components/Text';
 
 export type ResourceFilterProps = {
   /** Whether the drawer is all the way open. */

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { shieldTaps } from '../../components/tapShield';
 import { colors } from '../../core/colors';
@@ -8,6 +8,7 @@ import { updateArrivalStatus } from '../../state/booking';
 import type { Id } from '../../state/bookingRecords';
 import { useAppDispatch } from '../../state/hooks';
 import { ARRIVAL_CHOICES, sameStatus } from './statusText';
+import { Text } from '../../components/Text';
 
 export interface ArrivalStatusQuickBarProps {
   arrivalStatus?: string | null;
@@ -89,6 +90,8 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   bar: {
     flexDirection: 'row',
+    // Large text wraps the choices onto more lines rather than pushing them off the screen.
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     alignItems: 'center',
     backgroundColor: colors.lightBlue,

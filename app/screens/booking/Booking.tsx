@@ -2,7 +2,7 @@ import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-n
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { Button } from '../../components/Button';
@@ -42,6 +42,7 @@ import { OfflineBanner } from '../../offline/OfflineBanner';
 import { MultiCustomerBooking } from './MultiCustomerBooking';
 import { NoCustomerBooking } from './NoCustomerBooking';
 import { SingleCustomerBooking } from './SingleCustomerBooking';
+import { Text } from '../../components/Text';
 
 type Navigation = StackNavigationProp<BookingsStackParams>;
 

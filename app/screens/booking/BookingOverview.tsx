@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome5Icon, FontAwesomeIcon } from '../../components/Icon';
 import { shadeColor } from '../../components/shadeColor';
 import { colors } from '../../core/colors';
 import { isRecord, type FullBooking } from '../../state/bookingRecords';
 import { overviewDate, overviewTimes, overviewZoneTimes } from './bookingText';
+import { Text } from '../../components/Text';
 
 export interface BookingOverviewProps {
   booking: Partial<FullBooking>;

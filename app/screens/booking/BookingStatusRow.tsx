@@ -162,7 +162,8 @@ export function BookingStatusRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Large text wraps the badges onto more lines rather than past the card's edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   full: { width: '100%' },
   shared: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   spaced: { marginHorizontal: 10 },

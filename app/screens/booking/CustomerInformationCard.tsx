@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Divider } from '../../components/Divider';
 import { FontAwesome5Icon } from '../../components/Icon';
@@ -6,6 +6,7 @@ import { colors } from '../../core/colors';
 import type { CustomerBooking, Id } from '../../state/bookingRecords';
 import { BookingStatusRow } from './BookingStatusRow';
 import { openLink, telUrl } from './links';
+import { Text } from '../../components/Text';
 
 export interface CustomerInformationCardProps {
   customer: CustomerBooking['customer'];

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { FixedFooter } from '../../components/FixedFooter';
@@ -45,6 +45,7 @@ import {
   type CustomerPricing,
   type Quantities,
 } from '../../state/pricing';
+import { Text } from '../../components/Text';
 
 type Navigation = StackNavigationProp<BookingsStackParams, 'EditPriceAndSpacesForm'>;
 

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DetailRow, type DetailRowProps } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
@@ -29,6 +29,7 @@ import {
   type InvoiceStatus,
 } from '../../state/invoices';
 import { selectCurrency, selectCurrencySymbol } from '../../state/organisations';
+import { Text } from '../../components/Text';
 
 type Navigation = StackNavigationProp<BookingsStackParams>;
 

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { finite, type FullBooking } from '../../state/bookingRecords';
 import { ManageCustomersRows } from './BookingCustomersList';
 import { PartyCheckInSection } from './PartyCheckIn';
+import { Text } from '../../components/Text';
 
 export interface MultiCustomerBookingProps {
   booking: Partial<FullBooking>;

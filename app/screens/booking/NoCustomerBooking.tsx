@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
@@ -6,6 +6,7 @@ import { colors } from '../../core/colors';
 import type { FullBooking } from '../../state/bookingRecords';
 import { useStartAddCustomer } from '../creation/startAddCustomer';
 import { NO_CUSTOMERS } from './bookingText';
+import { Text } from '../../components/Text';
 
 /** A booking without customers: the way to add one, whatever the occupancy (a full one is refused). */
 export function NoCustomerBooking({ booking }: { booking: Partial<FullBooking> }) {

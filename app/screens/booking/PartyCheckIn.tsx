@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { colors } from '../../core/colors';
@@ -7,6 +7,7 @@ import { recordsOf, type CustomerBooking, type FullBooking } from '../../state/b
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { customerName } from './BookingCustomersList/removal';
 import { sameStatus } from './statusText';
+import { Text } from '../../components/Text';
 
 export const MARK_ALL_TITLE = 'Mark all arrived';
 

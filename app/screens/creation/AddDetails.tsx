@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showAlert } from '../../components/Alert';
@@ -32,6 +32,7 @@ import { addDetailsSchema } from './AddDetailsForm';
 import type { AddDetailsParams, BookingDetails, NewCustomerBooking } from './AddDetailsTypes';
 import { finishAddDetails } from './finishAddDetails';
 import { TieredCustomerCard } from './TieredCustomerCard';
+import { HeaderText, Text } from '../../components/Text';
 
 const ScrollArea = KeyboardAwareScrollView as ComponentType<
   KeyboardAwareScrollViewProps & { ref?: Ref<Scrollable> }
@@ -161,7 +162,7 @@ export function AddDetails() {
             accessibilityLabel={title}
             testID="details.done"
           >
-            <Text style={styles.headerText}>{title}</Text>
+            <HeaderText style={styles.headerText}>{title}</HeaderText>
           </Pressable>
         ),
     });

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CustomerHeader } from '../../components/CustomerHeader';
 import { KeyboardAwareScrollView } from '../../components/keyboard';
@@ -24,6 +24,7 @@ import {
   type BookingQuestion,
 } from '../../state/bookingRecords';
 import { useAppSelector } from '../../state/hooks';
+import { Text } from '../../components/Text';
 
 type Navigation = StackNavigationProp<BookingsStackParams, 'AnswerQuestions'>;
 

@@ -1,8 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Subtitle } from '../../components/Subtitle';
+import { BODY_TEXT_MAX_SCALE } from '../../components/textScale';
 import { colors } from '../../core/colors';
 import { WHOLE_DAY, slotLabel, slotZoneLabel } from './availabilityTimes';
+import { Text } from '../../components/Text';
 
 export const NO_TIMES = 'No times are available on this date.';
 export const NO_SLOTS = 'No available slots';
@@ -29,6 +31,9 @@ export function AvailableTimes({
   selected = null,
   zone,
 }: AvailableTimesProps) {
+  // A time takes the room its label needs at the text size in use: fewer to a row, never cut.
+  const { fontScale } = useWindowDimensions();
+  const wide = { minWidth: SLOT_WIDTH * Math.min(Math.max(fontScale, 1), BODY_TEXT_MAX_SCALE) };
   if (loading) {
     return (
       <View style={styles.loading} testID="available-times.loading">
@@ -51,7 +56,7 @@ export function AvailableTimes({
             <Pressable
               key={`${index}-${start}`}
               onPress={() => onTimeSelected?.(start)}
-              style={[styles.slot, chosen && styles.chosen]}
+              style={[styles.slot, wide, chosen && styles.chosen]}
               accessibilityRole="button"
               accessibilityLabel={zoned ? `${label}, ${zoned}` : label}
               accessibilityState={{ selected: chosen }}
@@ -76,6 +81,9 @@ export function AvailableTimes({
   );
 }
 
+/** The least width of a time: "12:30pm" in its font with a margin each side. */
+const SLOT_WIDTH = 76;
+
 const styles = StyleSheet.create({
   loading: {
     paddingVertical: 30,
@@ -99,7 +107,8 @@ const styles = StyleSheet.create({
   },
   slot: {
     width: '28%',
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 4,
     borderRadius: 5,
     marginBottom: 12,
     marginHorizontal: '2.5%',

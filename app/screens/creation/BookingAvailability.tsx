@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { Divider } from '../../components/Divider';
@@ -47,6 +47,7 @@ import { addDetailsParams, movePayload } from './availabilityTimes';
 import { formatDuration } from './formatDuration';
 import { Notice } from './Notice';
 import { choiceFromAddress, type LostChoice, type TierChoice } from './tierChoice';
+import { Text } from '../../components/Text';
 
 export const NO_TIME_SELECTED = 'No time selected';
 export const NO_DURATION_SELECTED = 'Select a duration first';

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { Text } from '../../components/Text';
 
 /**
  * One line saying what a reload could not keep. Drawn by the screen itself: the start of the

@@ -1,13 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
 import { Subtitle } from '../../components/Subtitle';
 import { colors } from '../../core/colors';
 import type { BookingsStackParams, PickerSection } from '../../navigation/routes';
+import { Text } from '../../components/Text';
 
 export const NO_OPTIONS = 'Nothing to choose from. Go back and try again.';
 

@@ -1,13 +1,13 @@
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { Button } from '../../components/Button';
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
-import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { FAB_CLEARANCE, FloatingActionButton } from '../../components/FloatingActionButton';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../core/colors';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -23,6 +23,7 @@ import {
   type ResourceRecord,
 } from '../../state/resources';
 import { listStyles as styles } from './ServicesList';
+import { Text } from '../../components/Text';
 
 export const NO_RESOURCES = 'No resources to display';
 export const NO_CHOICE = "Couldn't open the resources here; go back and choose again";
@@ -130,6 +131,7 @@ function Resources({ onSelectItem, serviceId, showAny, navigation }: ResourcesPr
         onEndReached={onEndReached}
         onEndReachedThreshold={1}
         keyboardShouldPersistTaps="handled"
+        contentContainerStyle={clearOfButton.content}
         ListFooterComponent={
           loading ? (
             <ActivityIndicator
@@ -157,3 +159,5 @@ function Resources({ onSelectItem, serviceId, showAny, navigation }: ResourcesPr
     </View>
   );
 }
+
+const clearOfButton = StyleSheet.create({ content: { paddingBottom: FAB_CLEARANCE } });

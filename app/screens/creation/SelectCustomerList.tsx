@@ -1,13 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { Checkbox } from '../../components/Checkbox';
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
-import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { FAB_CLEARANCE, FloatingActionButton } from '../../components/FloatingActionButton';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../core/colors';
 import { FormHeaderButton } from '../../forms/engine/FormHeaderButton';
@@ -52,6 +52,7 @@ import {
   withEntry,
 } from './selection';
 import { accessibleState } from '../../components/accessibleState';
+import { Text } from '../../components/Text';
 
 export const NO_CUSTOMERS = 'No customers to display';
 export const MAX_REACHED = 'You need to increase the max occupancy first';
@@ -377,7 +378,7 @@ const styles = StyleSheet.create({
   search: { backgroundColor: colors.lightLightGray, height: 67, justifyContent: 'center' },
   strip: { borderBottomWidth: 1, borderBottomColor: colors.divider },
   stripContent: { paddingHorizontal: 12, paddingVertical: 10 },
-  content: { paddingBottom: 90 },
+  content: { paddingBottom: FAB_CLEARANCE },
   emptyText: {
     padding: 24,
     fontFamily: 'Lato-Regular',

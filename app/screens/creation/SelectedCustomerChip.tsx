@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
 import { colors } from '../../core/colors';
 import type { CustomerRecord } from '../../state/customers';
 import { fullName, photoOf } from '../customers/customerText';
+import { Text } from '../../components/Text';
 
 export interface SelectedCustomerChipProps {
   customer: CustomerRecord;

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { DetailRow } from '../../components/DetailRow';
@@ -24,6 +24,7 @@ import {
 import { Notice } from './Notice';
 import { useOpenTierPicker } from './openTierPicker';
 import { choiceAddress, type TierChoice } from './tierChoice';
+import { Text } from '../../components/Text';
 
 export const NO_SERVICES = 'No services to display';
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Divider } from '../../components/Divider';
 import { FontAwesome5Icon } from '../../components/Icon';
@@ -9,6 +9,7 @@ import { finite, isRecord } from '../../state/bookingRecords';
 import { formatCurrency } from '../../state/currency';
 import { sumOfProducts } from '../../state/money';
 import type { BookingDetails, NewCustomerBooking } from './AddDetailsTypes';
+import { Text } from '../../components/Text';
 
 /** Price and spaces of the tier's price points: each once, or as many as the details chose. */
 export function tierFigures(details: Partial<BookingDetails>): { price: number; spaces: number } {

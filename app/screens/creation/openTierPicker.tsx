@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../components/Alert';
 import { FixedFooter } from '../../components/FixedFooter';
@@ -30,6 +30,7 @@ import {
   type Quantities,
 } from '../../state/pricing';
 import type { OpenTierPicker, TierChoice } from './tierChoice';
+import { Text } from '../../components/Text';
 
 export const TIER_PICKER_KEY = 'open-tier-picker';
 

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
@@ -11,6 +11,7 @@ import type { BookingsStackParams } from '../../navigation/routes';
 import { isRecord } from '../../state/bookingRecords';
 import type { CustomerRecord } from '../../state/customers';
 import { customerPicture, fullName } from './customerText';
+import { Text } from '../../components/Text';
 
 export const NO_CUSTOMERS = 'No customers to display';
 

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { Fragment, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
@@ -23,6 +23,7 @@ import {
 import { OfflineBanner } from '../../offline/OfflineBanner';
 import { customFieldRows, fullName } from './customerText';
 import { useKeptCustomer } from './useKeptCustomer';
+import { HeaderText, Text } from '../../components/Text';
 
 export const LOAD_FAILED = 'Error loading customer';
 
@@ -159,9 +160,9 @@ export function Customer() {
             <FontAwesome5Icon name="user" size={28} color={colors.white} solid />
           </View>
         )}
-        <Text style={styles.name} accessibilityRole="header">
+        <HeaderText style={styles.name} accessibilityRole="header">
           {fullName(record)}
-        </Text>
+        </HeaderText>
         <View style={styles.contacts}>
           <ContactButton title="Call" icon="phone" url={callUrl} />
           <View

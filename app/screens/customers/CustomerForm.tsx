@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   KeyboardAwareScrollView,
@@ -18,6 +18,7 @@ import type {
   CustomFieldDefinition,
 } from '../../state/customers';
 import { INVALID_EMAIL, isEmailAddress } from '../../workflows/auth';
+import { Text } from '../../components/Text';
 
 export const REQUIRED_DETAILS = 'Please complete all required * details';
 export const EMAIL_EXAMPLE = 'e.g. sam.taylor@example.com';

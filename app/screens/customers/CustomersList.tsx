@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { DetailRow } from '../../components/DetailRow';
 import { Divider } from '../../components/Divider';
-import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { FAB_CLEARANCE, FloatingActionButton } from '../../components/FloatingActionButton';
 import { pullToRefresh } from '../../components/pullToRefresh';
 import { SearchHeader } from '../../components/SearchHeader';
 import { colors } from '../../core/colors';
@@ -23,6 +23,7 @@ import {
 import { customerPicture, fullName } from './customerText';
 import { useNextCustomersPage } from './useNextCustomersPage';
 import { OfflineBanner } from '../../offline/OfflineBanner';
+import { Text } from '../../components/Text';
 
 export const NO_CUSTOMERS = 'No customers to display';
 
@@ -124,7 +125,7 @@ export function CustomersList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 90 },
+  content: { paddingBottom: FAB_CLEARANCE },
   empty: { padding: 24, alignItems: 'stretch' },
   emptyText: {
     fontFamily: 'Lato-Regular',

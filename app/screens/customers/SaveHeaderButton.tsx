@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { HeaderText } from '../../components/Text';
 
 export type SaveHeaderButtonProps = {
   title: string;
@@ -37,11 +38,11 @@ export function SaveHeaderButton({ title, onPress, saveable, isLoading }: SaveHe
       testID="customer.header.save"
     >
       {({ pressed }) => (
-        <Text
+        <HeaderText
           style={[styles.title, !saveable && styles.pale, saveable && pressed && styles.pressed]}
         >
           {title}
-        </Text>
+        </HeaderText>
       )}
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../components/shownText';
@@ -16,6 +16,7 @@ import {
 } from '../../state/lock';
 import { selectCurrentOrganisation } from '../../state/organisations';
 import { PinPad } from './PinPad';
+import { HeaderText, Text } from '../../components/Text';
 
 export const FORGOT_PIN = 'Forgot PIN? Sign out';
 
@@ -35,57 +36,60 @@ export function LockScreen() {
 
   return (
     <SafeAreaView style={styles.page} testID="screen.lock">
-      <View style={styles.top}>
-        <Text style={styles.organisation} accessibilityRole="header" numberOfLines={2}>
-          {shownText(organisation?.name) ?? 'Plinthwick'}
-        </Text>
-        <Text style={styles.prompt}>Enter your PIN to unlock</Text>
-        <Text
-          style={styles.error}
-          accessibilityRole={error ? 'alert' : undefined}
-          accessibilityLiveRegion="polite"
-          testID="lock.error"
-        >
-          {error ?? ' '}
-        </Text>
-      </View>
-      {/* A new pad after each wrong PIN: the entry starts empty again. */}
-      <PinPad
-        key={failures}
-        submitLabel="Unlock"
-        onSubmit={(pin) => dispatch(unlock(pin))}
-        busy={busy}
-        testID="lock.pad"
-      />
-      <View style={styles.bottom}>
-        {deviceUnlock ? (
+      {/* Scrolls when large text or a small window leave the pad no room. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.top}>
+          <HeaderText style={styles.organisation} accessibilityRole="header" numberOfLines={2}>
+            {shownText(organisation?.name) ?? 'Plinthwick'}
+          </HeaderText>
+          <Text style={styles.prompt}>Enter your PIN to unlock</Text>
+          <Text
+            style={styles.error}
+            accessibilityRole={error ? 'alert' : undefined}
+            accessibilityLiveRegion="polite"
+            testID="lock.error"
+          >
+            {error ?? ' '}
+          </Text>
+        </View>
+        {/* A new pad after each wrong PIN: the entry starts empty again. */}
+        <PinPad
+          key={failures}
+          submitLabel="Unlock"
+          onSubmit={(pin) => dispatch(unlock(pin))}
+          busy={busy}
+          testID="lock.pad"
+        />
+        <View style={styles.bottom}>
+          {deviceUnlock ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Unlock with this phone"
+              onPress={() => dispatch(unlockWithDevice())}
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>Unlock with this phone</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Unlock with this phone"
-            onPress={() => dispatch(unlockWithDevice())}
+            accessibilityLabel={FORGOT_PIN}
+            onPress={() => dispatch(logout())}
             style={styles.link}
+            testID="lock.forgot"
           >
-            <Text style={styles.linkText}>Unlock with this phone</Text>
+            <Text style={[styles.linkText, styles.signOut]}>{FORGOT_PIN}</Text>
           </Pressable>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={FORGOT_PIN}
-          onPress={() => dispatch(logout())}
-          style={styles.link}
-          testID="lock.forgot"
-        >
-          <Text style={[styles.linkText, styles.signOut]}>{FORGOT_PIN}</Text>
-        </Pressable>
-      </View>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.white,
+  page: { flex: 1, backgroundColor: colors.white },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 32,

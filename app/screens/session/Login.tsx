@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput as PlatformTextInput } from 'react-native';
+import { Pressable, StyleSheet, type TextInput as PlatformTextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { FontAwesomeIcon } from '../../components/Icon';
@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectOrganisations } from '../../state/organisations';
 import { EmailInput } from './EmailInput';
 import { Logo } from './Logo';
+import { HeaderText, Text } from '../../components/Text';
 
 export const SESSION_ENDED = 'Your session has ended, please sign in again.';
 
@@ -68,10 +69,10 @@ export function Login() {
   return (
     <KeyboardAwareScrollView contentContainerStyle={styles.page} testID="screen.login">
       <Logo style={styles.logo} />
-      <Text style={[styles.heading, styles.welcome]} accessibilityRole="header">
+      <HeaderText style={[styles.heading, styles.welcome]} accessibilityRole="header">
         Welcome back 👋
-      </Text>
-      <Text style={styles.heading}>Please login to your account</Text>
+      </HeaderText>
+      <HeaderText style={styles.heading}>Please login to your account</HeaderText>
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" testID="login.error">
           {error}

@@ -1,11 +1,23 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { usePinKeys } from './usePinKeys';
+import { HeaderText } from '../../components/Text';
 
 export const MIN_PIN_DIGITS = 4;
 export const MAX_PIN_DIGITS = 6;
+
+/** A key's size where the window allows it; the least still leaves a finger's target. */
+const KEY_SIZE = 72;
+const LEAST_KEY_SIZE = 44;
+const KEY_GAP = 20;
+/** Kept clear beside the pad's rows, both sides together. */
+const PAD_MARGIN = 16;
+
+/** The keys' size: three to a row within the window's width. */
+export const keySize = (width: number) =>
+  Math.max(LEAST_KEY_SIZE, Math.min(KEY_SIZE, (width - PAD_MARGIN - 2 * KEY_GAP) / 3));
 
 const ROWS = [
   ['1', '2', '3'],
@@ -27,6 +39,8 @@ export interface PinPadProps {
  */
 export function PinPad({ submitLabel, onSubmit, busy = false, testID }: PinPadProps) {
   const [pin, setPin] = useState('');
+  const size = keySize(useWindowDimensions().width);
+  const round = { width: size, height: size, borderRadius: size / 2 };
   const complete = pin.length >= MIN_PIN_DIGITS && !busy;
   const press = (digit: string) => {
     if (!busy) setPin((typed) => (typed.length < MAX_PIN_DIGITS ? typed + digit : typed));
@@ -53,12 +67,13 @@ export function PinPad({ submitLabel, onSubmit, busy = false, testID }: PinPadPr
       accessibilityState={{ disabled: options.disabled === true }}
       style={({ pressed }) => [
         styles.key,
+        round,
         pressed && styles.pressed,
         options.disabled && styles.disabled,
       ]}
       testID={`${testID}.key.${options.name ?? label}`}
     >
-      <Text style={[styles.keyText, label.length > 1 && styles.wordKey]}>{label}</Text>
+      <HeaderText style={[styles.keyText, label.length > 1 && styles.wordKey]}>{label}</HeaderText>
     </Pressable>
   );
 
@@ -102,11 +117,8 @@ const styles = StyleSheet.create({
     borderColor: colors.blue,
   },
   filled: { backgroundColor: colors.blue },
-  row: { flexDirection: 'row', gap: 20 },
+  row: { flexDirection: 'row', gap: KEY_GAP },
   key: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.lightLightGray,

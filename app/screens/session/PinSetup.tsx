@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { deviceUnlock } from '../../core/deviceUnlock';
@@ -12,6 +12,7 @@ import {
   type LockAfter,
 } from '../../state/lock';
 import { PinPad } from './PinPad';
+import { HeaderText, Text } from '../../components/Text';
 
 export const CHOOSE_PIN = 'Choose a PIN of 4 to 6 digits';
 export const REPEAT_PIN = 'Enter the same PIN again';
@@ -64,9 +65,9 @@ export function PinSetup({
   const message = step.name === 'choose' && step.mismatch ? PINS_DIFFER : error;
   return (
     <View style={styles.page} testID="lock.setup">
-      <Text style={styles.title} accessibilityRole="header">
+      <HeaderText style={styles.title} accessibilityRole="header">
         {step.name === 'choose' ? CHOOSE_PIN : REPEAT_PIN}
-      </Text>
+      </HeaderText>
       <Text
         style={styles.error}
         accessibilityRole={message ? 'alert' : undefined}

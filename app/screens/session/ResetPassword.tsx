@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { KeyboardAwareScrollView } from '../../components/keyboard';
@@ -13,6 +13,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { EmailInput } from './EmailInput';
 import { Logo } from './Logo';
+import { Text } from '../../components/Text';
 
 export function ResetPassword() {
   const dispatch = useAppDispatch();

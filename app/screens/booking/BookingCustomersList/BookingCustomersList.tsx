@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Divider } from '../../../components/Divider';
-import { FloatingActionButton } from '../../../components/FloatingActionButton';
+import { FAB_CLEARANCE, FloatingActionButton } from '../../../components/FloatingActionButton';
 import { SearchHeader } from '../../../components/SearchHeader';
 import { Subtitle } from '../../../components/Subtitle';
 import { colors } from '../../../core/colors';
@@ -15,6 +15,7 @@ import { useAppSelector } from '../../../state/hooks';
 import { useStartAddCustomer } from '../../creation/startAddCustomer';
 import { CustomerBookingRow } from './CustomerBookingRow';
 import { customerName } from './removal';
+import { Text } from '../../../components/Text';
 
 export const NO_CUSTOMERS_TEXT = 'No customers';
 
@@ -103,7 +104,7 @@ export function BookingCustomersList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  list: { paddingBottom: 96 },
+  list: { paddingBottom: FAB_CLEARANCE },
   empty: { padding: 24 },
   emptyText: { fontFamily: 'Lato-Regular', fontSize: 16, color: colors.gray, textAlign: 'center' },
 });

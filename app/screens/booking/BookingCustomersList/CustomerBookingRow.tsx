@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome5Icon } from '../../../components/Icon';
 import { WaitingToSend } from '../../../components/WaitingToSend';
@@ -15,6 +15,7 @@ import { BookingStatusRow } from '../BookingStatusRow';
 import { openInvoices } from '../Invoices';
 import { confirmRemoval } from './removal';
 import { SwipeableRow } from './SwipeableRow';
+import { Text } from '../../../components/Text';
 
 export interface CustomerBookingRowProps {
   title: string;

@@ -4,7 +4,6 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -22,6 +21,7 @@ import {
 } from './swipeMotion';
 import { claimOpen, releaseOpen, type OpenableRow } from './openRow';
 import { swipeSurface } from './swipeSurface';
+import { Text } from '../../../components/Text';
 
 export interface SwipeAction {
   title: string;
