@@ -12,7 +12,12 @@ import { rootReducer } from '../../state/rootReducer';
  */
 export function WithBooking({ booking, children }: { booking: FullBooking; children: ReactNode }) {
   const [store] = useState(() => {
-    const made = configureStore({ reducer: rootReducer });
+    // Without the development checks, as the app's own store: they time themselves and warn
+    // on a busy machine.
+    const made = configureStore({
+      reducer: rootReducer,
+      middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    });
     // Opened and fetched, as the booking screen would have it.
     made.dispatch(fetchBooking(booking.id));
     made.dispatch(fetchBookingSuccess(booking));
