@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../core/colors';
 import { NotificationTypes, type NotificationType } from '../core/notificationTypes';
-import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
+// The one icon set it draws: the banner shows on the first page, whose code does without the others.
+import { FontAwesome5Icon, type FA5GlyphName } from './Icon/FontAwesome5Icon';
 
 export const BANNER_MS = 5000;
 
