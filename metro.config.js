@@ -61,6 +61,19 @@ const SENTRY_FEEDBACK_PROVIDER = {
 
 const WEB_SHIMS = [STACK_INTERACTION_MANAGER, SENTRY_FEEDBACK_PROVIDER];
 
+/**
+ * `redux-saga` resolves to its CommonJS build and `redux-saga/effects` to the ES one, which
+ * puts two copies of the saga core's effect code in the web's first bundle; on the web both
+ * take the ES build.
+ */
+const SAGA_ES_BUILDS = {
+  'redux-saga': path.join(__dirname, 'node_modules/redux-saga/dist/redux-saga.esm.js'),
+  '@redux-saga/core': path.join(
+    __dirname,
+    'node_modules/@redux-saga/core/dist/redux-saga-core.esm.js',
+  ),
+};
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const shim =
@@ -70,6 +83,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
         )
       : undefined;
   if (shim) return { type: 'sourceFile', filePath: shim.shim };
+  if (platform === 'web' && Object.hasOwn(SAGA_ES_BUILDS, moduleName)) {
+    return { type: 'sourceFile', filePath: SAGA_ES_BUILDS[moduleName] };
+  }
   if (
     platform === 'web' &&
     UNUSED_LIBRARY_IMAGES.some(
