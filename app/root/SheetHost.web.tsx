@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { selectIsAuthenticated } from '../state/auth';
 import { useAppSelector } from '../state/hooks';
@@ -42,7 +43,16 @@ export function SheetHost({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      {Sheets ? <Sheets>{null}</Sheets> : null}
+      {Sheets ? (
+        // The sheet opens as a dialog of the page's own; the provider's box takes no room.
+        <View style={styles.host} pointerEvents="box-none">
+          <Sheets>{null}</Sheets>
+        </View>
+      ) : null}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+});
