@@ -6,3 +6,4 @@
 export { ActionSheetProvider } from '../forms/actionSheet/ActionSheetProvider';
 export { MainTabs } from './MainTabs';
 export { OrganisationsStack } from './OrganisationsStack';
+export * as signedInWorkflows from '../workflows/signedInWorkflows';
