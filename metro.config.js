@@ -47,14 +47,44 @@ const STACK_INTERACTION_MANAGER = {
   shim: path.join(__dirname, 'scripts', 'webShims', 'stackInteractionManager.js'),
 };
 
+/**
+ * The crash reporter's SDK draws its feedback widget's provider only inside its root wrapper,
+ * which the app does not use; that module alone takes in react-native-web's animation and
+ * list code. Shared with the signed-in chunk, that code would go to the chunk every page loads
+ * first, so on the web the provider is a pass-through.
+ */
+const SENTRY_FEEDBACK_PROVIDER = {
+  origin: /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]sdk\.js$/,
+  request: './feedback/FeedbackWidgetProvider',
+  shim: path.join(__dirname, 'scripts', 'webShims', 'sentryFeedbackProvider.js'),
+};
+
+const WEB_SHIMS = [STACK_INTERACTION_MANAGER, SENTRY_FEEDBACK_PROVIDER];
+
+/**
+ * `redux-saga` resolves to its CommonJS build and `redux-saga/effects` to the ES one, which
+ * puts two copies of the saga core's effect code in the web's first bundle; on the web both
+ * take the ES build.
+ */
+const SAGA_ES_BUILDS = {
+  'redux-saga': path.join(__dirname, 'node_modules/redux-saga/dist/redux-saga.esm.js'),
+  '@redux-saga/core': path.join(
+    __dirname,
+    'node_modules/@redux-saga/core/dist/redux-saga-core.esm.js',
+  ),
+};
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === STACK_INTERACTION_MANAGER.request &&
-    STACK_INTERACTION_MANAGER.origin.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER.shim };
+  const shim =
+    platform === 'web'
+      ? WEB_SHIMS.find(
+          ({ origin, request }) => moduleName === request && origin.test(context.originModulePath),
+        )
+      : undefined;
+  if (shim) return { type: 'sourceFile', filePath: shim.shim };
+  if (platform === 'web' && Object.hasOwn(SAGA_ES_BUILDS, moduleName)) {
+    return { type: 'sourceFile', filePath: SAGA_ES_BUILDS[moduleName] };
   }
   if (
     platform === 'web' &&

@@ -101,3 +101,66 @@ describe("the stack navigator's InteractionManager comes by name on the web", ()
     expect(result.filePath === shim).toBe(shimmed);
   });
 });
+
+describe("the web's first bundle holds one copy of each library's code", () => {
+  const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: '/resolved' }));
+  const resolve = (origin: string, name: string, platform: string) =>
+    config.resolver.resolveRequest(
+      { originModulePath: origin, resolveRequest: fallback },
+      name,
+      platform,
+    );
+  const sentrySdk = path.join(root, 'node_modules/@sentry/react-native/dist/js/sdk.js');
+  const feedbackShim = path.join(root, 'scripts/webShims/sentryFeedbackProvider.js');
+  const sagaES = path.join(root, 'node_modules/redux-saga/dist/redux-saga.esm.js');
+  const sagaCoreES = path.join(root, 'node_modules/@redux-saga/core/dist/redux-saga-core.esm.js');
+
+  it.each([
+    {
+      name: "the crash reporter's feedback provider on the web",
+      origin: sentrySdk,
+      request: './feedback/FeedbackWidgetProvider',
+      platform: 'web',
+      file: feedbackShim,
+    },
+    {
+      name: "the crash reporter's feedback provider on a phone",
+      origin: sentrySdk,
+      request: './feedback/FeedbackWidgetProvider',
+      platform: 'android',
+      file: '/resolved',
+    },
+    {
+      name: 'the saga middleware on the web',
+      origin: fromApp,
+      request: 'redux-saga',
+      platform: 'web',
+      file: sagaES,
+    },
+    {
+      name: 'the saga core on the web',
+      origin: sagaES,
+      request: '@redux-saga/core',
+      platform: 'web',
+      file: sagaCoreES,
+    },
+    {
+      name: 'the saga middleware on a phone',
+      origin: fromApp,
+      request: 'redux-saga',
+      platform: 'ios',
+      file: '/resolved',
+    },
+  ])('$name', ({ origin, request, platform, file }) => {
+    expect(resolve(origin, request, platform).filePath).toBe(file);
+  });
+
+  it('the shimmed feedback provider draws what it wraps', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { FeedbackWidgetProvider } = require('./webShims/sentryFeedbackProvider.js') as {
+      FeedbackWidgetProvider: (props: { children?: unknown }) => unknown;
+    };
+    expect(FeedbackWidgetProvider({ children: 'app' })).toBe('app');
+    expect(FeedbackWidgetProvider({})).toBeNull();
+  });
+});

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/colors';
 import { NotificationTypes, type NotificationType } from '../core/notificationTypes';
-import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
+// The one icon set it draws: the banner shows on the first page, whose code does without the others.
+import { FontAwesome5Icon, type FA5GlyphName } from './Icon/FontAwesome5Icon';
 import { Text } from './Text';
 
 export const BANNER_MS = 5000;

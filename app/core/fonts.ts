@@ -2,7 +2,6 @@ import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { isLoaded, loadAsync } from 'expo-font';
 
 /** A font map as `useFonts` and `loadAsync` take it: family name to bundled font file. */
@@ -15,6 +14,13 @@ export type FontMap = Record<string, number | string>;
 export const FONT_AWESOME_5_SOLID = 'FontAwesome5Free-Solid';
 export const FONT_AWESOME_5_SOLID_FILE: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');
 
+/**
+ * Ionicons' face under the family name its icon set gives it, named by its file so that the
+ * first page's code does without the set's glyph table.
+ */
+export const IONICONS = 'ionicons';
+export const IONICONS_FILE: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+
 /** What the sign-in screens draw: three Lato weights and the eye of the password field. */
 export const FIRST_SCREEN_FONTS: FontMap = {
   'Lato-Regular': Lato_400Regular,
@@ -26,7 +32,7 @@ export const FIRST_SCREEN_FONTS: FontMap = {
 /** The icon faces of the signed-in screens and the headers' back arrow. */
 export const REMAINING_FONTS: FontMap = {
   [FONT_AWESOME_5_SOLID]: FONT_AWESOME_5_SOLID_FILE,
-  ...Ionicons.font,
+  [IONICONS]: IONICONS_FILE,
 };
 
 /** Every font a screen names. */

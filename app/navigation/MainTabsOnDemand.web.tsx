@@ -1,8 +1,8 @@
 import { onDemand } from './onDemand';
 
-/** In the browser the signed-in tabs come in a chunk of their own, fetched when first shown. */
+/** In the browser the signed-in tabs come in the signed-in chunk, fetched when first shown. */
 export const MainTabsOnDemand = onDemand(() =>
-  import('./MainTabs').then((module) => module.MainTabs),
+  import('./signedInArea').then((module) => module.MainTabs),
 );
 
 /** Fetches the tabs' chunk ahead of their showing, once a session is known. */

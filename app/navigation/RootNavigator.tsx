@@ -1,5 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { AuthLoading } from '../screens/session/AuthLoading';
 import { TapGuard } from '../components/tapShield';
 import { MainTabsOnDemand } from './MainTabsOnDemand';
@@ -7,10 +5,11 @@ import { onDemand } from './onDemand';
 import { switchRouter } from './rootRouter';
 import type { RootSwitchParams } from './routes';
 import { OrganisationsOnDemand } from './OrganisationsOnDemand';
+import { createSessionNavigator } from './sessionNavigator';
 import { AuthStack } from './sessionStacks';
 import { shieldTransitions } from './transitionShield';
 
-const Root = createStackNavigator<RootSwitchParams>();
+const Root = createSessionNavigator<RootSwitchParams>();
 
 // Development builds only: a production build folds this away, and the gallery with it.
 const ComponentGallery = __DEV__

@@ -1,17 +1,16 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { Login } from '../screens/session/Login';
 import { ResetPassword } from '../screens/session/ResetPassword';
 import { focusScreenLayout } from './focusScreenLayout';
-import { standardHeader } from './headerOptions';
+import { sessionHeader } from './sessionHeader';
+import { createSessionNavigator } from './sessionNavigator';
 import { useStackMotion } from './stackMotion';
 import { shieldTransitions } from './transitionShield';
 import type { AuthStackParams } from './routes';
 
-const Auth = createStackNavigator<AuthStackParams>();
+const Auth = createSessionNavigator<AuthStackParams>();
 
 export function AuthStack() {
-  const screenOptions = useStackMotion(standardHeader);
+  const screenOptions = useStackMotion(sessionHeader);
   return (
     <Auth.Navigator
       initialRouteName="Login"

@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NotificationBanner } from '../components/NotificationBanner';
-import { HeaderBannerProvider } from '../components/SearchHeader';
+// The provider alone: the search header and its icon set are the signed-in screens' own.
+import { HeaderBannerProvider } from '../components/SearchHeader/HeaderBanner';
 import { PhoneFrame } from '../components/PhoneFrame';
 import { KeyboardProvider } from '../components/keyboard';
-import { ActionSheetProvider } from '../forms/actionSheet';
 import { linking } from '../navigation/linking';
 import { preloadMainTabs } from '../navigation/MainTabsOnDemand';
 import { preloadOrganisations } from '../navigation/OrganisationsOnDemand';
@@ -28,6 +28,7 @@ import { NavigationService, innermostRouteName } from '../core/NavigationService
 import type { Persistor } from '../core/persistence';
 import { GestureRoot } from './GestureRoot';
 import { RestoreGate } from './RestoreGate';
+import { SheetHost } from './SheetHost';
 import type { AppStore } from './store';
 
 export interface AppRootProps {
@@ -88,7 +89,7 @@ export function AppRoot({ store, persistor }: AppRootProps) {
                     <ActivityWatch>
                       <LockGate>
                         <AuthGuard>
-                          <ActionSheetProvider>
+                          <SheetHost>
                             <StoreNotificationFeed>
                               <HeaderBannerProvider banner={<NotificationBanner />}>
                                 <NavigationContainer
@@ -102,7 +103,7 @@ export function AppRoot({ store, persistor }: AppRootProps) {
                                 </NavigationContainer>
                               </HeaderBannerProvider>
                             </StoreNotificationFeed>
-                          </ActionSheetProvider>
+                          </SheetHost>
                         </AuthGuard>
                       </LockGate>
                     </ActivityWatch>

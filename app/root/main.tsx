@@ -6,6 +6,7 @@ import { getAppConfig } from '../core/config';
 import { startCrashReporting } from '../core/crashReporting';
 import { loadMockClient } from './apiClient';
 import { configureDebugTool } from './debugTool';
+import { supplySignedInCode } from './signedInCode';
 import { configureStore } from './store';
 import { registerServiceWorker } from '../offline/serviceWorker';
 import { Text } from '../components/Text';
@@ -14,6 +15,7 @@ const config = getAppConfig();
 // Off, the SDK is never loaded; on, it loads beside the start-up and gets what came before.
 void startCrashReporting({ enabled: config.sentryEnabled, dsn: config.sentryDsn });
 registerServiceWorker();
+supplySignedInCode();
 
 type Assembled = ReturnType<typeof configureStore>;
 

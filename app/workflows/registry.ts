@@ -26,13 +26,8 @@ import { NETWORK_CHANGED } from '../state/network';
 import { backOnlineWorkflow } from '../offline/backOnline';
 import { networkWatcher } from '../offline/networkWatcher';
 import { purgeWorkflow } from '../offline/purge';
-import { markAllArrivedWorkflow, undoArrivalStatusWorkflow } from './arrivals';
 import { authenticateWorkflow, resetPasswordWorkflow } from './auth';
-import {
-  bookSlotWorkflow,
-  fetchDayAvailabilityWorkflow,
-  fetchMonthAvailabilityWorkflow,
-} from './availability';
+import { cancelCustomerBookingWorkflow, removalsInFlight } from './bookingCustomers';
 import {
   addCustomersWorkflow,
   cancelBookingWorkflow,
@@ -44,8 +39,13 @@ import {
   updateNotesWorkflow,
   updatePriceAndSpacesWorkflow,
   updateQuestionsWorkflow,
-} from './booking';
-import { cancelCustomerBookingWorkflow, removalsInFlight } from './bookingCustomers';
+  bookSlotWorkflow,
+  createBookingWorkflow,
+  fetchDayAvailabilityWorkflow,
+  fetchMonthAvailabilityWorkflow,
+  markAllArrivedWorkflow,
+  undoArrivalStatusWorkflow,
+} from './deferred';
 import { fetchBookingsWorkflow, resourceFiltersWorkflow, setCurrentDateWorkflow } from './bookings';
 import { fetchResourcesWorkflow, fetchServicesWorkflow } from './catalogue';
 import { liveAgendaWorkflow, refreshDaysWorkflow } from './liveAgenda';
@@ -54,7 +54,6 @@ import {
   fetchCustomersWorkflow,
   saveCustomerWorkflow,
 } from './customers';
-import { createBookingWorkflow } from './creation';
 import { fetchOrganisationSettingsWorkflow, setCurrentOrganisationWorkflow } from './organisations';
 import {
   disableLockWorkflow,

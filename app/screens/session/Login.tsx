@@ -3,7 +3,8 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput as PlatformTextInput } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { FontAwesomeIcon } from '../../components/Icon';
+// The one icon set it draws: the others' glyph tables stay out of the first page's code.
+import { FontAwesomeIcon } from '../../components/Icon/FontAwesomeIcon';
 import { KeyboardAwareScrollView } from '../../components/keyboard';
 import { colors } from '../../core/colors';
 import { TextInput } from '../../forms/fields/TextInput';

@@ -1,0 +1,2 @@
+/** On a phone the signed-in code is in the one bundle already. */
+export function supplySignedInCode(): void {}
