@@ -42,7 +42,12 @@ function PlainHeader({ options, title, back }: HeaderProps) {
           onPress={back.onPress}
           style={styles.back}
         >
-          <Text aria-hidden selectable={false} style={[styles.arrow, { color: tint }]}>
+          <Text
+            aria-hidden
+            selectable={false}
+            maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+            style={[styles.arrow, { color: tint }]}
+          >
             {CHEVRON_BACK}
           </Text>
         </Pressable>
