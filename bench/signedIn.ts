@@ -393,15 +393,19 @@ main { position: fixed; top: 100px; bottom: 80px; left: 0; right: 0; overflow-y:
 </style></head><body><header></header><main>${Array.from({ length: rows }, (_, i) => row(i)).join('')}</main></body></html>`;
 }
 
-interface Frames {
+export interface Frames {
   deltas: number[];
   bookings: number;
   distance: number;
 }
 
-async function agendaFrames(
+/** Runs the app's touch scroll, e.g. inside a trace of it; the scroll alone by default. */
+export type AroundScroll = (cdp: CDPSession, scroll: () => Promise<number[]>) => Promise<number[]>;
+
+export async function agendaFrames(
   browser: Browser,
   url: string,
+  around: AroundScroll = (_cdp, scroll) => scroll(),
 ): Promise<{ app: Frames; plain: Frames }> {
   const { context, page } = await signedIn(browser, url);
   try {
@@ -411,7 +415,7 @@ async function agendaFrames(
     )) as { top: number; height: number };
     const cdp = await context.newCDPSession(page);
     const app: Frames = {
-      deltas: await touchScroll(page, cdp, SCROLLER, top),
+      deltas: await around(cdp, () => touchScroll(page, cdp, SCROLLER, top)),
       bookings,
       distance: top,
     };

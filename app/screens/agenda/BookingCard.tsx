@@ -3,23 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome5Icon } from '../../components/Icon';
 import { SpokenSentence, shownOnly, spokenLabel } from '../../components/spokenName';
-import { shadeColor } from '../../components/shadeColor';
 import { WAITING_TO_SEND, WaitingToSend } from '../../components/WaitingToSend';
 import { colors } from '../../core/colors';
 import type { BookingRecord } from '../../state/bookings';
 import { CARD_GAP, CARD_LINE, CARD_TEXT_MAX_SCALE, STACKED_LINES } from './agendaLayout';
 import { arrivalGlyph } from '../booking/statusText';
-import {
-  arrivalStatus,
-  bookingLabel,
-  cardColour,
-  customerLine,
-  isRecurring,
-  resourceName,
-  timeRange,
-  zoneLine,
-} from './bookingLines';
-import { cardSentence } from './cardSentence';
+import { cardText } from './cardText';
 import { useAgendaMetrics } from './useAgendaMetrics';
 
 /** The phone's text size enlarges a card's texts up to a point; the card's height follows. */
@@ -50,16 +39,13 @@ export function BookingCard({
   marked = false,
   tabbable = true,
 }: BookingCardProps) {
-  const colour = cardColour(booking);
-  const customer = customerLine(booking);
-  const resource = resourceName(booking);
-  const zoned = zoneLine(booking);
-  const arrival = arrivalStatus(booking);
+  const text = cardText(booking);
+  const { customer, resource, zone: zoned, arrival } = text;
   // Text too large for the width stacks the lines and lets each wrap, rather than cutting it.
   const { stacked, cardHeight, rowHeight } = useAgendaMetrics();
   const lines = stacked ? STACKED_LINES : REGULAR_LINES;
   const sentence = [
-    cardSentence(booking),
+    text.sentence,
     isNew ? 'new' : null,
     waiting ? WAITING_TO_SEND.toLowerCase() : null,
   ]
@@ -67,12 +53,8 @@ export function BookingCard({
     .join(', ');
 
   const body = (
-    <View
-      style={[styles.tint, shadeColor(colour, 0.2, 30)]}
-      testID="agenda.card.tint"
-      {...shownOnly}
-    >
-      <View style={[styles.edge, shadeColor(colour)]} testID="agenda.card.edge" />
+    <View style={[styles.tint, text.tint]} testID="agenda.card.tint" {...shownOnly}>
+      <View style={[styles.edge, text.edge]} testID="agenda.card.edge" />
       <View style={[styles.lines, stacked && styles.stackedLines]}>
         <View style={stacked ? styles.stackedLine : styles.line}>
           <View style={stacked ? styles.stackedWho : styles.who}>
@@ -92,11 +74,11 @@ export function BookingCard({
             numberOfLines={lines.time}
             {...capped}
           >
-            {timeRange(booking)}
+            {text.time}
           </Text>
         </View>
         <Text style={styles.label} numberOfLines={lines.label} {...capped}>
-          {bookingLabel(booking)}
+          {text.label}
         </Text>
         <View style={stacked ? styles.stackedLine : styles.line}>
           <View style={styles.where}>
@@ -110,7 +92,7 @@ export function BookingCard({
                 {resource}
               </Text>
             )}
-            {isRecurring(booking) && (
+            {text.recurring && (
               <FontAwesome
                 name="refresh"
                 size={12}

@@ -177,6 +177,25 @@ describe('Bookings', () => {
     expect(app.store.getState().ui.agenda.currentMonth).toBe(month);
   });
 
+  it('leaves the store as it is when the day in view is the one it holds', async () => {
+    const app = await renderAgenda();
+    const list = screen.UNSAFE_getByType(SectionList);
+    const report = () =>
+      act(() => {
+        list.props.onViewableItemsChanged({
+          viewableItems: [{ isViewable: true, section: { key: keyOf(1), data: [] } }],
+          changed: [],
+        });
+        jest.advanceTimersByTime(250);
+      });
+    report();
+    const held = app.store.getState();
+    expect(held.bookings.refreshableDate).toBe(midnight(1));
+    report();
+    expect(app.store.getState().bookings).toBe(held.bookings);
+    expect(app.store.getState().ui).toBe(held.ui);
+  });
+
   const KAYAKS = {
     r1: { id: 'r1', name: 'Kayak 1' },
     r2: { id: 'r2', name: 'Kayak 2' },

@@ -1,11 +1,18 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ViewToken } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { setDaysInView, setRefreshableDate, type BookingRecord } from '../../state/bookings';
+import {
+  selectRefreshableDate,
+  setDaysInView,
+  setRefreshableDate,
+  type BookingRecord,
+} from '../../state/bookings';
 import { useAppDispatch } from '../../state/hooks';
 import { localMidnightOf } from '../../state/localDays';
-import { setCurrentMonth } from '../../state/ui';
+import type { RootState } from '../../state/rootReducer';
+import { selectCurrentMonth, setCurrentMonth } from '../../state/ui';
 import { visibleDayTracker, type VisibleDayTracker } from './visibleDayTracker';
 
 /**
@@ -15,6 +22,7 @@ import { visibleDayTracker, type VisibleDayTracker } from './visibleDayTracker';
  */
 export function useFollowVisibleDay(calendarExpanded: boolean) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const calendarOut = useRef(calendarExpanded);
   useEffect(() => {
     calendarOut.current = calendarExpanded;
@@ -26,9 +34,13 @@ export function useFollowVisibleDay(calendarExpanded: boolean) {
       (day) => {
         const midnight = localMidnightOf(day);
         if (!midnight) return;
-        dispatch(setRefreshableDate(midnight));
-        if (!calendarOut.current)
-          dispatch(setCurrentMonth(dayjs(midnight).startOf('month').toDate()));
+        // Only a change is told: every new state is saved whole and redraws what reads it,
+        // work that would land in the middle of the next swipe.
+        const date = setRefreshableDate(midnight);
+        if (date.date !== selectRefreshableDate(store.getState())) dispatch(date);
+        if (calendarOut.current) return;
+        const month = setCurrentMonth(dayjs(midnight).startOf('month').toDate());
+        if (month.date !== selectCurrentMonth(store.getState())) dispatch(month);
       },
       undefined,
       (days) => dispatch(setDaysInView(days)),
@@ -38,7 +50,7 @@ export function useFollowVisibleDay(calendarExpanded: boolean) {
       follower.cancel();
       tracker.current = null;
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   // The list takes this listener once; it must never change.
   return useCallback(
