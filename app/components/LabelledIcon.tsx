@@ -6,6 +6,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import type { Ref } from 'react';
 
 import { colors } from '../core/colors';
 import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
@@ -21,6 +22,8 @@ export type LabelledIconProps = {
   /** Accepted for call-site compatibility; the glyph is always solid. */
   solid?: boolean;
   testID?: string;
+  /** The tappable badge's view, for the screen reader's focus to come back to. */
+  ref?: Ref<View>;
 };
 
 const namedColours: Record<string, string> = {
@@ -44,6 +47,7 @@ export function LabelledIcon({
   enableAction = false,
   textStyle,
   testID,
+  ref,
 }: LabelledIconProps) {
   const tint = resolveBadgeColour(color);
   const content = (
@@ -64,6 +68,7 @@ export function LabelledIcon({
 
   return (
     <TouchableOpacity
+      ref={ref}
       onPress={onPress}
       hitSlop={hitSlop}
       style={[styles.badge, styles.target]}
