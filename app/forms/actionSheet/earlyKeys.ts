@@ -23,6 +23,8 @@ const isChoice = (element: HTMLElement) =>
 export function keepEarlyKeys({ cancellable }: { cancellable: boolean }): () => void {
   let held: Held | null = null;
   let frame: number | null = null;
+  // The Escapes given again are not a person's keys.
+  const replayed = new WeakSet<Event>();
 
   const tryAgain = () => {
     frame = null;
@@ -33,7 +35,9 @@ export function keepEarlyKeys({ cancellable }: { cancellable: boolean }): () => 
     }
     if (held.kind === 'cancel') {
       // The sheet listens for Escape on the document.
-      held.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      const again = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+      replayed.add(again);
+      held.element.dispatchEvent(again);
     } else {
       held.element.click();
     }
@@ -41,7 +45,7 @@ export function keepEarlyKeys({ cancellable }: { cancellable: boolean }): () => 
   };
 
   const onKey = (event: KeyboardEvent) => {
-    if (!event.isTrusted) return;
+    if (replayed.has(event)) return;
     const target = event.target;
     const dialog = dialogOf(target);
     if (event.key === 'Escape' && cancellable) {
