@@ -24,6 +24,7 @@ import { findJourneys } from './journeys/find';
 import { formJourneys } from './journeys/forms';
 import { keyboardControlJourneys } from './journeys/keyboardControls';
 import { keyboardJourneys } from './journeys/keyboardPaths';
+import { keyboardSheetJourneys } from './journeys/keyboardSheets';
 import { liveJourneys } from './journeys/live';
 import { lockJourneys } from './journeys/lock';
 import { mockedJourneys } from './journeys/mocked';
@@ -66,6 +67,7 @@ const JOURNEYS: Journey[] = [
   ...pullJourneys,
   ...keyboardJourneys,
   ...keyboardControlJourneys,
+  ...keyboardSheetJourneys,
 ];
 
 /** Where each build is exported; the demo-mode one only when a chosen journey needs it. */

@@ -1,4 +1,5 @@
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
+import type { Ref } from 'react';
 
 import { colors } from '../core/colors';
 import { FontAwesome5Icon, type FA5GlyphName } from './Icon';
@@ -15,6 +16,8 @@ export type LabelledIconProps = {
   /** Accepted for call-site compatibility; the glyph is always solid. */
   solid?: boolean;
   testID?: string;
+  /** The tappable badge's view, for the screen reader's focus to come back to. */
+  ref?: Ref<View>;
 };
 
 const namedColours: Record<string, string> = {
@@ -38,6 +41,7 @@ export function LabelledIcon({
   enableAction = false,
   textStyle,
   testID,
+  ref,
 }: LabelledIconProps) {
   const tint = resolveBadgeColour(color);
   const content = (
@@ -58,6 +62,7 @@ export function LabelledIcon({
 
   return (
     <TouchableOpacity
+      ref={ref}
       onPress={onPress}
       hitSlop={hitSlop}
       style={[styles.badge, styles.target]}

@@ -6,6 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { noteTouched, takeTouched } from '../../navigation/lastTouched';
+import { keepEarlyKeys } from './earlyKeys';
 import { registerActionSheetPresenter } from './presenter';
 import { SHEET_FONTS, arrangeSheet } from './sheetOrder';
 
@@ -31,9 +32,14 @@ function PresenterRegistration({ children }: { children: ReactNode }) {
       registerActionSheetPresenter((options, callback) => {
         const arranged = arrangeSheet(options, Platform.OS);
         const opener = takeTouched();
+        const stopKeeping =
+          Platform.OS === 'web'
+            ? keepEarlyKeys({ cancellable: arranged.options.cancelButtonIndex !== undefined })
+            : () => undefined;
         showActionSheetWithOptions(
           { ...AS_DIALOG, ...SHEET_FONTS, ...arranged.options },
           (index) => {
+            stopKeeping();
             giveBack(opener);
             // A screen the choice opens comes back to the sheet's opener too.
             noteTouched(opener);

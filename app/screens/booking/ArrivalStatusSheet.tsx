@@ -2,11 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { shieldTaps } from '../../components/tapShield';
+import { takeTouched } from '../../navigation/lastTouched';
 import { colors } from '../../core/colors';
 import { useReducedMotion } from '../../core/reducedMotion';
 import { updateArrivalStatus } from '../../state/booking';
 import type { Id } from '../../state/bookingRecords';
 import { useAppDispatch } from '../../state/hooks';
+import { forgetAwaitedBadge, giveFocusBack, isArrivalBadge } from './badgeFocus';
 import { ARRIVAL_CHOICES, sameStatus } from './statusText';
 import { Text } from '../../components/Text';
 
@@ -47,15 +49,24 @@ export function useArrivalStatusSheet(customerBookingId: Id, arrivalStatus?: str
   // One choice per showing: the sheet takes no more while it slides away, and a repeat of the
   // closing tap must not reach what it uncovers.
   const closing = useRef(false);
+  // What opened the sheet, for the screen reader's focus to go back to when it closes.
+  const opener = useRef<{ tag: number | null; fromBadge: boolean }>({
+    tag: null,
+    fromBadge: false,
+  });
   const showArrivalStatusBar = useCallback(() => {
     closing.current = false;
+    forgetAwaitedBadge();
+    const tag = takeTouched();
+    opener.current = { tag, fromBadge: isArrivalBadge(String(customerBookingId), tag) };
     setVisible(true);
-  }, []);
+  }, [customerBookingId]);
   const hide = () => {
     if (closing.current) return false;
     closing.current = true;
     shieldTaps();
     setVisible(false);
+    giveFocusBack(String(customerBookingId), opener.current.tag, opener.current.fromBadge);
     return true;
   };
   const ArrivalStatusBar = (

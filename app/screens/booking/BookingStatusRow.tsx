@@ -1,10 +1,11 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Divider } from '../../components/Divider';
 import { LabelledIcon } from '../../components/LabelledIcon';
 import type { Id } from '../../state/bookingRecords';
 import { useArrivalStatusSheet } from './ArrivalStatusSheet';
+import { noteBadgePressed, registerArrivalBadge } from './badgeFocus';
 import { arrivalGlyph, capitalised, paymentLook } from './statusText';
 
 export interface ArrivalStatusBadgeProps {
@@ -29,15 +30,22 @@ export function ArrivalStatusBadge({
     customerBookingId,
     status,
   );
+  const node = useRef<View>(null);
+  useEffect(() => registerArrivalBadge(String(customerBookingId), node), [customerBookingId]);
   if (!status) return null;
+  const open = onPress ?? showArrivalStatusBar;
   return (
     <>
       <LabelledIcon
+        ref={node}
         icon={arrivalGlyph(status)}
         text={capitalised(status)}
         color={color}
         enableAction={enableQuickAction || !!onPress}
-        onPress={onPress ?? showArrivalStatusBar}
+        onPress={() => {
+          noteBadgePressed(node);
+          open();
+        }}
         textStyle={textStyle}
         testID="status.arrival"
       />
