@@ -9,6 +9,7 @@ import {
   focused,
   type Focused,
   focusSettles,
+  openFirstBookingByKeyboard,
   heading,
   inside,
   pressUntil,
@@ -78,14 +79,7 @@ const inDialog = (focus: Focused) =>
 keyboardControlJourneys.push({
   name: 'keyboard: the cancel dialog and the action sheet hold the focus and give it back',
   async run({ page, appURL, account, sandbox, snap }) {
-    const user = account(1);
-    const api = await backend(sandbox, user);
-    await signInByKeyboard(page, appURL, user.email, user.password);
-    const from = await browserMidnight(page, await browserDay(page));
-    const [record] = await api.agendaPage(from, 1);
-    assert.ok(record, 'a booking from today on');
-    await openBookingByAddress(page, appURL, record.id);
-    await focusSettles(page, heading('Booking details'), 'the booking heading');
+    await openFirstBookingByKeyboard({ page, appURL, account, sandbox });
 
     // The cancel button's question: held inside, Escape answers no, the button has it back.
     await pressUntil(page, 'Tab', inside('booking.cancel'), 'the cancel button', 60);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { backend, browserDay, browserMidnight, customersOf, type Json } from '../backend';
-import type { Journey } from '../harness';
+import type { Journey, JourneyContext } from '../harness';
 import { AVAILABILITY_SCREEN, openBookingByAddress, rowIds } from '../steps';
 
 /** The focused element as a person at the keyboard meets it. */
@@ -112,6 +112,24 @@ export async function signInByKeyboard(
   await page.keyboard.type(password);
   await page.keyboard.press('Enter');
   await page.locator('[data-testid^="agenda.section."]').first().waitFor();
+}
+
+/** Signed in by keyboard, the first booking from today on opened, its heading focused. */
+export async function openFirstBookingByKeyboard({
+  page,
+  appURL,
+  account,
+  sandbox,
+}: Pick<JourneyContext, 'page' | 'appURL' | 'account' | 'sandbox'>) {
+  const user = account(1);
+  const api = await backend(sandbox, user);
+  await signInByKeyboard(page, appURL, user.email, user.password);
+  const from = await browserMidnight(page, await browserDay(page));
+  const [record] = await api.agendaPage(from, 1);
+  assert.ok(record, 'a booking from today on');
+  await openBookingByAddress(page, appURL, record.id);
+  await focusSettles(page, heading('Booking details'), 'the booking heading');
+  return { api, record };
 }
 
 export const keyboardJourneys: Journey[] = [

@@ -2,17 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { backend, browserDay, browserMidnight } from '../backend';
 import type { Journey } from '../harness';
-import { openBookingByAddress } from '../steps';
 import {
   type Focused,
   focused,
   focusSettles,
-  heading,
+  openFirstBookingByKeyboard,
   inside,
   show,
-  signInByKeyboard,
 } from './keyboardPaths';
 
 const CANCEL_QUESTION = 'Are you sure you want to cancel this booking?';
@@ -36,14 +33,7 @@ export const keyboardSheetJourneys: Journey[] = [
   {
     name: 'keyboard: keys pressed at once after opening the action sheet are not lost',
     async run({ page, appURL, account, sandbox, snap }) {
-      const user = account(1);
-      const api = await backend(sandbox, user);
-      await signInByKeyboard(page, appURL, user.email, user.password);
-      const from = await browserMidnight(page, await browserDay(page));
-      const [record] = await api.agendaPage(from, 1);
-      assert.ok(record, 'a booking from today on');
-      await openBookingByAddress(page, appURL, record.id);
-      await focusSettles(page, heading('Booking details'), 'the booking heading');
+      await openFirstBookingByKeyboard({ page, appURL, account, sandbox });
       const actions = page.getByTestId('booking.actions');
       await actions.focus();
       const sheetItem = page.getByText('Edit max occupancy');
