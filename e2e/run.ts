@@ -34,7 +34,7 @@ import { offlineQueueJourneys } from './journeys/offlineQueue';
 import { offlineJourneys } from './journeys/offline';
 import { pullJourneys } from './journeys/pull';
 import { reflowJourneys } from './journeys/reflow';
-import { reflowMoreJourneys } from './journeys/reflowMore';
+import { a11yMoreJourneys, reflowMoreJourneys } from './journeys/reflowMore';
 import { reloadJourneys } from './journeys/reload';
 import { sessionJourneys } from './journeys/session';
 import { tapJourneys } from './journeys/taps';
@@ -64,6 +64,7 @@ const JOURNEYS: Journey[] = [
   ...offlineJourneys,
   ...reflowJourneys,
   ...reflowMoreJourneys,
+  ...a11yMoreJourneys,
   ...pullJourneys,
   ...keyboardJourneys,
   ...keyboardControlJourneys,

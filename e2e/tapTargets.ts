@@ -58,22 +58,41 @@ export async function measureTargets(
         (parent.textContent ?? '').trim().length > (element.textContent ?? '').trim().length
       );
     };
+    // The part of a target left in sight by the boxes that clip it: a card scrolled half under
+    // the header can't be tapped there.
+    const visibleBox = (element: Element): DOMRect => {
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return new DOMRect(left, top, Math.max(right - left, 0), Math.max(bottom - top, 0));
+    };
     const targets = Array.from(document.querySelectorAll(SELECTOR))
       .filter((element) => !hidden(element) && !inSentence(element))
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .map((element) => ({
+        element,
+        box: element.getBoundingClientRect(),
+        seen: visibleBox(element),
+      }))
       .filter(
-        ({ box }) =>
-          box.width > 0 &&
-          box.height > 0 &&
-          box.bottom > 0 &&
-          box.right > 0 &&
-          box.top < innerHeight &&
-          box.left < innerWidth,
+        ({ seen }) =>
+          seen.width > 0 &&
+          seen.height > 0 &&
+          seen.bottom > 0 &&
+          seen.right > 0 &&
+          seen.top < innerHeight &&
+          seen.left < innerWidth,
       )
-      // Only what is on top at its centre can be tapped there.
-      .filter(({ element, box }) => {
-        const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
-        const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      // Only what is on top at the centre of its part in sight can be tapped there.
+      .filter(({ element, seen }) => {
+        const x = Math.min(Math.max(seen.left + seen.width / 2, 0), innerWidth - 1);
+        const y = Math.min(Math.max(seen.top + seen.height / 2, 0), innerHeight - 1);
         const top = document.elementFromPoint(x, y);
         return !!top && (element.contains(top) || top.contains(element));
       });
@@ -93,7 +112,7 @@ export async function measureTargets(
     };
     const small: { name: string; width: number; height: number; why: string }[] = [];
     const largeSeen: string[] = [];
-    for (const { element, box } of targets) {
+    for (const { element, box, seen } of targets) {
       if (element.matches(largeSelector))
         largeSeen.push(`${element.getAttribute('data-testid') ?? ''} ${nameOf(element)}`);
       const size = { width: Math.round(box.width), height: Math.round(box.height) };
@@ -102,14 +121,14 @@ export async function measureTargets(
         continue;
       }
       if (box.width >= 23.5 && box.height >= 23.5) continue;
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
+      const x = seen.left + seen.width / 2;
+      const y = seen.top + seen.height / 2;
       const near = targets.find(
         (other) =>
           other.element !== element &&
           !other.element.contains(element) &&
           !element.contains(other.element) &&
-          distance(x, y, other.box) < 12,
+          distance(x, y, other.seen) < 12,
       );
       if (near)
         small.push({

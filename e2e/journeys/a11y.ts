@@ -146,7 +146,7 @@ type AxeWindow = typeof globalThis & {
   axe?: { run(context: Document, options: RunOptions): Promise<AxeResults> };
 };
 
-interface Finding {
+export interface Finding {
   screen: string;
   rule: string;
   impact: ImpactValue | undefined;
@@ -155,7 +155,7 @@ interface Finding {
 }
 
 /** Runs axe over the page as it stands; gives its serious and critical findings. */
-async function scan(page: Page, screen: string): Promise<Finding[]> {
+export async function scan(page: Page, screen: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
@@ -175,7 +175,7 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
     .map((v) => ({ screen, ...v }));
 }
 
-function report(findings: Finding[]) {
+export function report(findings: Finding[]) {
   for (const f of findings) {
     console.log(
       `    axe FAILS [${f.impact}] ${f.screen}: ${f.rule} (${f.help}) × ${f.targets.length}`,
@@ -193,7 +193,7 @@ const today = () => {
 };
 
 /** Targets with room for a full 44×44: the status badges, the customer's actions, the eye. */
-const LARGE_TARGETS = [
+export const LARGE_TARGETS = [
   '[data-testid="status.arrival"]',
   '[data-testid="status.payment"]',
   '[data-testid="customer.actions"]',

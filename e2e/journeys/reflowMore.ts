@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { backend, browserDay, browserMidnight, type Json } from '../backend';
 import type { Journey, JourneyContext } from '../harness';
 import { fullyShown, pickAgendaDay, settled, signIn, tapLaterFreeDay } from '../steps';
+import { measureTargets } from '../tapTargets';
+import { LARGE_TARGETS, report, scan, type Finding } from './a11y';
 import { looker } from './reflowChecks';
 
 /**
@@ -265,3 +267,27 @@ export const reflowMoreJourneys: Journey[] = SIZES.flatMap((size) =>
     },
   })),
 );
+
+/** The same walks at phone size, with axe and the tap targets checked on every screen. */
+export const a11yMoreJourneys: Journey[] = PARTS.map((part) => ({
+  name: `a11y more: axe and the targets pass on ${part.name}`,
+  async run(context: JourneyContext) {
+    const { page } = context;
+    const findings: Finding[] = [];
+    const small: string[] = [];
+    await part.walk(context, async (screen) => {
+      findings.push(...(await scan(page, screen)));
+      const targets = await measureTargets(page, LARGE_TARGETS);
+      small.push(
+        ...targets.small.map((t) => `${screen}: "${t.name}" ${t.width}×${t.height}, ${t.why}`),
+      );
+    });
+    report(findings);
+    assert.deepEqual(
+      findings.map((f) => `${f.screen}: ${f.rule}`),
+      [],
+      'no serious or critical finding on any screen',
+    );
+    assert.deepEqual(small, [], 'every target big enough or spaced enough');
+  },
+}));

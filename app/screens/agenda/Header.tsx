@@ -140,8 +140,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   side: {
+    minWidth: 44,
+    minHeight: 44,
     paddingHorizontal: 16,
     justifyContent: 'center',
+    alignItems: 'center',
   },
   monthRow: {
     alignItems: 'center',

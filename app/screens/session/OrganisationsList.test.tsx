@@ -21,7 +21,8 @@ describe('OrganisationsList', () => {
     expect(screen.getByText('CURRENT ORGANISATION')).toBeTruthy();
     expect(screen.getByText('sam@example.com')).toBeTruthy();
     const names = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(names).toEqual(['Beta', 'Alpha', 'Gamma']);
+    // The current row is named by all it shows, its e-mail line too.
+    expect(names).toEqual(['Beta, sam@example.com', 'Alpha', 'Gamma']);
   });
 
   it.each([
@@ -36,6 +37,7 @@ describe('OrganisationsList', () => {
       },
     });
     const row = screen.getByTestId('organisations.current.b');
+    expect(row.props.accessibilityLabel).toBe('Beta');
     expect(
       within(row)
         .getAllByText(/./)

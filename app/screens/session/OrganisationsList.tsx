@@ -44,7 +44,10 @@ export function OrganisationsList() {
               title={nameOf(current)}
               subtitle={shownText(user?.email)}
               onPress={() => choose(current)}
-              accessibilityLabel={nameOf(current)}
+              // Named by everything it shows, the e-mail address too.
+              accessibilityLabel={[nameOf(current), shownText(user?.email)]
+                .filter(Boolean)
+                .join(', ')}
               testID={`organisations.current.${current.id}`}
             />
           </View>

@@ -82,6 +82,8 @@ export function PinPad({ submitLabel, onSubmit, busy = false, testID }: PinPadPr
       <View
         style={styles.dots}
         accessible
+        // A picture of the digits typed: a name needs a role to carry it in the browser.
+        accessibilityRole="image"
         accessibilityLabel={`PIN, ${pin.length} of ${MIN_PIN_DIGITS} to ${MAX_PIN_DIGITS} digits entered`}
         testID={`${testID}.entered`}
       >
