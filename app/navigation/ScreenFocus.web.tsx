@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusLost, headingIn, standInFor } from './focusPlace';
+import { focusInSight, focusLost, headingIn, standInFor } from './focusPlace';
 
 /** Frames to wait for a screen coming into view to be drawn before it can take the focus. */
 const FOCUS_TRIES = 10;
@@ -48,7 +48,7 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
       const target =
         (returning && back?.isConnected && holder.contains(back) ? back : null) ??
         headingIn(holder);
-      target?.focus({ preventScroll: true });
+      if (target) focusInSight(target);
       tries += 1;
       if (document.activeElement !== target && tries < FOCUS_TRIES) {
         frame = requestAnimationFrame(place);
@@ -70,7 +70,7 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
         const back = standInFor(waiting.gone, holder);
         if (back) {
           waiting = null;
-          back.focus({ preventScroll: true });
+          focusInSight(back);
         } else if (focusLost(holder)) {
           waiting.heading = headingIn(holder);
           waiting.heading.focus({ preventScroll: true });
@@ -82,7 +82,7 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
       if (!lost || lost.isConnected || !focusLost(holder)) return;
       const back = standInFor(lost, holder);
       if (back) {
-        back.focus({ preventScroll: true });
+        focusInSight(back);
         return;
       }
       const heading = headingIn(holder);

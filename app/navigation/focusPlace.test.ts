@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { focusLost, headingIn, inSight, standInFor } from './focusPlace';
+import { focusInSight, focusLost, headingIn, inSight, scrolledOut, standInFor } from './focusPlace';
 
 /** A card as the browser draws it: a header with a heading, and the screen's controls. */
 function drawCard(html: string): HTMLElement {
@@ -97,5 +97,32 @@ describe('standInFor', () => {
     const gone = byId('old');
     card.innerHTML = '<button data-testid="booking.actions">Actions</button>';
     expect(standInFor(gone, card)).toBeNull();
+  });
+});
+
+describe('a control given the focus inside a scrolled list', () => {
+  /** A list showing 0 to 500 px of the page, holding a card drawn at `top`. */
+  function listHolding(top: number) {
+    drawCard('<div id="list" style="overflow-y: auto"><button id="row">9:00</button></div>');
+    const at = (y: number, height: number) => () =>
+      ({ left: 0, right: 390, top: y, bottom: y + height, width: 390, height }) as DOMRect;
+    byId('list').getBoundingClientRect = at(0, 500);
+    byId('row').getBoundingClientRect = at(top, 100);
+    const scrolled = jest.fn();
+    byId('row').scrollIntoView = scrolled;
+    return { card: byId('row'), scrolled };
+  }
+
+  it.each([
+    ['in view', 200, false],
+    ['half under the list top, its middle in view', -40, false],
+    ['below the list', 620, true],
+    ['above the list', -300, true],
+  ])('%s: scrolled out %s, and brought to the middle only then', (_name, top, out) => {
+    const { card, scrolled } = listHolding(top);
+    expect(scrolledOut(card)).toBe(out);
+    focusInSight(card);
+    expect(document.activeElement).toBe(card);
+    expect(scrolled.mock.calls).toEqual(out ? [[{ block: 'center' }]] : []);
   });
 });

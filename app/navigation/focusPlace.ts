@@ -58,3 +58,27 @@ export function standInFor(gone: HTMLElement, place: HTMLElement): HTMLElement |
     null
   );
 }
+
+/**
+ * Whether a control's middle lies outside the part of a scrolling box around it that is in
+ * view: a list that moved while its screen was covered can leave the control it gave the
+ * focus to out of sight.
+ */
+export function scrolledOut(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowX, overflowY } = getComputedStyle(node);
+    if (!/auto|scroll/.test(overflowX + overflowY)) continue;
+    const clip = node.getBoundingClientRect();
+    if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) return true;
+  }
+  return false;
+}
+
+/** Focuses a control where it stands, scrolling it to the middle only if it is out of sight. */
+export function focusInSight(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+  if (scrolledOut(element)) element.scrollIntoView({ block: 'center' });
+}

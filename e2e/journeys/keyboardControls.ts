@@ -250,7 +250,10 @@ keyboardControlJourneys.push(
       await pressUntil(page, 'Shift+Tab', inside('tab.customers'), 'the customers tab', 10);
       await page.keyboard.press('Enter');
       await page.getByTestId('screen.customers').waitFor();
-      await pressUntil(page, 'Tab', labelled('Add customer'), 'the add button', 80);
+      // The add button floats over the list and comes after its rows, which load more as the
+      // focus nears their end: it is found backwards from the search field.
+      await pressUntil(page, 'Tab', inside('search-header-search'), 'the search field');
+      await pressUntil(page, 'Shift+Tab', labelled('Add customer'), 'the add button', 10);
       await page.keyboard.press('Enter');
       await page.getByTestId('screen.create-customer').waitFor();
       await focusSettles(page, heading('New customer'), 'the new customer heading');
