@@ -77,6 +77,9 @@ async function sessionScreens(context: JourneyContext, look: (screen: string) =>
   const question = page.getByText('Are you sure you want to logout?', { exact: true });
   await question.waitFor();
   await fullyShown(page, question);
+  // The lock's modal can still be fading out behind the dialog, a modal no longer named as a
+  // dialog: it is looked at once gone. One that stayed would time this out.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
   await look('logout dialog');
 }
 
