@@ -75,17 +75,6 @@ const END_THRESHOLD = 1;
  * the shift that keeps the cards in place; until then the cards on screen must be drawn.
  */
 const DRAWN_FROM_TOP = 3 * BOOKINGS_PER_PAGE + 20;
-/**
- * Screens' worth of entries kept drawn around the one in view (the list's default is 21).
- * Every batch the list adds redraws it with all its cells, which costs as many cells as are
- * drawn, and the browser lays them all out again: three screens either side still stay
- * ahead of a brisk thumb.
- */
-const WINDOW_SCREENS = 7;
-/** Entries the list adds at a time: each batch is drawn in one go, a small one in one frame. */
-const DRAWN_PER_BATCH = 4;
-/** How long the list gathers scroll reports before it draws its next batch. */
-const BATCH_PERIOD_MS = 16;
 /** Keeps the last card clear of the floating add button. */
 const FOOTER_SPACE = FAB_CLEARANCE;
 /**
@@ -315,9 +304,6 @@ export function AgendaList({
         renderSectionFooter={renderSectionFooter}
         getItemLayout={getItemLayout}
         initialNumToRender={DRAWN_FROM_TOP}
-        windowSize={WINDOW_SCREENS}
-        maxToRenderPerBatch={DRAWN_PER_BATCH}
-        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
