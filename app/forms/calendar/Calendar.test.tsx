@@ -90,6 +90,8 @@ describe('Calendar', () => {
     const text = screen.getByTestId(`calendar-list.item_2019-09.day_${key}.text`);
     const colour = StyleSheet.flatten(text.props.style).color;
     expect(colour === colors.disabledDate).toBe(!enabled);
+    // Told as unavailable where it is drawn faint, so its text counts as an inactive control's.
+    expect(day(key).props.accessibilityState).toMatchObject({ disabled: !enabled });
     fireEvent.press(day(key));
     expect(onDayPress).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });

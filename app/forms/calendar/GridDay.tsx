@@ -73,7 +73,8 @@ export function GridDay({
       accessible
       accessibilityRole={disabled ? undefined : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: untouchable }}
+      // A closed or past day is told as unavailable, as its faint text shows.
+      accessibilityState={{ disabled: untouchable || disabled }}
     >
       <HeaderText style={text} testID={`${testID ?? ''}.text`}>
         {String(children)}
