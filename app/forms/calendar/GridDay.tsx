@@ -75,6 +75,8 @@ export function GridDay({
       accessibilityLabel={accessibilityLabel}
       // A closed or past day is told as unavailable, as its faint text shows.
       accessibilityState={{ disabled: untouchable || disabled }}
+      // The browser's copy reads only this one.
+      aria-disabled={untouchable || disabled}
     >
       <HeaderText style={text} testID={`${testID ?? ''}.text`}>
         {String(children)}
